@@ -1,0 +1,41 @@
+/** A point of the sparse route log, in decimal degrees as the position service reported it. */
+export interface RoutePoint {
+  lat: number;
+  lng: number;
+}
+
+/** Metres: a number, or the decimal text the user typed in km units. */
+export type Distance = number | string;
+
+/** One logged run. Members are in the order the workout creates them. */
+export interface RunRecord {
+  /** Always 0 when written; older versions kept the run's time here. */
+  time: number;
+  distance: Distance;
+  /** Plan week, 0..19. */
+  week: number;
+  /** Day of the week, 0..2. */
+  run: number;
+  /** ISO 8601 local time with offset, whole seconds. */
+  startTime: string;
+  /** Same format; empty while the workout runs. */
+  endTime: string;
+  runLog: RoutePoint[];
+  notes?: string;
+}
+
+export type Units = 'km' | 'mi';
+
+export interface SettingsRecord {
+  units: Units;
+  weekIndex: number;
+  notifications: boolean;
+  /** Hours; a decimal text found here is read as the same number. */
+  notificationInterval: number | string;
+}
+
+/**
+ * What the store holds under "settings". Older stores and other devices may
+ * lack members, so every reader copes with each one missing.
+ */
+export type StoredSettings = Partial<SettingsRecord>;

@@ -1,0 +1,14 @@
+/**
+ * The device's persistent key-value storage: text keys, text values, answered
+ * synchronously. Only `Database` and the cloud upload use it.
+ */
+export abstract class KeyValueStorage {
+  abstract count(): number;
+  /** The key at a position, 0 up to count() - 1; null past the end. */
+  abstract key(index: number): string | null;
+  /** null when the key is missing. */
+  abstract get(key: string): string | null;
+  abstract set(key: string, value: string): void;
+  abstract remove(key: string): void;
+  abstract clear(): void;
+}

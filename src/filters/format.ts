@@ -1,0 +1,49 @@
+import dayjs from 'dayjs';
+import type { Distance } from '../config/records';
+import { toMetres } from './metres';
+
+/** Miles per metre: the only factor between the two units. */
+export const MILES_PER_METRE = 0.00062137;
+
+/** Nearest whole number, a half going up; with mode 0 or false, one decimal. */
+export function round(value: number, mode?: unknown): number {
+  if (mode === 0 || mode === false) return Math.round(value * 10) / 10;
+  return Math.round(value);
+}
+
+/** Date-time text formatted in the device's time zone; empty when it cannot be parsed. */
+export function formatDate(value: string, pattern: string): string {
+  const date = dayjs(value);
+  return date.isValid() ? date.format(pattern) : '';
+}
+
+/** Records whose `key` field equals the term, or without a key, whose text fields contain it. */
+export function filterList<T extends object>(list: T[] | null | undefined, term?: string, key?: string): T[] | undefined {
+  if (!term) return list ?? undefined;
+  if (!list) return undefined;
+  if (key) return list.filter((record) => (record as Record<string, unknown>)[key] === term);
+  return list.filter((record) =>
+    Object.values(record).some((field) => typeof field === 'string' && field.includes(term)),
+  );
+}
+
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** Milliseconds as mm:ss; minutes keep counting past 59. */
+export function msToTime(duration: number): string {
+  const seconds = Math.round(duration / 1000);
+  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
+}
+
+/** Metres in the user's unit: miles, kilometres, or with the flag in km mode whole metres. */
+export function displayDistance(distance: Distance, units: unknown, wholeMetres?: unknown): number {
+  const metres = toMetres(distance);
+  if (units !== 'mi' && (wholeMetres === true || wholeMetres === 1)) return Math.round(metres);
+  const value = units === 'mi' ? metres * MILES_PER_METRE : metres / 1000;
+  return Math.round(value * 100) / 100;
+}
+
+/** The word for what the distance dialogs take: whole metres in km mode. */
+export function unitWord(units: unknown): string {
+  return units === 'km' ? 'meters' : 'miles';
+}

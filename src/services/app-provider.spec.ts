@@ -1,0 +1,197 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeCloudRecord } from '../testing/fake-cloud';
+import { FakeHealthStore } from '../testing/fake-health-store';
+import { MemoryStorage } from '../testing/memory-storage';
+import { setUpTestBed } from '../testing/providers';
+import { aRun } from '../testing/runs';
+import { AppProvider } from './app-provider';
+import { Core } from './core';
+import { DebugLog } from './debug-log';
+
+function startWith(stored: Record<string, string> = {}, healthStore?: FakeHealthStore) {
+  const storage = new MemoryStorage(
+    Object.keys(stored).length ? { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true', ...stored } : {},
+  );
+  setUpTestBed({ storage, healthStore });
+  return { storage, app: TestBed.inject(AppProvider), core: TestBed.inject(Core), debug: TestBed.inject(DebugLog) };
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('AppProvider construction', () => {
+  it('loads the plan, the schedule and the stored settings of a new store', () => {
+    const { app } = startWith();
+    expect(app.runs).toHaveLength(20);
+    expect(app.schedule[0][0]).toHaveLength(36);
+    expect(app.durations[19][2]).toEqual({ run: 143, total: 153 });
+    expect(app.settings).toEqual({ units: 'km', weekIndex: 0, notifications: true, notificationInterval: 48 });
+    expect(app.history).toEqual([]);
+    expect(app.completeRuns).toEqual({});
+  });
+
+  it.each([
+    ['an empty object', '{}'],
+    ['a number', '5'],
+    ['broken text', '[{'],
+  ])('reads a stored history that is %s as no runs', (_, history) => {
+    const { app } = startWith({ history });
+    expect(app.history).toEqual([]);
+    expect(app.completeRuns).toEqual({});
+    expect(app.totalDistance).toBe(0);
+  });
+
+  it('marks completion by the newest record of a day with an end time', () => {
+    const history = [
+      aRun({ week: 2, run: 1, endTime: '' }),
+      aRun({ week: 2, run: 1, endTime: 'newer' }),
+      aRun({ week: 2, run: 1, endTime: 'older' }),
+      aRun({ week: 0, run: 2, endTime: 'first week' }),
+      { distance: 'x', week: 'two', run: null },
+    ];
+    const { app } = startWith({ history: JSON.stringify(history) });
+    expect(app.completeRuns).toEqual({ 2: { 1: 'newer' }, 0: { 2: 'first week' } });
+  });
+});
+
+describe('loadGraph', () => {
+  it.each([
+    ['no runs', [], [], [], 0],
+    ['one run', [5000], [0, 5000], [0, 1], 5000],
+    ['three runs, newest first', [3000, 2000, 1000], [1000, 2000, 3000], [1, 2, 3], 6000],
+    ['whole metres of numbers and texts', [1000.7, '2000.9'], ['2000.9', 1000.7], [1, 2], 3000],
+  ])('%s', (_, distances, data, labels, total) => {
+    const { app } = startWith({ history: JSON.stringify(distances.map((distance) => aRun({ distance }))) });
+    expect(app.chartData).toEqual([{ data, label: 'Run Distance' }]);
+    expect(app.chartLabels).toEqual(labels);
+    expect(app.totalDistance).toBe(total);
+  });
+
+  it.each([
+    [14, Array.from({ length: 14 }, (_, i) => i + 1)],
+    [15, Array.from({ length: 15 }, () => '')],
+  ])('labels %i runs', (count, labels) => {
+    const { app } = startWith({ history: JSON.stringify(Array.from({ length: count }, () => aRun())) });
+    expect(app.chartLabels).toEqual(labels);
+  });
+});
+
+describe('history operations', () => {
+  it('saveRun puts the run first, stores it with a new stamp and marks the day', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    const { app, storage } = startWith({ history: '{}' });
+    const run = aRun({ distance: 1234 });
+    app.saveRun(run);
+    expect(app.history).toEqual([run]);
+    expect(JSON.parse(storage.get('history') ?? '')).toEqual([run]);
+    expect(storage.get('updatedTime')).toBe('1700000000000');
+    expect(app.completeRuns[0]?.[0]).toBe(run.endTime);
+    expect(app.totalDistance).toBe(1234);
+    vi.useRealTimers();
+  });
+
+  it('updateRun replaces the entry without changing the length', () => {
+    const { app, storage } = startWith();
+    app.saveRun(aRun());
+    app.updateRun(0, aRun({ distance: '1234' }));
+    expect(app.history).toHaveLength(1);
+    expect(JSON.parse(storage.get('history') ?? '')[0].distance).toBe('1234');
+    expect(app.totalDistance).toBe(1234);
+  });
+
+  it('ignores an update or delete of an index that holds no run', () => {
+    const { app, storage } = startWith();
+    app.saveRun(aRun());
+    const stored = storage.get('history');
+    app.updateRun(3, aRun({ distance: 1 }));
+    app.deleteRun(-1);
+    expect(storage.get('history')).toBe(stored);
+  });
+
+  it('deleteRun clears the completion of an only run and falls back to another run of the day', () => {
+    const { app } = startWith();
+    app.saveRun(aRun({ week: 1, run: 1, endTime: 'older' }));
+    app.saveRun(aRun({ week: 1, run: 1, endTime: 'newer' }));
+    app.saveRun(aRun({ week: 4, run: 0, endTime: 'only' }));
+    app.deleteRun(0);
+    expect(app.completeRuns[4]).toBeUndefined();
+    app.deleteRun(0);
+    expect(app.completeRuns[1]?.[1]).toBe('older');
+    expect(app.history).toHaveLength(1);
+  });
+
+  it('saveSettings stores the whole record', () => {
+    const { app, storage } = startWith();
+    app.settings.units = 'mi';
+    app.saveSettings();
+    expect(JSON.parse(storage.get('settings') ?? '')).toEqual({
+      units: 'mi',
+      weekIndex: 0,
+      notifications: true,
+      notificationInterval: 48,
+    });
+  });
+});
+
+describe('saveData and the cloud', () => {
+  it('sends exactly the key and the same stamp while connected, and nothing otherwise', () => {
+    vi.useFakeTimers({ now: 1_650_000_000_123 });
+    const { app, core, storage } = startWith();
+    const cloud = new FakeCloudRecord();
+    core.userData = cloud;
+    app.saveData('settings', { units: 'km' });
+    expect(cloud.updates).toEqual([]);
+
+    core.firebaseConnection = true;
+    vi.setSystemTime(1_650_000_000_456);
+    app.saveRun(aRun());
+    expect(cloud.updates).toEqual([{ history: [aRun()], updatedTime: '1650000000456' }]);
+    expect(storage.get('updatedTime')).toBe('1650000000456');
+    vi.useRealTimers();
+  });
+
+  it('logs a failed cloud update and keeps the device copy', async () => {
+    const { app, core, storage, debug } = startWith();
+    core.firebaseConnection = true;
+    core.userData = { update: () => Promise.reject(new Error('offline')) };
+    app.saveRun(aRun());
+    await Promise.resolve();
+    expect(debug.lines).toContain('Cloud update of history failed: Error: offline');
+    expect(JSON.parse(storage.get('history') ?? '')).toHaveLength(1);
+  });
+});
+
+describe('syncObjects', () => {
+  it('takes the downloaded settings and history and rebuilds what derives from them', () => {
+    const { app, storage } = startWith();
+    const stored = storage.snapshot();
+    app.syncObjects({ settings: { units: 'mi' }, history: { 1: aRun({ week: 3, distance: 800 }), 0: aRun({ week: 5 }) } });
+    expect(app.settings).toEqual({ units: 'mi' });
+    expect(app.history.map((r) => r.week)).toEqual([5, 3]);
+    expect(Object.keys(app.completeRuns)).toEqual(['3', '5']);
+    expect(storage.snapshot()).toEqual(stored);
+  });
+
+  it('empties the history and its completion for a record without one', () => {
+    const { app } = startWith();
+    app.saveRun(aRun());
+    app.syncObjects({ settings: { units: 'km' } });
+    expect(app.history).toEqual([]);
+    expect(app.completeRuns).toEqual({});
+    expect(app.chartData[0].data).toEqual([]);
+  });
+});
+
+describe('updateRun and Apple Health', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('writes nothing where the health store is not available', async () => {
+    vi.useFakeTimers();
+    const { app, debug } = startWith();
+    app.saveRun(aRun());
+    app.updateRun(0, aRun());
+    await vi.advanceTimersByTimeAsync(499);
+    expect(debug.lines).not.toContain('NOT saving to HealthKit...');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(debug.lines.filter((l) => l === 'NOT saving to HealthKit...')).toHaveLength(2);
+  });
+});

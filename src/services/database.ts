@@ -1,0 +1,104 @@
+import { Injectable, inject } from '@angular/core';
+import { Config } from '../config/config';
+import { KeyValueStorage } from '../device/storage/key-value-storage';
+import { DebugLog } from './debug-log';
+import { migrations, type Migration } from './migrations';
+
+const UNREADABLE_SUFFIX = '.unreadable';
+
+/**
+ * The app's only local persistence, over the device's key-value storage.
+ * Every call acts on the storage at once; nothing is cached.
+ * Error policy: writes are assumed to succeed. Text that is not JSON under a
+ * key read as an object is kept aside under "<key>.unreadable" and read as empty,
+ * so a damaged value neither stops the start nor is lost.
+ */
+@Injectable({ providedIn: 'root' })
+export class Database {
+  private readonly config = inject(Config);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly debug = inject(DebugLog);
+
+  constructor() {
+    this.initDataStructure();
+  }
+
+  /** The stored text; the fallback when the key is missing or empty. */
+  get(key: string, fallback?: string): string | undefined {
+    const value = this.storage.get(key);
+    return value === null || value === '' ? fallback : value;
+  }
+
+  set(key: string, value: unknown): void {
+    this.storage.set(key, String(value));
+  }
+
+  delete(key: string): void {
+    this.storage.remove(key);
+  }
+
+  setObject(key: string, value: unknown): void {
+    this.storage.set(key, JSON.stringify(value));
+  }
+
+  /** The parsed value; a missing key, empty text or unreadable text reads as an empty object. */
+  getObject(key: string): unknown {
+    const text = this.get(key);
+    if (text === undefined) return {};
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      const kept = this.keepUnreadable(key, text);
+      this.debug.log(`Stored value of ${key} is not JSON; kept as ${kept} and read as empty`);
+      return {};
+    }
+  }
+
+  clearDatabase(): void {
+    this.storage.clear();
+  }
+
+  getUpdates(): readonly Migration[] {
+    return migrations;
+  }
+
+  initDataStructure(): void {
+    const updates = this.getUpdates();
+    if (this.get('init') !== undefined) {
+      updates.forEach((migration, number) => {
+        const marker = `dataStructureUpdate${number}`;
+        if (this.get(marker) !== undefined) return;
+        this.debug.log(`Calling data structure update: ${number}`);
+        migration(this);
+        this.set(marker, true);
+      });
+      return;
+    }
+    this.debug.log('New app install. Skipping all data structure updates.');
+    updates.forEach((_, number) => this.set(`dataStructureUpdate${number}`, true));
+    this.prepareDatabase();
+  }
+
+  prepareDatabase(): void {
+    const { values, objects } = this.config.databaseDefaults;
+    for (const entry of values) {
+      for (const [key, value] of Object.entries(entry)) this.set(key, value);
+    }
+    for (const entry of objects) {
+      for (const [key, value] of Object.entries(entry)) this.setObject(key, value);
+    }
+  }
+
+  /** Copies the text to the first free "<key>.unreadable" name, or to one that already holds it. */
+  private keepUnreadable(key: string, text: string): string {
+    for (let n = 1; ; n++) {
+      const name = key + UNREADABLE_SUFFIX + (n === 1 ? '' : `.${n}`);
+      const held = this.storage.get(name);
+      if (held === text) return name;
+      if (held === null) {
+        this.storage.set(name, text);
+        return name;
+      }
+    }
+  }
+}

@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import { Config } from '../config/config';
+import { HealthStore } from '../device/health/health-store';
+import { DebugLog } from './debug-log';
+import { EventBus } from './event-bus';
+
+const WRITE_DELAY_MS = 500;
+const NOT_SAVING = 'NOT saving to HealthKit...';
+
+/**
+ * The link to Apple Health. Writes are decided 500 ms after they are asked for,
+ * so that the quiet status check each write starts can arrive first.
+ * Error policy: failed checks and writes are logged and otherwise ignored.
+ */
+@Injectable({ providedIn: 'root' })
+export class HealthKit {
+  private readonly config = inject(Config);
+  private readonly store = inject(HealthStore);
+  private readonly events = inject(EventBus);
+  private readonly debug = inject(DebugLog);
+
+  /** True once the health store has reported itself available on this device. */
+  available = false;
+  /** True once a status check answered "authorized"; never set back while the app runs. */
+  authorized = false;
+
+  saveWorkout(
+    activityType: string,
+    quantityType: string,
+    startDate: Date,
+    endDate: Date,
+    distance: number,
+    distanceUnit: string,
+  ): void {
+    this.whenAllowed(() => {
+      this.events.publish('trackEvent', {
+        action: 'HealthKit Workout',
+        label: `${activityType} ${quantityType} ${distance}${distanceUnit}`,
+      });
+      this.store
+        .saveWorkout({ activityType, quantityType, startDate, endDate, distance, distanceUnit })
+        .then(
+          () => this.debug.log('HealthKit workout save success'),
+          () => this.debug.log('HealthKit workout save failure'),
+        );
+    });
+  }
+
+  saveQuantitySample(sampleType: string, amount: number, unit: string, startDate: Date, endDate: Date): void {
+    this.whenAllowed(() => {
+      this.events.publish('trackEvent', {
+        action: 'HealthKit Quantity',
+        label: `${sampleType} ${amount}${unit}`,
+      });
+      this.store.saveQuantitySample({ sampleType, startDate, endDate, amount, unit }).then(
+        () => this.debug.log('HealthKit quantity samlple save success'),
+        () => this.debug.log('HealthKit quantity samlple save failure'),
+      );
+    });
+  }
+
+  /** The quiet status check: sets `authorized` on an "authorized" answer, shows nothing. */
+  private refreshAuthorization(): void {
+    if (!this.available) return;
+    this.store.checkAuthStatus(this.config.healthKitIsActivePermission).then(
+      (status) => {
+        if (status === 'authorized') this.authorized = true;
+      },
+      () => undefined,
+    );
+  }
+
+  private whenAllowed(write: () => void): void {
+    this.refreshAuthorization();
+    setTimeout(() => {
+      if (this.available && this.authorized) write();
+      else this.debug.log(NOT_SAVING);
+    }, WRITE_DELAY_MS);
+  }
+}

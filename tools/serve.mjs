@@ -1,0 +1,43 @@
+// Serves the production build on loopback for the browser tests: node tools/serve.mjs [port]
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const root = join(process.cwd(), 'dist', 'stridewell', 'browser');
+const port = Number(process.argv[2] ?? 4300);
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function fileFor(url) {
+  const path = normalize(decodeURIComponent(new URL(url, 'http://x').pathname));
+  const file = join(root, path);
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  try {
+    if (statSync(file).isFile()) return file;
+  } catch {
+    // not a file: the app's own routes fall back to the start page
+  }
+  return extname(path) ? null : join(root, 'index.html');
+}
+
+createServer((request, response) => {
+  const file = fileFor(request.url ?? '/');
+  if (!file) {
+    response.writeHead(404).end('Not found');
+    return;
+  }
+  response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  createReadStream(file).pipe(response);
+}).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
