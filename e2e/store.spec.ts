@@ -14,7 +14,7 @@ async function seedAndReload(page: Page, seed: Record<string, string>): Promise<
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Stridewell' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
   return lines;
 }
 
@@ -37,7 +37,7 @@ test('a first visit leaves exactly the five keys of a new store, and a reload wr
     };
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Stridewell' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
   const store = await storeContents(page);
   expect(Object.keys(store).sort()).toEqual(['dataStructureUpdate0', 'dataStructureUpdate1', 'history', 'init', 'settings']);
   expect(store['init']).toBe('true');
@@ -47,7 +47,7 @@ test('a first visit leaves exactly the five keys of a new store, and a reload wr
   expect(store['history']).toBe('[]');
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Stridewell' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { storageWrites: string[] }).storageWrites)).toEqual([]);
   expect(await storeContents(page)).toEqual(store);
 });

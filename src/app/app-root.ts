@@ -1,29 +1,82 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
 import { Config } from '../config/config';
+import { BackgroundMode } from '../device/background/background-mode';
+import { KeepAwake } from '../device/keep-awake/keep-awake';
+import { DevicePlatform } from '../device/platform/device-platform';
+import { SplashScreen } from '../device/splash/splash-screen';
 import { AppProvider } from '../services/app-provider';
+import { Core } from '../services/core';
+import { Database } from '../services/database';
+import { DebugLog } from '../services/debug-log';
+import { TabsPage } from './tabs.page';
 
-/** The root: asking for the app data creates the store, runs its migrations and loads the plan. */
+const SPLASH_DELAY_MS = 100;
+const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
+
+/**
+ * The root. Asking for the app services here creates all of them, in their
+ * order, before the first screen exists; the start-up steps run once the
+ * platform is ready.
+ */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-app>
-      <ion-header>
-        <ion-toolbar>
-          <ion-title role="heading" aria-level="1">{{ appName }}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding">
-        <p>{{ weeks }} weeks, {{ daysPerWeek }} workouts a week.</p>
-      </ion-content>
-    </ion-app>
-  `,
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="rootPage" /></ion-app>`,
 })
-export class AppRoot {
-  private readonly app = inject(AppProvider);
-  protected readonly appName = inject(Config).appName;
-  protected readonly weeks = this.app.runs.length;
-  protected readonly daysPerWeek = this.app.runs[0]?.length ?? 0;
+export class AppRoot implements AfterViewInit {
+  private readonly platform = inject(DevicePlatform);
+  private readonly core = inject(Core);
+  private readonly config = inject(Config);
+  private readonly splash = inject(SplashScreen);
+  private readonly backgroundMode = inject(BackgroundMode);
+  private readonly keepAwake = inject(KeepAwake);
+  private readonly debug = inject(DebugLog);
+  private readonly nav = viewChild.required(IonNav);
+
+  protected readonly rootPage = TabsPage;
+
+  constructor() {
+    inject(Database);
+    inject(AppProvider);
+    this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.core.nav = this.nav();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.core.nativeInit();
+      this.hideSplashScreen();
+      this.googleMapsSetup();
+      this.backgroundModeConfig();
+      this.keepScreenAwake();
+    });
+  }
+
+  hideSplashScreen(): void {
+    setTimeout(() => this.splash.hide(), SPLASH_DELAY_MS);
+  }
+
+  /** Loads the map service for the route map; offline the script simply fails to load. */
+  googleMapsSetup(): void {
+    const script = document.createElement('script');
+    script.async = true;
+    script.src = `${MAPS_SCRIPT}?key=${encodeURIComponent(this.config.mapsKey)}`;
+    script.onerror = () => this.debug.log('Google Maps could not be loaded');
+    document.head.appendChild(script);
+  }
+
+  backgroundModeConfig(): void {
+    if (!this.platform.isNative()) return;
+    this.backgroundMode.configure({ title: this.config.appName, ticker: 'Fleetfoot Running', text: 'Fleetfoot Running' });
+    this.backgroundMode.onActivate(() => this.backgroundMode.disableWebViewOptimizations());
+  }
+
+  private keepScreenAwake(): void {
+    this.keepAwake.keepAwake().catch((error: unknown) => this.debug.log(`Keep awake refused: ${String(error)}`));
+  }
 }

@@ -13,6 +13,12 @@ import { HealthKit } from './health-kit';
 import { asHistoryList } from './history-list';
 
 const DISTANCE_TYPE = 'HKQuantityTypeIdentifierDistanceWalkingRunning';
+const REMINDERS_PER_SERIES = 5;
+const REMINDER_TEXTS = [
+  "Don't give up!",
+  'You can do it!',
+  "Today I will do what others won't so tomorrow I can do what others can't.",
+];
 
 function asSettings(value: unknown): StoredSettings {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StoredSettings) : {};
@@ -106,6 +112,20 @@ export class AppProvider {
     if (!this.isIndex(index)) return;
     this.history.splice(index, 1);
     this.historyChanged();
+  }
+
+  /** A new series of reminders counted from now; off, empty, zero or unreadable intervals plan nothing. */
+  scheduleReminders(): void {
+    const raw = this.settings.notificationInterval;
+    const hours = raw === '' || raw === undefined ? NaN : Number(raw);
+    if (this.settings.notifications === false || !(hours > 0)) return;
+    this.core.cancelAllNotifications();
+    const first = Math.trunc(Date.now() / 1000 + hours * 3600);
+    this.core.scheduleNotifications(this.getRandomReminderText(), first, hours * 60, REMINDERS_PER_SERIES);
+  }
+
+  getRandomReminderText(): string {
+    return REMINDER_TEXTS[Math.floor(Math.random() * REMINDER_TEXTS.length)];
   }
 
   saveSettings(): void {

@@ -1,23 +1,88 @@
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../config/config';
+import { AppInfo } from '../device/app-info/app-info';
+import { BackgroundMode } from '../device/background/background-mode';
 import { HealthStore } from '../device/health/health-store';
 import { UnavailableHealthStore } from '../device/health/unavailable-health-store';
+import { KeepAwake } from '../device/keep-awake/keep-awake';
+import { Keyboard } from '../device/keyboard/keyboard';
+import { LocalNotifications } from '../device/notifications/local-notifications';
+import { DevicePlatform } from '../device/platform/device-platform';
+import { PositionService } from '../device/position/position-service';
+import { PowerManagement } from '../device/power/power-management';
+import { ShareSheet } from '../device/share/share-sheet';
+import { SoundPlayer } from '../device/sound/sound-player';
+import { SplashScreen } from '../device/splash/splash-screen';
+import { StatusBar } from '../device/status-bar/status-bar';
 import { KeyValueStorage } from '../device/storage/key-value-storage';
+import { SystemBrowser } from '../device/system-browser/system-browser';
+import { Vibration } from '../device/vibration/vibration';
 import { environment } from '../environments/environment';
+import { Dialogs } from '../services/dialogs';
+import {
+  FakeAppInfo,
+  FakeBackgroundMode,
+  FakeDevicePlatform,
+  FakeKeepAwake,
+  FakeKeyboard,
+  FakePowerManagement,
+  FakeShareSheet,
+  FakeSplashScreen,
+  FakeStatusBar,
+  FakeSystemBrowser,
+  FakeVibration,
+} from './fake-devices';
+import { FakeDialogs } from './fake-dialogs';
+import { FakeLocalNotifications } from './fake-local-notifications';
+import { FakePositionService } from './fake-position';
+import { FakeSoundPlayer } from './fake-sound-player';
 import { MemoryStorage } from './memory-storage';
 
+/** The instances a test wants to hold on to; every port left out gets a fresh fake. */
 export interface TestDevices {
   storage?: MemoryStorage;
   healthStore?: HealthStore;
+  platform?: DevicePlatform;
+  position?: PositionService;
+  sound?: SoundPlayer;
+  vibration?: Vibration;
+  background?: BackgroundMode;
+  keepAwake?: KeepAwake;
+  power?: PowerManagement;
+  notifications?: LocalNotifications;
+  keyboard?: Keyboard;
+  splash?: SplashScreen;
+  statusBar?: StatusBar;
+  appInfo?: AppInfo;
+  share?: ShareSheet;
+  browser?: SystemBrowser;
+  dialogs?: FakeDialogs;
 }
 
-/** The app-wide providers with the device ports replaced by fakes. */
-export function provideTestDevices(devices: TestDevices = {}): Provider[] {
+/** The app-wide providers with the device ports and the dialogs replaced by fakes. */
+export function provideTestDevices(devices: TestDevices = {}): (Provider | EnvironmentProviders)[] {
   return [
+    provideTranslateService({ fallbackLang: 'en' }),
+    { provide: Dialogs, useValue: devices.dialogs ?? new FakeDialogs() },
     { provide: Config, useValue: new Config(environment) },
     { provide: KeyValueStorage, useValue: devices.storage ?? new MemoryStorage() },
     { provide: HealthStore, useValue: devices.healthStore ?? new UnavailableHealthStore() },
+    { provide: DevicePlatform, useValue: devices.platform ?? new FakeDevicePlatform() },
+    { provide: PositionService, useValue: devices.position ?? new FakePositionService() },
+    { provide: SoundPlayer, useValue: devices.sound ?? new FakeSoundPlayer() },
+    { provide: Vibration, useValue: devices.vibration ?? new FakeVibration() },
+    { provide: BackgroundMode, useValue: devices.background ?? new FakeBackgroundMode() },
+    { provide: KeepAwake, useValue: devices.keepAwake ?? new FakeKeepAwake() },
+    { provide: PowerManagement, useValue: devices.power ?? new FakePowerManagement() },
+    { provide: LocalNotifications, useValue: devices.notifications ?? new FakeLocalNotifications() },
+    { provide: Keyboard, useValue: devices.keyboard ?? new FakeKeyboard() },
+    { provide: SplashScreen, useValue: devices.splash ?? new FakeSplashScreen() },
+    { provide: StatusBar, useValue: devices.statusBar ?? new FakeStatusBar() },
+    { provide: AppInfo, useValue: devices.appInfo ?? new FakeAppInfo() },
+    { provide: ShareSheet, useValue: devices.share ?? new FakeShareSheet() },
+    { provide: SystemBrowser, useValue: devices.browser ?? new FakeSystemBrowser() },
   ];
 }
 

@@ -7,6 +7,8 @@ export abstract class DevicePlatform {
   abstract isIpad(): boolean;
   /** Resolves once the platform is ready: the native layer is up, or the page has loaded. */
   abstract ready(): Promise<void>;
+  /** The device's preferred language tag, e.g. pt-BR. */
+  abstract preferredLanguage(): string | undefined;
   /** Leaves the app (Android back button on the dashboard). */
   abstract exitApp(): void;
 }

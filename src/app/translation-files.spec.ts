@@ -1,0 +1,38 @@
+import en from '../assets/i18n/en.json';
+
+const EXPECTED_KEYS = [
+  'APP_NAME', 'INTRO_SLOGAN', 'SETTINGS', 'NOTIFICATIONS', 'G_SETTINGS', 'LANGUAGE_A_T', 'RESET_APP', 'RESET_APP_M',
+  'OTHER', 'FEEDBACK_GH', 'SHARE_APP', 'RATE_APP', 'MORE_APPS', 'LANGUAGE', 'HELP_T', 'HELP_US_T', 'REPORT_T_E',
+  'REPORT_T_E_M', 'OK', 'CANCEL', 'GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'HISTORY', 'DIFFICULTY_M', 'STATISTICS',
+  'BEST_R', 'GRAND_T', 'AVERAGE', 'DIFFICULTY', 'LEVEL_N', 'DAY_N', 'DAY_LETTER', 'REST', 'REST_DAY', 'REST_DAY_M',
+  'SECONDS', 'TIMER', 'REST_COMPLETE', 'WORKOUT_REMINDER', 'DAY_COMPLETE', 'DAY_COMPLETE_M', 'SHARE', 'SHARE_TXT',
+  'EXERCISES', 'GRAPHS', 'GRAPH_TITLE', 'GRAPH_X_AXIS', 'BEGIN', 'FINISH', 'GET_HELP', 'DELETE_CONFIRM',
+  'NO_CONNECTION', 'NO_CONNECTION_M', 'SHARE_M', 'NAME', 'NEXT', 'RENAME', 'DELETE', 'EDIT', 'WEEK', 'MONTH', 'DAY',
+];
+
+const texts: Record<string, unknown> = en;
+
+describe('the English texts', () => {
+  it('have exactly the keys the screens and the store pages use', () => {
+    expect(Object.keys(texts).sort()).toEqual([...EXPECTED_KEYS].sort());
+  });
+
+  it('are all non-empty text', () => {
+    const notText = Object.entries(texts).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
+    expect(notText).toEqual([]);
+  });
+
+  it('hold placeholders only in LEVEL_N, DAY_N and SHARE_TXT, named level, day and reps', () => {
+    const placeholders = Object.fromEntries(
+      Object.entries(texts)
+        .map(([key, text]) => [key, [...String(text).matchAll(/\{\{\s*([^}]*?)\s*\}\}/g)].map((match) => match[1])])
+        .filter(([, names]) => names.length > 0),
+    );
+    expect(placeholders).toEqual({ LEVEL_N: ['level'], DAY_N: ['day'], SHARE_TXT: ['reps'] });
+  });
+
+  it('have no braces outside the placeholders', () => {
+    const stray = Object.entries(texts).filter(([, text]) => /[{}]/.test(String(text).replace(/\{\{[^}]*\}\}/g, '')));
+    expect(stray).toEqual([]);
+  });
+});

@@ -1,0 +1,49 @@
+import type { Provider } from '@angular/core';
+import { AppInfo } from './app-info/app-info';
+import { UnavailableAppInfo } from './app-info/unavailable-app-info';
+import { BackgroundMode } from './background/background-mode';
+import { UnavailableBackgroundMode } from './background/unavailable-background-mode';
+import { BrowserKeepAwake } from './keep-awake/browser-keep-awake';
+import { KeepAwake } from './keep-awake/keep-awake';
+import { BrowserKeyboard } from './keyboard/browser-keyboard';
+import { Keyboard } from './keyboard/keyboard';
+import { LocalNotifications } from './notifications/local-notifications';
+import { UnavailableLocalNotifications } from './notifications/unavailable-local-notifications';
+import { BrowserDevicePlatform } from './platform/browser-device-platform';
+import { DevicePlatform } from './platform/device-platform';
+import { BrowserPositionService } from './position/browser-position-service';
+import { PositionService } from './position/position-service';
+import { PowerManagement } from './power/power-management';
+import { UnavailablePowerManagement } from './power/unavailable-power-management';
+import { ShareSheet } from './share/share-sheet';
+import { UnavailableShareSheet } from './share/unavailable-share-sheet';
+import { BrowserSoundPlayer } from './sound/browser-sound-player';
+import { SoundPlayer } from './sound/sound-player';
+import { SplashScreen } from './splash/splash-screen';
+import { UnavailableSplashScreen } from './splash/unavailable-splash-screen';
+import { StatusBar } from './status-bar/status-bar';
+import { UnavailableStatusBar } from './status-bar/unavailable-status-bar';
+import { BrowserSystemBrowser } from './system-browser/browser-system-browser';
+import { SystemBrowser } from './system-browser/system-browser';
+import { BrowserVibration } from './vibration/browser-vibration';
+import { Vibration } from './vibration/vibration';
+
+/** The device ports in a plain browser; storage and health are chosen with the app's other providers. */
+export function provideBrowserDevices(): Provider[] {
+  return [
+    { provide: DevicePlatform, useClass: BrowserDevicePlatform },
+    { provide: PositionService, useClass: BrowserPositionService },
+    { provide: SoundPlayer, useClass: BrowserSoundPlayer },
+    { provide: Vibration, useClass: BrowserVibration },
+    { provide: BackgroundMode, useClass: UnavailableBackgroundMode },
+    { provide: KeepAwake, useClass: BrowserKeepAwake },
+    { provide: PowerManagement, useClass: UnavailablePowerManagement },
+    { provide: LocalNotifications, useClass: UnavailableLocalNotifications },
+    { provide: Keyboard, useClass: BrowserKeyboard },
+    { provide: SplashScreen, useClass: UnavailableSplashScreen },
+    { provide: StatusBar, useClass: UnavailableStatusBar },
+    { provide: AppInfo, useClass: UnavailableAppInfo },
+    { provide: ShareSheet, useClass: UnavailableShareSheet },
+    { provide: SystemBrowser, useClass: BrowserSystemBrowser },
+  ];
+}

@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { DevicePlatform } from './device-platform';
+
+/** A plain browser: never the native shell; the kind of device comes from Ionic's detection. */
+@Injectable()
+export class BrowserDevicePlatform extends DevicePlatform {
+  private readonly platform = inject(Platform);
+
+  isNative(): boolean {
+    return false;
+  }
+
+  isIos(): boolean {
+    return this.platform.is('ios');
+  }
+
+  isAndroid(): boolean {
+    return this.platform.is('android');
+  }
+
+  isIpad(): boolean {
+    return this.platform.is('ipad');
+  }
+
+  ready(): Promise<void> {
+    return this.platform.ready().then(() => undefined);
+  }
+
+  preferredLanguage(): string | undefined {
+    return globalThis.navigator?.language;
+  }
+
+  /** A page cannot close its own tab or window, so in a browser there is no way to leave the app: nothing happens. */
+  exitApp(): void {}
+}

@@ -1,0 +1,68 @@
+import { Injectable } from '@angular/core';
+import type { PositionError, PositionOptions, PositionReport } from './position-service';
+import { PositionService } from './position-service';
+
+const UNAVAILABLE: PositionError = { code: 2, message: 'Position services are not available' };
+
+/**
+ * The W3C Geolocation API. Its errors pass through as code and message; without the API,
+ * the one-off request rejects and each watch delivers one "unavailable" error.
+ */
+@Injectable()
+export class BrowserPositionService extends PositionService {
+  getCurrentPosition(options: PositionOptions): Promise<PositionReport> {
+    const geolocation = navigator.geolocation;
+    if (!geolocation) return Promise.reject({ ...UNAVAILABLE });
+    return new Promise((resolve, reject) =>
+      geolocation.getCurrentPosition(resolve, (error) => reject(toPositionError(error)), options),
+    );
+  }
+
+  watchPosition(
+    options: PositionOptions,
+    onReport: (report: PositionReport) => void,
+    onError: (error: PositionError) => void,
+  ): () => void {
+    const id = this.watch(options, onReport, onError);
+    return () => this.clear(id);
+  }
+
+  watchAndroidGps(
+    onReport: (report: PositionReport) => void,
+    onError: (error: PositionError) => void,
+    options: PositionOptions,
+  ): Promise<string> {
+    return Promise.resolve(String(this.watch(options, onReport, onError)));
+  }
+
+  clearAndroidGpsWatch(id: string): void {
+    this.clear(Number(id));
+  }
+
+  isLocationEnabled(): Promise<boolean> {
+    return Promise.resolve(Boolean(navigator.geolocation));
+  }
+
+  /** The browser's watch id, or -1 when there is nothing to watch. */
+  private watch(
+    options: PositionOptions,
+    onReport: (report: PositionReport) => void,
+    onError: (error: PositionError) => void,
+  ): number {
+    const geolocation = navigator.geolocation;
+    if (!geolocation) {
+      // Later, as a browser would, so the caller already holds its stop function.
+      queueMicrotask(() => onError({ ...UNAVAILABLE }));
+      return -1;
+    }
+    return geolocation.watchPosition(onReport, (error) => onError(toPositionError(error)), options);
+  }
+
+  private clear(id: number): void {
+    if (id >= 0) navigator.geolocation?.clearWatch(id);
+  }
+}
+
+function toPositionError(error: GeolocationPositionError): PositionError {
+  return { code: error.code, message: error.message };
+}

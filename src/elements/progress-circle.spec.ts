@@ -1,0 +1,120 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { ProgressCircle } from './progress-circle';
+
+let fixture: ComponentFixture<ProgressCircle>;
+
+/** Renders a ring with the given inputs over a green 150 px ring at a quarter. */
+function render(inputs: Record<string, unknown> = {}): HTMLElement {
+  fixture = TestBed.createComponent(ProgressCircle);
+  const all = { fraction: 0.25, color: '#2e7d32', lines: ['Elapsed', '00:00'], ...inputs };
+  for (const [name, value] of Object.entries(all)) {
+    fixture.componentRef.setInput(name, value);
+  }
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
+function update(name: string, value: unknown): void {
+  fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+}
+
+const arc = (host: HTMLElement) => host.querySelector<SVGCircleElement>('circle.arc')!;
+const trail = (host: HTMLElement) => host.querySelector<SVGCircleElement>('circle.trail')!;
+const offset = (host: HTMLElement) => Number(arc(host).style.strokeDashoffset);
+const dashes = (host: HTMLElement) => Number(arc(host).style.strokeDasharray);
+
+// A 150 px ring with a 10 px stroke has its stroke centred on a radius of 70.
+const circumference = 2 * Math.PI * 70;
+
+describe('ProgressCircle', () => {
+  it.each([
+    [0, circumference],
+    [0.25, 0.75 * circumference],
+    [1, 0],
+    [1.5, 0],
+    [-0.2, circumference],
+    [Number.NaN, circumference],
+  ])('at fraction %s leaves %f of the circumference undrawn', (fraction, undrawn) => {
+    const host = render({ fraction });
+    expect(dashes(host)).toBeCloseTo(circumference, 6);
+    expect(offset(host)).toBeCloseTo(undrawn, 6);
+  });
+
+  it('moves the arc when the fraction changes', () => {
+    const host = render({ fraction: 0 });
+    update('fraction', 0.5);
+    expect(offset(host)).toBeCloseTo(0.5 * circumference, 6);
+    update('fraction', 0.9);
+    expect(offset(host)).toBeCloseTo(0.1 * circumference, 6);
+  });
+
+  it('animates every change of the arc over 900 ms, easing in and out', () => {
+    const style = getComputedStyle(arc(render()));
+    expect(style.transition).toBe('stroke-dashoffset 900ms ease-in-out');
+  });
+
+  it('draws a grey trail and the arc in its colour with a 10 px round stroke by default', () => {
+    const host = render();
+    expect(trail(host).getAttribute('stroke')).toBe('#c4c4c4');
+    expect(arc(host).getAttribute('stroke')).toBe('#2e7d32');
+    expect(arc(host).getAttribute('stroke-linecap')).toBe('round');
+    for (const circle of [trail(host), arc(host)]) {
+      expect(circle.getAttribute('stroke-width')).toBe('10');
+      expect(circle.getAttribute('r')).toBe('70');
+    }
+  });
+
+  it('takes the colours and the stroke width it is given', () => {
+    const host = render({ color: 'rgb(255, 87, 34)', trailColor: '#eeeeee', strokeWidth: 14 });
+    expect(arc(host).getAttribute('stroke')).toBe('rgb(255, 87, 34)');
+    expect(trail(host).getAttribute('stroke')).toBe('#eeeeee');
+    expect(trail(host).getAttribute('stroke-width')).toBe('14');
+    expect(arc(host).getAttribute('stroke-width')).toBe('14');
+    expect(arc(host).getAttribute('r')).toBe('68');
+  });
+
+  it.each([
+    [150, '75', '70'],
+    [180, '90', '85'],
+  ])('fills a box of %s px, with the arc starting at 12 o\'clock', (size, centre, radius) => {
+    const host = render({ size });
+    const svg = host.querySelector('svg')!;
+    expect(host.style.width).toBe(`${size}px`);
+    expect(host.style.height).toBe(`${size}px`);
+    expect(svg.getAttribute('viewBox')).toBe(`0 0 ${size} ${size}`);
+    expect(arc(host).getAttribute('cx')).toBe(centre);
+    expect(arc(host).getAttribute('cy')).toBe(centre);
+    expect(arc(host).getAttribute('r')).toBe(radius);
+    expect(arc(host).getAttribute('transform')).toBe(`rotate(-90 ${centre} ${centre})`);
+    expect(dashes(host)).toBeCloseTo(2 * Math.PI * Number(radius), 6);
+  });
+
+  it('scales its text with its size', () => {
+    expect(render({ size: 150 }).style.fontSize).toBe('15px');
+    expect(render({ size: 180 }).style.fontSize).toBe('18px');
+  });
+
+  it.each([
+    ['timerTitle', false],
+    ['currentTitle', true],
+  ])('shows the title with the class %s, and the time with it too: %s', (titleClass, onTime) => {
+    const host = render({ titleClass, lines: ['Remaining', '12:34'] });
+    const title = host.querySelector('.title')!;
+    const time = host.querySelector('.time')!;
+    expect(title.textContent?.trim()).toBe('Remaining');
+    expect(time.textContent?.trim()).toBe('12:34');
+    expect(title.classList).toContain(titleClass);
+    expect(time.classList.contains(titleClass)).toBe(onTime);
+  });
+
+  it('names itself by its two lines as one image and hides the drawing', () => {
+    const host = render();
+    expect(host.getAttribute('role')).toBe('img');
+    expect(host.getAttribute('aria-label')).toBe('Elapsed 00:00');
+    expect(host.querySelector('svg')!.getAttribute('aria-hidden')).toBe('true');
+    update('lines', ['Current', '01:05']);
+    expect(host.getAttribute('aria-label')).toBe('Current 01:05');
+    expect(host.querySelector('.time')!.textContent?.trim()).toBe('01:05');
+  });
+});

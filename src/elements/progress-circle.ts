@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/** Keeps a fraction within 0..1; anything that is not a number above 0 shows an empty ring. */
+function clampFraction(fraction: number): number {
+  if (fraction > 1) {
+    return 1;
+  }
+  return fraction > 0 ? fraction : 0;
+}
+
+/**
+ * One progress ring: a trail circle with an arc over it that starts at 12 o'clock and runs
+ * clockwise, and two lines of text in its centre (a title and a time).
+ */
+@Component({
+  selector: 'app-progress-circle',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    role: 'img',
+    '[attr.aria-label]': 'label()',
+    '[style.width.px]': 'size()',
+    '[style.height.px]': 'size()',
+    // The text sizes are em of this, so both lines scale with the ring.
+    '[style.font-size.px]': 'size() / 10',
+  },
+  template: `
+    <svg
+      aria-hidden="true"
+      [attr.width]="size()"
+      [attr.height]="size()"
+      [attr.viewBox]="'0 0 ' + size() + ' ' + size()"
+    >
+      <circle
+        class="trail"
+        fill="none"
+        [attr.cx]="centre()"
+        [attr.cy]="centre()"
+        [attr.r]="radius()"
+        [attr.stroke]="trailColor()"
+        [attr.stroke-width]="strokeWidth()"
+      />
+      <!-- Rotated so that the stroke begins at the top; the circle's own start is 3 o'clock. -->
+      <circle
+        class="arc"
+        fill="none"
+        stroke-linecap="round"
+        [attr.cx]="centre()"
+        [attr.cy]="centre()"
+        [attr.r]="radius()"
+        [attr.transform]="'rotate(-90 ' + centre() + ' ' + centre() + ')'"
+        [attr.stroke]="color()"
+        [attr.stroke-width]="strokeWidth()"
+        [style.stroke-dasharray]="circumference()"
+        [style.stroke-dashoffset]="dashOffset()"
+      />
+    </svg>
+    <div class="lines">
+      <div class="title" [class]="titleClass()">{{ lines()[0] }}</div>
+      <div class="time" [class.currentTitle]="titleClass() === 'currentTitle'">{{ lines()[1] }}</div>
+    </div>
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: inline-block;
+      line-height: 1.15;
+    }
+
+    svg {
+      display: block;
+    }
+
+    /* A style rather than an attribute, so that every change of the offset is animated. */
+    .arc {
+      transition: stroke-dashoffset 900ms ease-in-out;
+    }
+
+    .lines {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+      white-space: nowrap;
+    }
+
+    .title {
+      font-size: 1em;
+      color: var(--ion-color-medium, #666);
+    }
+
+    .time {
+      font-size: 2em;
+      font-weight: 600;
+      font-variant-numeric: tabular-nums;
+      color: var(--ion-text-color, #000);
+    }
+
+    .currentTitle {
+      font-weight: 700;
+      color: var(--ion-text-color, #000);
+    }
+  `,
+})
+export class ProgressCircle {
+  readonly fraction = input.required<number>();
+  readonly color = input.required<string>();
+  readonly trailColor = input('#c4c4c4');
+  readonly strokeWidth = input(10);
+  /** The title line and the time line, in that order. */
+  readonly lines = input.required<readonly [string, string]>();
+  readonly titleClass = input('');
+  readonly size = input(150);
+
+  protected readonly centre = computed(() => this.size() / 2);
+  protected readonly radius = computed(() => (this.size() - this.strokeWidth()) / 2);
+  protected readonly circumference = computed(() => 2 * Math.PI * this.radius());
+  protected readonly dashOffset = computed(
+    () => this.circumference() * (1 - clampFraction(this.fraction())),
+  );
+  protected readonly label = computed(() => this.lines().join(' '));
+}

@@ -1,0 +1,30 @@
+import type { Distance } from '../../config/records';
+import { MILES_PER_METRE, displayDistance, unitWord } from '../../filters/format';
+import type { Dialog } from '../../services/dialogs';
+
+/**
+ * The confirmation of a measured distance. It cannot be dismissed; an empty
+ * input keeps it open. In km units the typed text is metres as typed; in mi
+ * units the typed miles become metres.
+ */
+export function distanceDialog(measured: Distance, units: unknown, complete: (metres: Distance) => void): Dialog {
+  const shown = displayDistance(measured, units, true);
+  const word = unitWord(units);
+  return {
+    title: `Confirm ${units === 'mi' ? 'Miles' : 'Meters'}`,
+    subtitle: `Your GPS reported that you ran ${shown} ${word}. If you want to modify your distance you may change it below.`,
+    closesOnTapOutside: false,
+    inputs: [{ name: 'distance', type: 'number', placeholder: `Distance (${word})`, value: String(shown) }],
+    buttons: [
+      {
+        text: 'Complete Run',
+        handler: (values) => {
+          const typed = String((values as { distance?: unknown } | undefined)?.distance ?? '').trim();
+          if (typed === '') return false;
+          complete(units === 'mi' ? Number(typed) / MILES_PER_METRE : typed);
+          return true;
+        },
+      },
+    ],
+  };
+}
