@@ -48,7 +48,7 @@ export class Dialogs {
       subHeader: dialog.subtitle,
       message: dialog.message,
       backdropDismiss: dialog.closesOnTapOutside ?? true,
-      inputs: dialog.inputs?.map((input) => ({ ...input, label: input.label })),
+      inputs: dialog.inputs ?? [],
       buttons: dialog.buttons.map((button) => ({
         text: button.text,
         role: button.role,

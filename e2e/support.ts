@@ -1,0 +1,19 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the app and waits for the day cards, which the dashboard builds 1000 ms after it is created. */
+export async function openDashboard(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByRole('heading', { name: /^Week \d+ of 20$/ })).toBeVisible();
+}
+
+export async function storedJson(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+}
+
+/** The "Start Run" or completion button of the day card titled e.g. "Run 1". */
+export function dayButton(page: Page, title: string) {
+  return page
+    .locator('app-day-card')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .getByRole('button');
+}
