@@ -18,7 +18,7 @@ async function seedAndReload(page: Page, seed: Record<string, string>): Promise<
   return lines;
 }
 
-test('a first visit leaves exactly the five keys of a new store, and a reload writes nothing', async ({ page }) => {
+test('a first visit leaves the five keys of a new store and the start count, and a reload only counts the start', async ({ page }) => {
   await page.addInitScript(() => {
     const writes: string[] = [];
     (window as unknown as { storageWrites: string[] }).storageWrites = writes;
@@ -39,7 +39,15 @@ test('a first visit leaves exactly the five keys of a new store, and a reload wr
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
   const store = await storeContents(page);
-  expect(Object.keys(store).sort()).toEqual(['dataStructureUpdate0', 'dataStructureUpdate1', 'history', 'init', 'settings']);
+  expect(Object.keys(store).sort()).toEqual([
+    'dataStructureUpdate0',
+    'dataStructureUpdate1',
+    'history',
+    'init',
+    'settings',
+    'startupCount',
+  ]);
+  expect(store['startupCount']).toBe('1');
   expect(store['init']).toBe('true');
   expect(store['dataStructureUpdate0']).toBe('true');
   expect(store['dataStructureUpdate1']).toBe('true');
@@ -48,8 +56,10 @@ test('a first visit leaves exactly the five keys of a new store, and a reload wr
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { storageWrites: string[] }).storageWrites)).toEqual([]);
-  expect(await storeContents(page)).toEqual(store);
+  expect(await page.evaluate(() => (window as unknown as { storageWrites: string[] }).storageWrites)).toEqual([
+    'set startupCount',
+  ]);
+  expect(await storeContents(page)).toEqual({ ...store, startupCount: '2' });
 });
 
 test('an older store is migrated on load, in order, with both markers set afterwards', async ({ page }) => {

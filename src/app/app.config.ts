@@ -1,5 +1,4 @@
 import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { Config } from '../config/config';
 import { provideBrowserDevices } from '../device/browser-devices';
 import { HealthStore } from '../device/health/health-store';
@@ -7,6 +6,7 @@ import { UnavailableHealthStore } from '../device/health/unavailable-health-stor
 import { KeyValueStorage } from '../device/storage/key-value-storage';
 import { LocalKeyValueStorage } from '../device/storage/local-key-value-storage';
 import { environment } from '../environments/environment';
+import { provideIonic } from './ionic';
 import { provideTranslation } from './translation';
 
 /** The app-wide providers; the device ports are chosen here, once. */
@@ -14,7 +14,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideTranslation(),
     provideBrowserDevices(),
     { provide: Config, useValue: new Config(environment) },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal, viewChildren, type Type } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
 import { DashboardPage } from '../screens/dashboard/dashboard.page';
 import { HistoryPage } from '../screens/history/history.page';
 import { ProfilePage } from '../screens/profile/profile.page';
@@ -21,7 +21,7 @@ interface Tab {
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -39,15 +39,16 @@ export class TabsPage {
   ];
   protected readonly shown = signal<ReadonlySet<string>>(new Set(['dashboard']));
   protected readonly tabBarHidden = signal(false);
+  protected readonly selected = signal('dashboard');
   private readonly navs = viewChildren(IonNav);
-  private selected = 'dashboard';
 
-  protected async willChange(event: { tab: string }): Promise<void> {
-    const next = event.tab;
-    if (next === this.selected) return;
-    await this.fire(this.selected, 'ionViewWillLeave');
+  protected async select(event: Event): Promise<void> {
+    const next = (event as CustomEvent<{ tab: string }>).detail.tab;
+    const previous = this.selected();
+    if (next === previous) return;
+    await this.fire(previous, 'ionViewWillLeave');
     const firstVisit = !this.shown().has(next);
-    this.selected = next;
+    this.selected.set(next);
     if (firstVisit) this.shown.update((ids) => new Set([...ids, next]));
     else await this.fire(next, 'ionViewDidEnter');
     await this.stackChanged();
@@ -55,7 +56,7 @@ export class TabsPage {
 
   /** The tab bar shows only while the selected tab's stack is at its root. */
   protected async stackChanged(): Promise<void> {
-    const nav = this.navOf(this.selected);
+    const nav = this.navOf(this.selected());
     this.tabBarHidden.set(nav ? await nav.canGoBack() : false);
   }
 
