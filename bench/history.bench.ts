@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Config } from '../src/config/config';
 import type { RoutePoint, RunRecord } from '../src/config/records';
-import { HealthStore } from '../src/device/health/health-store';
-import { UnavailableHealthStore } from '../src/device/health/unavailable-health-store';
 import { KeyValueStorage } from '../src/device/storage/key-value-storage';
 import { LocalKeyValueStorage } from '../src/device/storage/local-key-value-storage';
-import { environment } from '../src/environments/environment';
 import { AppProvider } from '../src/services/app-provider';
+import { provideTestDevices } from '../src/testing/providers';
 
 const ROUNDS = 41;
 const TARGET_MS = 16;
@@ -35,11 +32,7 @@ describe('history store at the size of the whole plan', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: Config, useValue: new Config(environment) },
-        { provide: KeyValueStorage, useClass: LocalKeyValueStorage },
-        { provide: HealthStore, useClass: UnavailableHealthStore },
-      ],
+      providers: [...provideTestDevices(), { provide: KeyValueStorage, useClass: LocalKeyValueStorage }],
     });
     const app = TestBed.inject(AppProvider);
     const runs: RunRecord[] = app.runs.flatMap((week, w) =>

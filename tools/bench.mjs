@@ -1,9 +1,21 @@
-// npm run bench: runs the benchmarks under bench/ and prints their figures.
+// npm run bench: runs the Vitest benchmarks under bench/, then the first-load benchmark, and prints
+// their figures. The exit code is non-zero only when a benchmark could not run.
 import { spawnSync } from 'node:child_process';
 
-const result = spawnSync(
-  'npx',
-  ['ng', 'test', '--watch=false', '--ts-config=bench/tsconfig.json', '--include=../bench/**/*.bench.ts'],
-  { stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+const steps = [
+  {
+    name: 'Vitest benchmarks (bench/*.bench.ts)',
+    command: 'npx',
+    args: ['ng', 'test', '--watch=false', '--ts-config=bench/tsconfig.json', '--include=../bench/**/*.bench.ts'],
+  },
+  { name: 'first load (tools/bench-first-load.mjs)', command: process.execPath, args: ['tools/bench-first-load.mjs'] },
+];
+
+const results = steps.map(({ name, command, args }) => {
+  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  return { name, ok: status === 0 };
+});
+
+console.log('\n=== benchmarks ===');
+for (const { name, ok } of results) console.log(`${ok ? 'ran' : 'FAILED TO RUN'}  ${name}`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);

@@ -47,3 +47,8 @@ export function displayDistance(distance: Distance, units: unknown, wholeMetres?
 export function unitWord(units: unknown): string {
   return units === 'km' ? 'meters' : 'miles';
 }
+
+/** A distance typed into a dialog: in km units the text as typed (metres), in mi units the miles as metres. */
+export function metresFromTyped(typed: string, units: unknown): Distance {
+  return units === 'mi' ? Number(typed) / MILES_PER_METRE : typed;
+}

@@ -1,5 +1,5 @@
 import type { Distance } from '../../config/records';
-import { MILES_PER_METRE, displayDistance, unitWord } from '../../filters/format';
+import { displayDistance, metresFromTyped, unitWord } from '../../filters/format';
 import type { Dialog } from '../../services/dialogs';
 
 /**
@@ -21,7 +21,7 @@ export function distanceDialog(measured: Distance, units: unknown, complete: (me
         handler: (values) => {
           const typed = String((values as { distance?: unknown } | undefined)?.distance ?? '').trim();
           if (typed === '') return false;
-          complete(units === 'mi' ? Number(typed) / MILES_PER_METRE : typed);
+          complete(metresFromTyped(typed, units));
           return true;
         },
       },

@@ -50,7 +50,8 @@ export class GpsTracking {
   private retry: ReturnType<typeof setTimeout> | undefined;
   private stopWatch: (() => void) | undefined;
   private androidWatchId: string | undefined;
-  private stopped = false;
+  /** Counts starts and stops; an answer to an older start must not open a watch. */
+  private generation = 0;
 
   constructor(
     private readonly state: GpsState,
@@ -77,7 +78,9 @@ export class GpsTracking {
 
   startGPS(): void {
     this.endWatch();
-    this.stopped = false;
+    clearTimeout(this.retry);
+    const generation = ++this.generation;
+    const current = (): boolean => generation === this.generation;
     const { platform, position } = this.devices;
     const onReport = (report: PositionReport): void => this.onPositionUpdate(report);
     const onError = (error: PositionError): void => this.onPositionError(error);
@@ -87,18 +90,18 @@ export class GpsTracking {
     }
     position.getCurrentPosition({ maximumAge: 10000, timeout: 20000, enableHighAccuracy: true }).then(
       () => {
-        if (this.stopped) return;
+        if (!current()) return;
         position.watchAndroidGps(onReport, onError, WATCH).then(
           (id) => {
-            if (this.stopped) position.clearAndroidGpsWatch(id);
-            else this.androidWatchId = id;
+            if (current()) this.androidWatchId = id;
+            else position.clearAndroidGpsWatch(id);
           },
           (error: unknown) => this.devices.debug.log(`GPS watch failed: ${String(error)}`),
         );
       },
       (error: PositionError) => {
         this.onPositionError(error);
-        if (error.code !== PERMISSION_DENIED && !this.stopped) {
+        if (error.code !== PERMISSION_DENIED && current()) {
           this.retry = setTimeout(() => this.startGPS(), RETRY_MS);
         }
       },
@@ -139,7 +142,7 @@ export class GpsTracking {
 
   /** Ends the position watch and a pending re-try, so that no tracking starts again. */
   stopPositionWatch(): void {
-    this.stopped = true;
+    this.generation++;
     clearTimeout(this.retry);
     this.endWatch();
   }

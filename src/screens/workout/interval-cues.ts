@@ -37,6 +37,8 @@ const PATTERNS: Record<IntervalType, { android: number[]; other: number[] }> = {
  * falls due while another plays is dropped; a named cue tries again later.
  */
 export class IntervalCues {
+  private readonly retries = new Set<ReturnType<typeof setTimeout>>();
+
   constructor(
     private readonly state: CueState,
     private readonly devices: CueDevices,
@@ -46,7 +48,11 @@ export class IntervalCues {
     const { platform, sound, vibration, debug } = this.devices;
     if (!platform.isNative()) return;
     if (name && this.state.audioCurrentlyPlaying) {
-      setTimeout(() => this.playAudio(name), RETRY_MS);
+      const retry = setTimeout(() => {
+        this.retries.delete(retry);
+        this.playAudio(name);
+      }, RETRY_MS);
+      this.retries.add(retry);
       return;
     }
     if (this.state.audioCurrentlyPlaying || !this.state.currentlyRunning) return;
@@ -62,5 +68,11 @@ export class IntervalCues {
     );
     player.play({ playWhenLocked: true });
     if (android) setTimeout(() => player.release(), ANDROID_RELEASE_MS);
+  }
+
+  /** A named cue still waiting for the lock must not sound once the screen is gone. */
+  cancelRetries(): void {
+    for (const retry of this.retries) clearTimeout(retry);
+    this.retries.clear();
   }
 }

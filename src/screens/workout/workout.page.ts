@@ -163,6 +163,7 @@ export class WorkoutPage implements OnInit, ClockState {
   ionViewWillLeave(): void {
     this.stopTick();
     clearTimeout(this.halfwayCue);
+    this.cues.cancelRetries();
     this.gps.stopAll();
     if (this.platform.isNative()) this.backgroundMode.disable();
   }
@@ -270,6 +271,8 @@ export class WorkoutPage implements OnInit, ClockState {
 
   /** Runs every tick that has fallen due, then waits for the next one. */
   private onTick(): void {
+    // The timer aims at most one tick ahead; a due time further off means the clock was set back.
+    if (this.nextTickAt - Date.now() > TICK_MS) this.nextTickAt = Date.now();
     while (this.tick !== undefined && Date.now() + EARLY_TOLERANCE_MS >= this.nextTickAt) {
       this.nextTickAt += TICK_MS;
       this.totalTimer();
