@@ -48,7 +48,7 @@ test('paging through the weeks and back, and a reload opens on the stored week',
 test('the tab bar hides while a workout is pushed and shows again at the root', async ({ page }) => {
   await openDashboard(page);
   await page.getByRole('tab', { name: 'History' }).click();
-  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'History', level: 1 })).toBeVisible();
   await page.getByRole('tab', { name: 'Stridewell' }).click();
   await page.getByRole('button', { name: 'Start Run' }).first().click();
   await expect(page.getByRole('heading', { name: 'Interval 1 of 36' })).toBeVisible();

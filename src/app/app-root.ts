@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Config } from '../config/config';
 import { BackgroundMode } from '../device/background/background-mode';
 import { KeepAwake } from '../device/keep-awake/keep-awake';

@@ -2,11 +2,15 @@ import type { Provider } from '@angular/core';
 import { AppInfo } from './app-info/app-info';
 import { UnavailableAppInfo } from './app-info/unavailable-app-info';
 import { BackgroundMode } from './background/background-mode';
+import { EmailComposer } from './email/email-composer';
+import { UnavailableEmailComposer } from './email/unavailable-email-composer';
 import { UnavailableBackgroundMode } from './background/unavailable-background-mode';
 import { BrowserKeepAwake } from './keep-awake/browser-keep-awake';
 import { KeepAwake } from './keep-awake/keep-awake';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { Keyboard } from './keyboard/keyboard';
+import { GoogleMaps } from './maps/google-maps';
+import { LoadedGoogleMaps } from './maps/loaded-google-maps';
 import { LocalNotifications } from './notifications/local-notifications';
 import { UnavailableLocalNotifications } from './notifications/unavailable-local-notifications';
 import { BrowserDevicePlatform } from './platform/browser-device-platform';
@@ -45,5 +49,7 @@ export function provideBrowserDevices(): Provider[] {
     { provide: AppInfo, useClass: UnavailableAppInfo },
     { provide: ShareSheet, useClass: UnavailableShareSheet },
     { provide: SystemBrowser, useClass: BrowserSystemBrowser },
+    { provide: EmailComposer, useClass: UnavailableEmailComposer },
+    { provide: GoogleMaps, useClass: LoadedGoogleMaps },
   ];
 }

@@ -118,7 +118,8 @@ export class AppProvider {
   scheduleReminders(): void {
     const raw = this.settings.notificationInterval;
     const hours = raw === '' || raw === undefined ? NaN : Number(raw);
-    if (this.settings.notifications === false || !(hours > 0)) return;
+    // "1e400" reads as Infinity: it would cancel the pending series and plan invalid dates.
+    if (this.settings.notifications === false || !Number.isFinite(hours) || hours <= 0) return;
     this.core.cancelAllNotifications();
     const first = Math.trunc(Date.now() / 1000 + hours * 3600);
     this.core.scheduleNotifications(this.getRandomReminderText(), first, hours * 60, REMINDERS_PER_SERIES);

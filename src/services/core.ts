@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
 import { Config } from '../config/config';
 import type { CloudRecord } from '../device/cloud/cloud-record';
 import { AppInfo } from '../device/app-info/app-info';
+import { EmailComposer } from '../device/email/email-composer';
 import { LocalNotifications, type Notice } from '../device/notifications/local-notifications';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { PowerManagement } from '../device/power/power-management';
@@ -27,6 +29,13 @@ export interface AuthData {
 const SINGLE_NOTICE_ID = 999;
 const NOTICE_LISTING_DELAY_MS = 2000;
 const RATING_EVERY_STARTS = 5;
+/** How long a reset waits for the cloud to confirm its clearing before the app starts again. */
+const CLOUD_CLEAR_WAIT_MS = 5000;
+/**
+ * Keys that cannot name a member of the cloud record: the database refuses a whole
+ * update that holds one, such as "settings.unreadable" or the bookkeeping "$key" and "$exists".
+ */
+const NOT_CLOUD_KEY = /^$|[.#$[\]/]/;
 
 function readAuthData(value: unknown): AuthData {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AuthData) : {};
@@ -53,6 +62,7 @@ export class Core {
   private readonly shareSheet = inject(ShareSheet);
   private readonly browser = inject(SystemBrowser);
   private readonly debug = inject(DebugLog);
+  private readonly emailComposer = inject(EmailComposer);
 
   authData: AuthData = readAuthData(this.database.getObject('authData'));
   /** True while the cloud reports a signed-in user in this run. */
@@ -123,21 +133,76 @@ export class Core {
 
   requestRating(): void {
     const answered = (): void => this.database.set('doNotPromptForRating', true);
-    void this.dialogs.show({
-      title: this.translate.instant('GIVE_FEEDBACK'),
-      message: this.translate.instant('GIVE_FEEDBACK_M'),
-      closesOnTapOutside: false,
-      buttons: [
-        { text: 'Later', role: 'cancel', style: 'dark', handler: answered },
-        {
-          text: this.translate.instant('OK'),
-          handler: () => {
-            answered();
-            this.rate();
+    this.withTexts(['GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'OK'], (text) => {
+      void this.dialogs.show({
+        title: text['GIVE_FEEDBACK'],
+        message: text['GIVE_FEEDBACK_M'],
+        closesOnTapOutside: false,
+        buttons: [
+          { text: 'Later', role: 'cancel', style: 'dark', handler: answered },
+          {
+            text: text['OK'],
+            handler: () => {
+              answered();
+              this.rate();
+            },
           },
-        },
-      ],
+        ],
+      });
     });
+  }
+
+  /** The feedback e-mail to the maker, inside the native shell. */
+  email(options: { title?: string; text?: string } = {}): void {
+    if (!this.platform.isNative()) return;
+    this.appInfo.getVersionNumber().then(
+      (version) => {
+        const device = this.appInfo.getDevice();
+        const body = [
+          `Device Type: ${device.manufacturer} ${device.model}<br>`,
+          `Platform: ${device.platform} ${device.version}<br>`,
+          `App Version: ${version}<br>`,
+          `Package: ${this.packageId}<br>`,
+          `Message: <br>${options.text || ''}`,
+        ].join('');
+        this.emailComposer
+          .open({
+            to: [this.config.contactEmail],
+            subject: options.title || `${this.config.appName} Help`,
+            body,
+            isHtml: true,
+          })
+          .catch((error: unknown) => this.debug.log(`E-mail failed: ${String(error)}`));
+      },
+      (error: unknown) => this.debug.log(`Version lookup failed: ${String(error)}`),
+    );
+  }
+
+  loadDeveloperPage(): void {
+    this.openOutside(this.forPlatform(this.config.developerPages), "maker's page");
+  }
+
+  resetApp(): void {
+    this.withTexts(['RESET_APP', 'RESET_APP_M', 'CANCEL', 'OK'], (text) => {
+      void this.dialogs.show({
+        title: text['RESET_APP'],
+        message: text['RESET_APP_M'],
+        buttons: [
+          { text: text['CANCEL'], role: 'cancel' },
+          { text: text['OK'], handler: () => void this.erase() },
+        ],
+      });
+    });
+  }
+
+  /** Removes from the user's cloud record every member that this device holds as a key. */
+  clearFirebaseData(): Promise<void> {
+    if (!this.firebaseConnection || !this.userData) return Promise.resolve();
+    const update: Record<string, null> = {};
+    for (const key of this.database.keys()) {
+      if (!key.includes('firebase') && !NOT_CLOUD_KEY.test(key)) update[key] = null;
+    }
+    return this.userData.update(update).catch((error: unknown) => this.debug.log(`clearFirebaseData error ${String(error)}`));
   }
 
   rate(): void {
@@ -180,6 +245,32 @@ export class Core {
 
   cancelAllNotifications(): void {
     this.notices.cancelAll().catch((error: unknown) => this.debug.log(`Cancel failed: ${String(error)}`));
+  }
+
+  private async erase(): Promise<void> {
+    await this.nav?.popToRoot();
+    if (this.authData.authenticated === true) {
+      const cleared = this.clearFirebaseData();
+      await Promise.race([cleared, new Promise((resolve) => setTimeout(resolve, CLOUD_CLEAR_WAIT_MS))]);
+    }
+    this.database.clearDatabase();
+    this.platform.restart();
+  }
+
+  /**
+   * Hands over the texts of the keys once the language file has loaded: the rating prompt
+   * comes at the first dashboard entry, while the file may still be on its way.
+   * Right away when it is loaded already; the keys' current texts if it fails to load.
+   */
+  private withTexts(keys: string[], use: (text: Record<string, string>) => void): void {
+    const current = (): Record<string, string> => Object.fromEntries(keys.map((key) => [key, this.translate.instant(key)]));
+    this.translate
+      .get(keys)
+      .pipe(take(1))
+      .subscribe({
+        next: (texts) => use(typeof texts === 'object' && texts !== null ? (texts as Record<string, string>) : current()),
+        error: () => use(current()),
+      });
   }
 
   private notice(id: number, atSeconds: number, text: string): Notice {

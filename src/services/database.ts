@@ -54,6 +54,16 @@ export class Database {
     }
   }
 
+  /** Every key of the storage, whoever wrote it. */
+  keys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.count(); i++) {
+      const key = this.storage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  }
+
   clearDatabase(): void {
     this.storage.clear();
   }

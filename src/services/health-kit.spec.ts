@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeDialogs } from '../testing/fake-dialogs';
 import { FakeHealthStore } from '../testing/fake-health-store';
 import { setUpTestBed } from '../testing/providers';
 import { DebugLog } from './debug-log';
@@ -65,5 +66,54 @@ describe('HealthKit writes', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(healthKit.authorized).toBe(true);
     expect(debug.lines).toEqual(['HealthKit workout save success', 'HealthKit quantity samlple save failure']);
+  });
+});
+
+describe('HealthKit permission', () => {
+  let store: FakeHealthStore;
+  let dialogs: FakeDialogs;
+  let healthKit: HealthKit;
+  let events: TrackedEvent[];
+
+  beforeEach(() => {
+    store = new FakeHealthStore();
+    dialogs = new FakeDialogs();
+    setUpTestBed({ healthStore: store, dialogs });
+    healthKit = TestBed.inject(HealthKit);
+    events = [];
+    TestBed.inject(EventBus)
+      .on('trackEvent')
+      .subscribe((event) => events.push(event));
+  });
+
+  it.each([
+    ['granted', 'authorized', 'Connected To Apple Health', true],
+    ['denied', 'sharingDenied', 'Failed To Connect', false],
+  ])('a request that is %s shows the result and is tracked', async (_, status, title, authorized) => {
+    healthKit.available = true;
+    store.status = status;
+    healthKit.requestPermissions();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(dialogs.shown.map((d) => d.title)).toEqual([title]);
+    expect(healthKit.authorized).toBe(authorized);
+    expect(events).toEqual([{ action: 'HealthKit Setup', label: 'HealthKit setup started' }]);
+  });
+
+  it('does nothing and shows nothing where the health store is not available', async () => {
+    healthKit.requestPermissions();
+    healthKit.isAuthorized(false);
+    await Promise.resolve();
+    expect(dialogs.shown).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('a quiet check shows nothing either way', async () => {
+    healthKit.available = true;
+    store.status = 'notDetermined';
+    healthKit.isAuthorized(true);
+    await Promise.resolve();
+    expect(dialogs.shown).toEqual([]);
+    expect(healthKit.authorized).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Config } from '../config/config';
 import { HealthStore } from '../device/health/health-store';
 import { DebugLog } from './debug-log';
+import { Dialogs } from './dialogs';
 import { EventBus } from './event-bus';
 
 const WRITE_DELAY_MS = 500;
@@ -18,11 +19,59 @@ export class HealthKit {
   private readonly store = inject(HealthStore);
   private readonly events = inject(EventBus);
   private readonly debug = inject(DebugLog);
+  private readonly dialogs = inject(Dialogs);
 
   /** True once the health store has reported itself available on this device. */
   available = false;
   /** True once a status check answered "authorized"; never set back while the app runs. */
   authorized = false;
+
+  /** Queries the permission; sets `authorized` on "authorized" and, unless quiet, shows the result. */
+  isAuthorized(quiet: boolean): void {
+    if (!this.available) return;
+    this.store.checkAuthStatus(this.config.healthKitIsActivePermission).then(
+      (status) => {
+        if (status === 'authorized') {
+          this.authorized = true;
+          if (!quiet) this.connected();
+        } else if (!quiet) {
+          this.failedToConnect();
+        }
+      },
+      () => {
+        if (!quiet) this.failedToConnect();
+      },
+    );
+  }
+
+  requestPermissions(): void {
+    if (!this.available) return;
+    const { readTypes, writeTypes } = this.config.healthKitPermissions;
+    this.store.requestAuthorization(readTypes, writeTypes).then(
+      () => {
+        this.isAuthorized(false);
+        this.events.publish('trackEvent', { action: 'HealthKit Setup', label: 'HealthKit setup started' });
+      },
+      () => this.failedToConnect(),
+    );
+  }
+
+  connected(): void {
+    void this.dialogs.show({
+      title: 'Connected To Apple Health',
+      message: 'Your data will be shared with the Health App as you complete workouts.',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  failedToConnect(): void {
+    void this.dialogs.show({
+      title: 'Failed To Connect',
+      message:
+        'The app does not have permission to write data to Apple Health. To enable syncing with this app please go Health App > Sources.',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
 
   saveWorkout(
     activityType: string,
@@ -59,19 +108,8 @@ export class HealthKit {
     });
   }
 
-  /** The quiet status check: sets `authorized` on an "authorized" answer, shows nothing. */
-  private refreshAuthorization(): void {
-    if (!this.available) return;
-    this.store.checkAuthStatus(this.config.healthKitIsActivePermission).then(
-      (status) => {
-        if (status === 'authorized') this.authorized = true;
-      },
-      () => undefined,
-    );
-  }
-
   private whenAllowed(write: () => void): void {
-    this.refreshAuthorization();
+    this.isAuthorized(true);
     setTimeout(() => {
       if (this.available && this.authorized) write();
       else this.debug.log(NOT_SAVING);

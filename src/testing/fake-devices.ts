@@ -22,6 +22,7 @@ export class FakeDevicePlatform extends DevicePlatform {
   ipad = false;
   language: string | undefined = 'en-US';
   exits = 0;
+  restarts = 0;
 
   isNative(): boolean {
     return this.native;
@@ -45,6 +46,10 @@ export class FakeDevicePlatform extends DevicePlatform {
 
   preferredLanguage(): string | undefined {
     return this.language;
+  }
+
+  restart(): void {
+    this.restarts++;
   }
 
   exitApp(): void {

@@ -1,4 +1,4 @@
-import type { Dialog, DialogClosed } from '../services/dialogs';
+import type { Dialog, DialogClosed, ModalScreen, Sheet } from '../services/dialogs';
 
 interface OpenDialog {
   dialog: Dialog;
@@ -8,7 +8,36 @@ interface OpenDialog {
 /** Dialogs a test can read and answer: press a button by its text, or tap outside. */
 export class FakeDialogs {
   readonly shown: Dialog[] = [];
+  readonly sheets: Sheet[] = [];
+  readonly modals: ModalScreen<unknown>[] = [];
   private readonly open: OpenDialog[] = [];
+  private openSheet: { sheet: Sheet; close: (closed: DialogClosed) => void } | undefined;
+  private openModal: ((closed: DialogClosed) => void) | undefined;
+
+  sheet(sheet: Sheet): Promise<DialogClosed> {
+    this.sheets.push(sheet);
+    return new Promise((close) => (this.openSheet = { sheet, close }));
+  }
+
+  modal<T>(screen: ModalScreen<T>): Promise<DialogClosed> {
+    this.modals.push(screen);
+    return new Promise((close) => (this.openModal = close));
+  }
+
+  /** Taps a button of the open sheet: its handler runs, then the sheet closes. */
+  pressSheet(text: string): void {
+    const open = this.openSheet;
+    const button = open?.sheet.buttons.find((b) => b.text === text);
+    if (!open || !button) throw new Error(`No open sheet has a button "${text}"`);
+    button.handler?.();
+    this.openSheet = undefined;
+    open.close({ role: button.role });
+  }
+
+  closeModal(): void {
+    this.openModal?.({});
+    this.openModal = undefined;
+  }
 
   show(dialog: Dialog): Promise<DialogClosed> {
     this.shown.push(dialog);

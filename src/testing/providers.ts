@@ -4,10 +4,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../config/config';
 import { AppInfo } from '../device/app-info/app-info';
 import { BackgroundMode } from '../device/background/background-mode';
+import { EmailComposer } from '../device/email/email-composer';
 import { HealthStore } from '../device/health/health-store';
 import { UnavailableHealthStore } from '../device/health/unavailable-health-store';
 import { KeepAwake } from '../device/keep-awake/keep-awake';
 import { Keyboard } from '../device/keyboard/keyboard';
+import { GoogleMaps } from '../device/maps/google-maps';
 import { LocalNotifications } from '../device/notifications/local-notifications';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { PositionService } from '../device/position/position-service';
@@ -35,6 +37,8 @@ import {
   FakeVibration,
 } from './fake-devices';
 import { FakeDialogs } from './fake-dialogs';
+import { FakeGoogleMaps } from './fake-google-maps';
+import { FakeEmailComposer } from './fake-email-composer';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakePositionService } from './fake-position';
 import { FakeSoundPlayer } from './fake-sound-player';
@@ -58,6 +62,8 @@ export interface TestDevices {
   appInfo?: AppInfo;
   share?: ShareSheet;
   browser?: SystemBrowser;
+  email?: EmailComposer;
+  maps?: GoogleMaps;
   dialogs?: FakeDialogs;
 }
 
@@ -83,6 +89,8 @@ export function provideTestDevices(devices: TestDevices = {}): (Provider | Envir
     { provide: AppInfo, useValue: devices.appInfo ?? new FakeAppInfo() },
     { provide: ShareSheet, useValue: devices.share ?? new FakeShareSheet() },
     { provide: SystemBrowser, useValue: devices.browser ?? new FakeSystemBrowser() },
+    { provide: EmailComposer, useValue: devices.email ?? new FakeEmailComposer() },
+    { provide: GoogleMaps, useValue: devices.maps ?? new FakeGoogleMaps() },
   ];
 }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DevicePlatform } from './device-platform';
 
 /** A plain browser: never the native shell; the kind of device comes from Ionic's detection. */
@@ -29,6 +29,10 @@ export class BrowserDevicePlatform extends DevicePlatform {
 
   preferredLanguage(): string | undefined {
     return globalThis.navigator?.language;
+  }
+
+  restart(): void {
+    globalThis.location.reload();
   }
 
   /** A page cannot close its own tab or window, so in a browser there is no way to leave the app: nothing happens. */

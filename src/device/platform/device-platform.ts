@@ -9,6 +9,8 @@ export abstract class DevicePlatform {
   abstract ready(): Promise<void>;
   /** The device's preferred language tag, e.g. pt-BR. */
   abstract preferredLanguage(): string | undefined;
+  /** Starts the whole app again, as on a fresh launch. */
+  abstract restart(): void;
   /** Leaves the app (Android back button on the dashboard). */
   abstract exitApp(): void;
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { type IonNav, Platform } from '@ionic/angular';
+import { type IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { Core } from '../../services/core';
@@ -35,7 +36,9 @@ export class BackButtonRule {
   }
 
   async handle(nav: IonNav): Promise<void> {
-    if (this.core.page === 'Workout') {
+    const pushed = await nav.canGoBack();
+    // The dashboard names itself only 2000 ms after it is shown, so "Workout" can outlive the workout screen.
+    if (this.core.page === 'Workout' && pushed) {
       await this.dialogs.show({
         title: 'End Run?',
         message: 'Are you sure you want to end this run? Your progress will be lost.',
@@ -51,7 +54,7 @@ export class BackButtonRule {
           },
         ],
       });
-    } else if (await nav.canGoBack()) {
+    } else if (pushed) {
       await nav.pop();
     } else {
       this.device.exitApp();

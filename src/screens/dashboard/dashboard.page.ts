@@ -10,7 +10,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { ICON } from '../../app/icons';
@@ -49,7 +56,14 @@ export class DashboardPage implements OnDestroy {
   readonly shareParam = input(false, { alias: 'share' });
   readonly ready = signal(false);
   readonly slides: null[];
-  protected readonly icon = ICON;
+  // One field per icon: the unit-test loader copies a field set to a bare imported name before that module has run.
+  protected readonly previousIcon = ICON['md-rewind'];
+  protected readonly nextIcon = ICON['md-fastforward'];
+  /** The completion marks, rebuilt by every change of the history. */
+  protected readonly completion = computed(() => {
+    this.app.revision();
+    return this.app.completeRuns;
+  });
   /** The week shown; follows every change of the settings at once. */
   protected readonly week = computed(() => {
     this.app.revision();

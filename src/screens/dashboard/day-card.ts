@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import { ICON } from '../../app/icons';
 import type { DayDurations, PlanDay } from '../../config/plan';
 import { DateFilter } from '../../filters/date.filter';
@@ -21,7 +27,9 @@ export class DayCard {
   readonly completed = input<string | undefined>();
   readonly startRun = output<number>();
 
-  protected readonly icon = ICON;
+  // One field per icon: the unit-test loader copies a field set to a bare imported name before that module has run.
+  protected readonly completedIcon = ICON['md-checkmark-circle-outline'];
+  protected readonly startIcon = ICON.power;
   protected readonly number = computed(() => 3 * this.week() + this.day() + 1);
   protected readonly intervals = computed(() => {
     const repeats = this.plan().repeatNum;

@@ -1,17 +1,148 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ICON } from '../../app/icons';
+import type { Units } from '../../config/records';
+import { Keyboard } from '../../device/keyboard/keyboard';
+import { DevicePlatform } from '../../device/platform/device-platform';
+import { DistanceFilter } from '../../filters/distance.filter';
+import { displayDistance, formatDate, metresFromTyped, unitWord } from '../../filters/format';
+import { AppProvider } from '../../services/app-provider';
+import { Core } from '../../services/core';
+import { Dialogs } from '../../services/dialogs';
+import { EventBus } from '../../services/event-bus';
+import { RunMapPage } from '../run-map/run-map.page';
+import { type RunCard, runCard } from './run-card';
 
+/** Every logged run, newest first, with its map, distance edit, share and delete. */
 @Component({
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title role="heading" aria-level="1">History</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './history.page.html',
+  styleUrl: './history.page.scss',
 })
-export class HistoryPage {}
+export class HistoryPage {
+  private readonly app = inject(AppProvider);
+  private readonly core = inject(Core);
+  private readonly dialogs = inject(Dialogs);
+  private readonly events = inject(EventBus);
+  private readonly keyboard = inject(Keyboard);
+  private readonly platform = inject(DevicePlatform);
+  private readonly distance = inject(DistanceFilter);
+
+  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
+  protected get icon(): typeof ICON {
+    return ICON;
+  }
+  protected readonly cards = computed<RunCard[]>(() => {
+    this.app.revision();
+    const units = this.units();
+    return this.app.history.map((record) => runCard(record, this.app.durations, this.distance, units));
+  });
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'History');
+  }
+
+  async options(i: number): Promise<void> {
+    const icons = !this.platform.isIos();
+    let after: (() => void) | undefined;
+    await this.dialogs.sheet({
+      title: 'Run Options',
+      buttons: [
+        { text: 'Edit Distance', icon: icons ? ICON['md-create'] : undefined, handler: () => (after = () => this.editRun(i)) },
+        {
+          text: 'Share Run',
+          icon: icons ? ICON.share : undefined,
+          handler: () => this.core.share('Just completed a couch to 5K run!'),
+        },
+        {
+          text: 'Delete Run',
+          role: 'destructive',
+          style: 'danger',
+          icon: icons ? ICON.trash : undefined,
+          handler: () => (after = () => this.deleteRun(i)),
+        },
+        { text: 'Cancel', role: 'cancel', icon: icons ? ICON.close : undefined },
+      ],
+    });
+    after?.();
+  }
+
+  editRun(i: number): void {
+    const record = this.app.history[i];
+    if (!record) return;
+    const units = this.units();
+    const word = unitWord(units);
+    void this.dialogs.show({
+      title: 'Edit Run',
+      message: `Edit run distance (${word}):`,
+      closesOnTapOutside: false,
+      inputs: [
+        { name: 'distance', type: 'number', placeholder: `(${word})`, value: String(displayDistance(record.distance, units, true)) },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
+        {
+          text: 'Save',
+          handler: (values) => {
+            const typed = String((values as { distance?: unknown } | undefined)?.distance ?? '').trim();
+            if (typed === '') return false;
+            this.keyboard.hide();
+            record.distance = metresFromTyped(typed, units);
+            this.app.updateRun(i, record);
+            return true;
+          },
+        },
+      ],
+    });
+  }
+
+  deleteRun(i: number): void {
+    void this.dialogs.show({
+      title: 'Delete Run',
+      message: 'Are you sure you want to delete this run?',
+      closesOnTapOutside: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', style: 'danger', handler: () => this.app.deleteRun(i) },
+      ],
+    });
+  }
+
+  map(i: number): void {
+    const route = this.app.history[i]?.runLog;
+    void this.dialogs.modal({ component: RunMapPage, params: { route }, closesOnTapOutside: false });
+  }
+
+  /** Distances show in kilometres unless the settings say miles, so an older store without a unit edits in metres. */
+  private units(): Units {
+    return this.app.settings.units === 'mi' ? 'mi' : 'km';
+  }
+
+  protected date(card: RunCard): string {
+    return formatDate(card.endTime, 'MMM DD, YYYY');
+  }
+}

@@ -1,17 +1,152 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  type OnDestroy,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DistanceFilter } from '../../filters/distance.filter';
+import { AppProvider } from '../../services/app-provider';
+import { Core } from '../../services/core';
+import { DebugLog } from '../../services/debug-log';
+import { EventBus } from '../../services/event-bus';
+import { LoginPage } from '../login/login.page';
+import { ChartLoader, type DistanceChart } from './chart-loader';
+import { chartConfig, lineChartData } from './distance-chart';
 
+const BUILT_IN_AVATAR = 'assets/img/avatar.png';
+/** Lets the card take its size before the chart measures it. */
+const CHART_BUILD_DELAY_MS = 100;
+
+/** Who is signed in, two totals over all runs and the distance of every run as a line chart. */
 @Component({
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title role="heading" aria-level="1">Profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {}
+export class ProfilePage implements OnDestroy {
+  private readonly app = inject(AppProvider);
+  private readonly core = inject(Core);
+  private readonly nav = inject(IonNav);
+  private readonly events = inject(EventBus);
+  private readonly distance = inject(DistanceFilter);
+  private readonly chartLoader = inject(ChartLoader);
+  private readonly debug = inject(DebugLog);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
+
+  /** Counts the entries: the account summary may change on another screen, such as the sign-in. */
+  private readonly visits = signal(0);
+  protected readonly account = computed(() => {
+    this.visits();
+    const auth = this.core.authData;
+    const signedIn = auth.authenticated === true;
+    // The stored summary is there from start-up; its photo shows only once a live sign-in exists.
+    const photo = signedIn && this.core.firebaseConnection && auth.photoURL ? auth.photoURL : BUILT_IN_AVATAR;
+    const name = signedIn ? auth.displayName || auth.email || '' : '';
+    return { signedIn, name, photo };
+  });
+  protected readonly totals = computed(() => {
+    this.app.revision();
+    this.visits();
+    return {
+      runs: this.app.history.length,
+      distance: this.withUnit(this.app.totalDistance),
+      unitName: this.units === 'mi' ? 'miles' : 'kilometers',
+    };
+  });
+
+  private chart: DistanceChart | null = null;
+  private shown = false;
+  private destroyed = false;
+  private buildTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    effect(() => {
+      this.app.revision();
+      untracked(() => this.updateChart());
+    });
+  }
+
+  private get units(): string {
+    return this.app.settings.units ?? 'km';
+  }
+
+  ionViewDidEnter(): void {
+    this.shown = true;
+    this.events.publish('pageLoad', 'Profile');
+    this.visits.update((n) => n + 1);
+    clearTimeout(this.buildTimer);
+    this.buildTimer = setTimeout(() => void this.buildChart(), CHART_BUILD_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.buildTimer);
+    this.chart?.destroy();
+    this.chart = null;
+  }
+
+  login(): void {
+    void this.nav.push(LoginPage, undefined, { direction: 'forward' });
+  }
+
+  /** Built from scratch, so it takes the card's current size and labels its axis in the current unit. */
+  private async buildChart(): Promise<void> {
+    const Chart = await this.chartLoader.load().catch((error: unknown) => {
+      this.debug.log(`Chart failed to load: ${String(error)}`);
+      return null;
+    });
+    if (!Chart || this.destroyed) return;
+    this.chart?.destroy();
+    const tickLabel = (metres: number): string => this.withUnit(metres);
+    const config = chartConfig(this.app.chartData, this.app.chartLabels, tickLabel);
+    this.chart = new Chart(this.canvas().nativeElement, config);
+  }
+
+  private updateChart(): void {
+    if (!this.chart || !this.shown) return;
+    this.chart.data = lineChartData(this.app.chartData, this.app.chartLabels);
+    this.chart.update();
+  }
+
+  private withUnit(metres: number): string {
+    return `${this.distance.transform(metres)} ${this.units}`;
+  }
+}

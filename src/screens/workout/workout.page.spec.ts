@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import dayjs from 'dayjs';
 import type { PositionReport } from '../../device/position/position-service';
 import { AppProvider } from '../../services/app-provider';

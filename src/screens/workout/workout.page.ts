@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, NgZone, type OnInit, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonIcon,
-  IonNav,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  IonHeader,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { ICON } from '../../app/icons';
 import type { Interval, IntervalType } from '../../config/plan';
@@ -114,7 +112,10 @@ export class WorkoutPage implements OnInit, ClockState {
   timeLeftTimer: CircleState = { fraction: 1, time: 0 };
   currentIntervalTimer: CircleState = { fraction: 1, time: 0 };
 
-  protected readonly icon = ICON;
+  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
+  protected get icon(): typeof ICON {
+    return ICON;
+  }
   private tick: ReturnType<typeof setTimeout> | undefined;
   private nextTickAt = 0;
   private halfwayCue: ReturnType<typeof setTimeout> | undefined;

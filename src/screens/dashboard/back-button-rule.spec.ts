@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { type IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { Core } from '../../services/core';
+import { FakeDevicePlatform } from '../../testing/fake-devices';
+import { FakeDialogs } from '../../testing/fake-dialogs';
+import { setUpTestBed } from '../../testing/providers';
+import { BackButtonRule } from './back-button-rule';
+
+type BackButtonDetail = Parameters<Platform['backButton']['next']>[0];
+type Handler = Parameters<BackButtonDetail['register']>[1];
+
+const END_RUN_MESSAGE = 'Are you sure you want to end this run? Your progress will be lost.';
+
+function fakeNav(canGoBack = false) {
+  const nav = { pop: vi.fn(() => Promise.resolve(true)), canGoBack: vi.fn(() => Promise.resolve(canGoBack)) };
+  return { nav, ionNav: nav as unknown as IonNav };
+}
+
+function setUp() {
+  const dialogs = new FakeDialogs();
+  const device = new FakeDevicePlatform();
+  device.android = true;
+  device.native = true;
+  setUpTestBed({ dialogs, platform: device });
+  const ionic = TestBed.inject(Platform);
+  /** The handlers that answer one press of the hardware back button, as Ionic collects them. */
+  const press = () => {
+    const registered: { priority: number; handler: Handler }[] = [];
+    ionic.backButton.next({ register: (priority, handler) => registered.push({ priority, handler }) });
+    return registered;
+  };
+  return { dialogs, device, press, rule: TestBed.inject(BackButtonRule), core: TestBed.inject(Core) };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('BackButtonRule during a workout', () => {
+  async function pressDuringWorkout() {
+    const context = setUp();
+    const { nav, ionNav } = fakeNav(true);
+    context.rule.register({}, ionNav);
+    context.core.page = 'Workout';
+    const [registered] = context.press();
+    void registered.handler(() => undefined);
+    await flush();
+    return { ...context, nav };
+  }
+
+  it('asks "End Run?" with Cancel first and End Run in the danger style', async () => {
+    const { dialogs } = await pressDuringWorkout();
+    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.top).toMatchObject({ title: 'End Run?', message: END_RUN_MESSAGE });
+    expect(dialogs.top?.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
+      ['Cancel', 'cancel', undefined],
+      ['End Run', undefined, 'danger'],
+    ]);
+  });
+
+  it.each([
+    ['Cancel', (dialogs: FakeDialogs) => dialogs.press('Cancel')],
+    ['a tap outside', (dialogs: FakeDialogs) => dialogs.tapOutside()],
+  ])('%s keeps the run going', async (_, answer) => {
+    const { dialogs, nav, core, device } = await pressDuringWorkout();
+    expect(answer(dialogs)).toBe(true);
+    await flush();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(core.page).toBe('Workout');
+    expect(device.exits).toBe(0);
+  });
+
+  it('"End Run" returns to the dashboard', async () => {
+    const { dialogs, nav, core, device } = await pressDuringWorkout();
+    dialogs.press('End Run');
+    await flush();
+    expect(core.page).toBe('Dashboard');
+    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(device.exits).toBe(0);
+  });
+});
+
+describe('BackButtonRule elsewhere', () => {
+  it.each([
+    ['', true, 1, 0],
+    ['Dashboard', true, 1, 0],
+    ['Profile', false, 0, 1],
+    ['Dashboard', false, 0, 1],
+    ['Workout', false, 0, 1],
+  ])('on page "%s", a stack that can go back %s: pops %i, leaves the app %i times', async (page, canGoBack, pops, exits) => {
+    const { rule, core, press, dialogs, device } = setUp();
+    const { nav, ionNav } = fakeNav(canGoBack);
+    rule.register({}, ionNav);
+    core.page = page;
+    await press()[0].handler(() => undefined);
+    expect(nav.pop).toHaveBeenCalledTimes(pops);
+    expect(device.exits).toBe(exits);
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('BackButtonRule registration', () => {
+  it('acts below the dialogs, which close first', () => {
+    const { rule, press } = setUp();
+    rule.register({}, fakeNav().ionNav);
+    expect(press().map((r) => r.priority < 100)).toEqual([true]);
+  });
+
+  it('lets only the latest registration act, and ignores the release by an owner it replaced', async () => {
+    const { rule, press } = setUp();
+    const first = fakeNav(true);
+    const second = fakeNav(true);
+    const earlier = {};
+    const later = {};
+    rule.register(earlier, first.ionNav);
+    rule.register(later, second.ionNav);
+    rule.release(earlier);
+    const registered = press();
+    expect(registered).toHaveLength(1);
+    await registered[0].handler(() => undefined);
+    expect(first.nav.pop).not.toHaveBeenCalled();
+    expect(second.nav.pop).toHaveBeenCalledOnce();
+
+    rule.release(later);
+    expect(press()).toEqual([]);
+  });
+});

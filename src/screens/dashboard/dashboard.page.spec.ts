@@ -1,0 +1,268 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import type Swiper from 'swiper';
+import { DevicePlatform } from '../../device/platform/device-platform';
+import { Core } from '../../services/core';
+import { EventBus } from '../../services/event-bus';
+import { FakeDevicePlatform } from '../../testing/fake-devices';
+import { FakeDialogs } from '../../testing/fake-dialogs';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { setUpTestBed } from '../../testing/providers';
+import { WorkoutPage } from '../workout/workout.page';
+import { DashboardPage } from './dashboard.page';
+
+type BackHandler = Parameters<Parameters<Platform['backButton']['next']>[0]['register']>[1];
+
+const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
+const SHARE_SUBTITLE = 'Really great job on your run! Share your achievement with your friends?';
+
+interface Options {
+  weekIndex?: unknown;
+  share?: boolean;
+  startupCount?: number;
+  /** Render the screen's own template instead of none. */
+  template?: boolean;
+}
+
+function createDashboard(options: Options = {}) {
+  vi.useFakeTimers();
+  const settings = { units: 'km', weekIndex: options.weekIndex ?? 0, notifications: true, notificationInterval: 48 };
+  const storage = new MemoryStorage({
+    ...MIGRATED,
+    settings: JSON.stringify(settings),
+    ...(options.startupCount === undefined ? {} : { startupCount: String(options.startupCount - 1) }),
+  });
+  const dialogs = new FakeDialogs();
+  const nav = { push: vi.fn(), pop: vi.fn(), setRoot: vi.fn(), canGoBack: vi.fn() };
+  setUpTestBed({ storage, dialogs });
+  TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }] });
+  if (!options.template) TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });
+  const core = TestBed.inject(Core);
+  core.nativeInit();
+  const ratingChecks = vi.spyOn(core, 'ratingCheck');
+  const fixture: ComponentFixture<DashboardPage> = TestBed.createComponent(DashboardPage);
+  if (options.share !== undefined) fixture.componentRef.setInput('share', options.share);
+  fixture.detectChanges();
+  const storedWeek = () => (JSON.parse(storage.get('settings') ?? '{}') as { weekIndex?: unknown }).weekIndex;
+  return { fixture, page: fixture.componentInstance, core, dialogs, nav, storage, storedWeek, ratingChecks };
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('DashboardPage creation', () => {
+  it('builds no slides for the first 1000 ms', () => {
+    const { page, fixture } = createDashboard();
+    expect(page.slides).toHaveLength(20);
+    expect(page.ready()).toBe(false);
+    vi.advanceTimersByTime(999);
+    expect(page.ready()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(page.ready()).toBe(true);
+    fixture.destroy();
+  });
+});
+
+describe('changing the week', () => {
+  it.each([
+    ['next', 4, 5],
+    ['previous', 4, 3],
+    ['next', 19, 19],
+    ['previous', 0, 0],
+    ['next', 18, 19],
+    ['previous', 1, 0],
+  ] as const)('%s from week index %i stores %i', (operation, from, to) => {
+    const { page, storedWeek } = createDashboard({ weekIndex: from });
+    page[operation]();
+    expect(storedWeek()).toBe(to);
+  });
+
+  it.each([
+    ['beyond the plan', 25],
+    ['not a number', 'x'],
+  ])('starts from the first week when the stored week is %s', (_, weekIndex) => {
+    const { page, storedWeek } = createDashboard({ weekIndex });
+    page.next();
+    expect(storedWeek()).toBe(1);
+  });
+
+  it('opens the slides on the stored week once they are built; swipes and next move and store it', async () => {
+    const { fixture, page, storedWeek } = createDashboard({ weekIndex: 4, template: true });
+    const host = fixture.nativeElement as HTMLElement;
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    const slides = [...host.querySelectorAll('section.swiper-slide')];
+    const active = () => slides.findIndex((slide) => slide.classList.contains('swiper-slide-active'));
+    expect(slides).toHaveLength(20);
+    expect(slides[4].querySelectorAll('app-day-card')).toHaveLength(3);
+    expect(slides[4].querySelector('h2')?.textContent).toBe('Run 13');
+    expect(active()).toBe(4);
+
+    host.querySelector<HTMLElement & { swiper: Swiper }>('.swiper')!.swiper.slideTo(7);
+    expect(storedWeek()).toBe(7);
+    page.next();
+    expect(active()).toBe(8);
+    expect(storedWeek()).toBe(8);
+  });
+});
+
+describe('the header', () => {
+  const title = (host: HTMLElement) => host.querySelector('ion-title')?.textContent?.trim();
+  const button = (host: HTMLElement, label: string) =>
+    host.querySelector<HTMLElement & { disabled?: boolean }>(`ion-button[aria-label="${label}"]`);
+  const disabled = (host: HTMLElement, label: string) => button(host, label)?.disabled;
+  const iconOf = (host: HTMLElement, label: string) =>
+    button(host, label)?.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name;
+
+  it.each([
+    [0, 'Week 1 of 20', true, false],
+    [4, 'Week 5 of 20', false, false],
+    [19, 'Week 20 of 20', false, true],
+  ])('at week index %i reads "%s"', (weekIndex, text, previousOff, nextOff) => {
+    const { fixture } = createDashboard({ weekIndex, template: true });
+    const host = fixture.nativeElement as HTMLElement;
+    expect(title(host)).toBe(text);
+    expect(disabled(host, 'Previous week')).toBe(previousOff);
+    expect(disabled(host, 'Next week')).toBe(nextOff);
+    expect([iconOf(host, 'Previous week'), iconOf(host, 'Next week')]).toEqual(['play-back', 'play-forward']);
+  });
+
+  it('follows next and previous at once, before the slides are built', () => {
+    const { fixture, page } = createDashboard({ weekIndex: 4, template: true });
+    const host = fixture.nativeElement as HTMLElement;
+    page.next();
+    fixture.detectChanges();
+    expect(title(host)).toBe('Week 6 of 20');
+    page.previous();
+    page.previous();
+    fixture.detectChanges();
+    expect(title(host)).toBe('Week 4 of 20');
+    expect(host.querySelector('.swiper')).toBeNull();
+  });
+});
+
+describe('the back button', () => {
+  it('follows the rule on the tab stack while a dashboard lives, also after it was re-created', async () => {
+    const { fixture, nav } = createDashboard();
+    nav.canGoBack.mockResolvedValue(false);
+    const device = TestBed.inject(DevicePlatform) as FakeDevicePlatform;
+    const ionic = TestBed.inject(Platform);
+    const press = async () => {
+      const handlers: BackHandler[] = [];
+      ionic.backButton.next({ register: (_, handler) => handlers.push(handler) });
+      for (const handler of handlers) await handler(() => undefined);
+      return handlers.length;
+    };
+
+    const recreated = TestBed.createComponent(DashboardPage);
+    fixture.destroy();
+    expect(await press()).toBe(1);
+    expect(device.exits).toBe(1);
+    recreated.destroy();
+    expect(await press()).toBe(0);
+  });
+});
+
+describe('start', () => {
+  it.each([0, 2])('pushes the workout of day %i onto the tab stack with a forward transition', (day) => {
+    const { page, nav } = createDashboard();
+    page.start(day);
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(WorkoutPage, { runIndex: day }, { direction: 'forward' });
+  });
+});
+
+describe('entering the screen', () => {
+  it('publishes "Dashboard" on pageLoad 2000 ms after each entry', () => {
+    const { page, core } = createDashboard();
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(1999);
+    expect(core.page).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(core.page).toBe('Dashboard');
+  });
+
+  it('keeps the name of a screen entered before the 2000 ms are over', () => {
+    const { page, core } = createDashboard();
+    const events = TestBed.inject(EventBus);
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(1500);
+    page.ionViewWillLeave();
+    events.publish('pageLoad', 'Workout');
+    vi.advanceTimersByTime(5000);
+    expect(core.page).toBe('Workout');
+
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(2000);
+    expect(core.page).toBe('Dashboard');
+  });
+
+  it('publishes nothing once destroyed', () => {
+    const { page, core, fixture } = createDashboard();
+    page.ionViewDidEnter();
+    fixture.destroy();
+    vi.advanceTimersByTime(2000);
+    expect(core.page).toBe('');
+  });
+
+  it('runs the rating check on every entry', () => {
+    const { page, ratingChecks } = createDashboard();
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    expect(ratingChecks).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the rating prompt at once at the 5th start and the share prompt 500 ms later on top', () => {
+    const { page, dialogs } = createDashboard({ startupCount: 5, share: true });
+    page.ionViewDidEnter();
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['GIVE_FEEDBACK']);
+    vi.advanceTimersByTime(500);
+    expect(dialogs.top?.title).toBe('Great Job!');
+  });
+});
+
+describe('the share prompt', () => {
+  it('opens 500 ms after entry when the screen was opened to share, and only once', () => {
+    const { page, dialogs } = createDashboard({ share: true });
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(499);
+    expect(dialogs.shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.top).toMatchObject({ title: 'Great Job!', subtitle: SHARE_SUBTITLE, closesOnTapOutside: false });
+    expect(dialogs.top?.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['CANCEL', 'cancel'],
+      ['OK', undefined],
+    ]);
+    expect(dialogs.tapOutside()).toBe(false);
+
+    dialogs.press('CANCEL');
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(5000);
+    expect(dialogs.shown).toHaveLength(1);
+  });
+
+  it('"OK" shares the run', () => {
+    const { page, dialogs, core } = createDashboard({ share: true });
+    const share = vi.spyOn(core, 'share');
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(500);
+    dialogs.press('CANCEL');
+    expect(share).not.toHaveBeenCalled();
+    page.share();
+    dialogs.press('OK');
+    expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5k run!');
+  });
+
+  it.each([false, undefined])('does not open when share is %s', (share) => {
+    const { page, dialogs } = createDashboard({ share });
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(5000);
+    expect(dialogs.shown).toEqual([]);
+  });
+});

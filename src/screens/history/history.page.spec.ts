@@ -1,0 +1,333 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ICON } from '../../app/icons';
+import type { RunRecord } from '../../config/records';
+import { AppProvider } from '../../services/app-provider';
+import { Core } from '../../services/core';
+import { EventBus } from '../../services/event-bus';
+import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
+import { FakeDialogs } from '../../testing/fake-dialogs';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { provideTestDevices } from '../../testing/providers';
+import { aRun } from '../../testing/runs';
+import { RunMapPage } from '../run-map/run-map.page';
+import { HistoryPage } from './history.page';
+
+const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
+const EMPTY_TEXT = "You haven't logged any runs yet! Begin logging your runs to track your progress.";
+
+interface Options {
+  /** Left out of the stored settings when undefined, as in a migrated older store. */
+  units?: string | undefined;
+  /** Newest first, as stored; anything another device or an older store may have written. */
+  history?: unknown[];
+  ios?: boolean;
+}
+
+function openHistory(options: Options = {}) {
+  const units = 'units' in options ? options.units : 'km';
+  const storage = new MemoryStorage({
+    ...MIGRATED,
+    settings: JSON.stringify({ units, weekIndex: 0, notifications: true, notificationInterval: 48 }),
+    history: JSON.stringify(options.history ?? []),
+  });
+  const dialogs = new FakeDialogs();
+  const keyboard = new FakeKeyboard();
+  const platform = new FakeDevicePlatform();
+  platform.ios = options.ios ?? false;
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestDevices({ storage, dialogs, keyboard, platform }),
+      { provide: IonNav, useValue: { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() } },
+    ],
+  });
+  const app = TestBed.inject(AppProvider);
+  const fixture: ComponentFixture<HistoryPage> = TestBed.createComponent(HistoryPage);
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  const cards = () => {
+    fixture.detectChanges();
+    return [...host.querySelectorAll('article.run')].map((card) => ({
+      title: card.querySelector('ion-card-title')?.textContent?.trim(),
+      lines: [...card.querySelectorAll('p')].map((p) => p.textContent?.trim()),
+    }));
+  };
+  const storedHistory = () => JSON.parse(storage.get('history') ?? 'null') as RunRecord[];
+  return { fixture, page: fixture.componentInstance, host, app, storage, dialogs, keyboard, cards, storedHistory };
+}
+
+/** Lets the sheet's closing reach the page. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('the run cards', () => {
+  it('lists the runs in stored order, newest first, with day, distance, planned duration and notes', () => {
+    const { cards, host } = openHistory({
+      history: [
+        aRun({ week: 2, run: 1, distance: 2500, endTime: '2026-03-20T08:01:00+01:00', notes: 'Windy' }),
+        aRun({ week: 0, run: 0, distance: 5000, endTime: '2026-03-02T08:01:00+01:00' }),
+        aRun({ week: 0, run: 0, distance: '1234.5', endTime: '2026-03-01T08:01:00+01:00', notes: '' }),
+      ],
+    });
+    const shown = cards();
+    expect(shown.map((card) => card.title)).toEqual(['Mar 20, 2026', 'Mar 02, 2026', 'Mar 01, 2026']);
+    expect([...host.querySelectorAll('article.run')].map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Run of Mar 20, 2026',
+      'Run of Mar 02, 2026',
+      'Run of Mar 01, 2026',
+    ]);
+    expect(shown[0].lines.slice(0, 2)).toEqual(['Run: Week 3 / Day 2', 'Distance: 2.5 km']);
+    expect(shown[0].lines[3]).toBe('Notes: Windy');
+    expect(shown[1].lines).toEqual(['Run: Week 1 / Day 1', 'Distance: 5 km', 'Duration: 61 min']);
+    expect(shown[2].lines).toEqual(['Run: Week 1 / Day 1', 'Distance: 1.23 km', 'Duration: 61 min']);
+  });
+
+  it.each([
+    ['km', 'Distance: 5 km'],
+    ['mi', 'Distance: 3.11 mi'],
+  ])('shows 5000 metres in %s as "%s"', (units, line) => {
+    const { cards } = openHistory({ units, history: [aRun({ distance: 5000 })] });
+    expect(cards()[0].lines[1]).toBe(line);
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string]>([
+    ['no week', { week: undefined }, ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
+    ['a week as text', { week: '1' }, ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
+    ['a week beyond the plan', { week: 25 }, ['Run: Week 26 / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
+    ['a distance "abc"', { distance: 'abc' }, ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'], 'Mar 02, 2026'],
+    ['no distance', { distance: undefined }, ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'], 'Mar 02, 2026'],
+    ['no end time', { endTime: undefined }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'], ''],
+    ['notes that are no text', { notes: 42 }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'], 'Mar 02, 2026'],
+  ])('shows what it can of a record with %s, beside a sound one', (_, broken, lines, title) => {
+    const { cards } = openHistory({ history: [{ ...aRun(), ...broken }, aRun({ distance: 5000 })] });
+    const shown = cards();
+    expect(shown).toHaveLength(2);
+    expect(shown[0]).toEqual({ title, lines });
+    expect(shown[1].lines[1]).toBe('Distance: 5 km');
+  });
+
+  it('shows only the empty card without runs, and a run card once a run is saved', () => {
+    const { host, app, cards } = openHistory();
+    expect(cards()).toEqual([]);
+    const empty = host.querySelector('ion-card');
+    expect(empty?.querySelector('ion-card-title')?.textContent?.trim()).toBe('HISTORY');
+    expect(empty?.querySelector('ion-card-content')?.textContent?.trim()).toBe(EMPTY_TEXT);
+    app.saveRun(aRun());
+    expect(cards()).toHaveLength(1);
+    expect(host.textContent).not.toContain(EMPTY_TEXT);
+  });
+
+  it('publishes History each time it is entered', () => {
+    const { page } = openHistory();
+    const pages: string[] = [];
+    TestBed.inject(EventBus)
+      .on('pageLoad')
+      .subscribe((name) => pages.push(name));
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(pages).toEqual(['History', 'History']);
+  });
+});
+
+describe('the run options sheet', () => {
+  it.each([
+    ['Android', false, [ICON['md-create'], ICON.share, ICON.trash, ICON.close]],
+    ['iOS', true, [undefined, undefined, undefined, undefined]],
+  ])('on %s offers the four actions in order', (_, ios, icons) => {
+    const { page, dialogs } = openHistory({ ios, history: [aRun()] });
+    void page.options(0);
+    expect(dialogs.sheets).toHaveLength(1);
+    const [sheet] = dialogs.sheets;
+    expect(sheet.title).toBe('Run Options');
+    expect(sheet.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
+      ['Edit Distance', undefined, undefined],
+      ['Share Run', undefined, undefined],
+      ['Delete Run', 'destructive', 'danger'],
+      ['Cancel', 'cancel', undefined],
+    ]);
+    expect(sheet.buttons.map((b) => b.icon)).toEqual(icons);
+  });
+
+  it('shares the run at once, with a capital K', () => {
+    const { page, dialogs } = openHistory({ history: [aRun()] });
+    const share = vi.spyOn(TestBed.inject(Core), 'share');
+    void page.options(0);
+    dialogs.pressSheet('Share Run');
+    expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5K run!');
+  });
+
+  it.each([
+    ['Edit Distance', 'Edit Run'],
+    ['Delete Run', 'Delete Run'],
+  ])('"%s" opens its dialog only once the sheet has closed', async (button, title) => {
+    const { page, dialogs } = openHistory({ history: [aRun()] });
+    const options = page.options(0);
+    dialogs.pressSheet(button);
+    expect(dialogs.shown).toEqual([]);
+    await options;
+    expect(dialogs.shown.map((d) => d.title)).toEqual([title]);
+  });
+
+  it('"Cancel" opens nothing and changes nothing', async () => {
+    const { page, dialogs, storage } = openHistory({ history: [aRun()] });
+    const writes = storage.writes;
+    const options = page.options(0);
+    dialogs.pressSheet('Cancel');
+    await options;
+    await settle();
+    expect(dialogs.shown).toEqual([]);
+    expect(storage.writes).toBe(writes);
+  });
+});
+
+describe('editing a distance', () => {
+  it.each([
+    ['km', 'meters', '5000'],
+    ['mi', 'miles', '3.11'],
+  ])('in %s asks for %s, prefilled with %s, and no tap outside closes it', (units, word, value) => {
+    const { page, dialogs } = openHistory({ units, history: [aRun({ distance: 5000 })] });
+    page.editRun(0);
+    const dialog = dialogs.top;
+    expect(dialog?.title).toBe('Edit Run');
+    expect(dialog?.message).toBe(`Edit run distance (${word}):`);
+    expect(dialog?.inputs).toEqual([{ name: 'distance', type: 'number', placeholder: `(${word})`, value }]);
+    expect(dialog?.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Save', undefined],
+    ]);
+    expect(dialogs.tapOutside()).toBe(false);
+    expect(dialogs.top).toBe(dialog);
+  });
+
+  it('asks for meters when the stored settings name no unit, as the card shows kilometres', () => {
+    const { page, dialogs, cards } = openHistory({ units: undefined, history: [aRun({ distance: 5000 })] });
+    expect(cards()[0].lines[1]).toBe('Distance: 5 km');
+    page.editRun(0);
+    expect(dialogs.top?.message).toBe('Edit run distance (meters):');
+    expect(dialogs.top?.inputs?.[0]).toMatchObject({ placeholder: '(meters)', value: '5000' });
+    dialogs.press('Save', { distance: '4200' });
+    expect(cards()[0].lines[1]).toBe('Distance: 4.2 km');
+  });
+
+  it.each<[string, string, string | number, string]>([
+    ['km', '5000.5', '5000.5', 'Distance: 5 km'],
+    ['km', '0', '0', 'Distance: 0 km'],
+    ['mi', '2', 3218.69, 'Distance: 2 mi'],
+    ['mi', '0', 0, 'Distance: 0 mi'],
+  ])('in %s saves a typed %s as %s metres', (units, typed, metres, line) => {
+    const { page, dialogs, keyboard, app, cards, storedHistory } = openHistory({ units, history: [aRun(), aRun()] });
+    page.editRun(1);
+    expect(dialogs.press('Save', { distance: typed })).toBe(true);
+    const stored = storedHistory()[1].distance;
+    if (typeof metres === 'number') expect(stored).toBeCloseTo(metres, 2);
+    else expect(stored).toBe(metres);
+    expect(app.history[1].distance).toEqual(stored);
+    expect(storedHistory()[0].distance).toBe(2500);
+    expect(cards()[1].lines[1]).toBe(line);
+    expect(keyboard.hides).toBe(1);
+  });
+
+  it('in mi shows 2 typed miles as 3.22 km after switching to km', () => {
+    const { page, dialogs, app, cards } = openHistory({ units: 'mi', history: [aRun()] });
+    page.editRun(0);
+    dialogs.press('Save', { distance: '2' });
+    app.settings.units = 'km';
+    app.loadGraph();
+    expect(cards()[0].lines[1]).toBe('Distance: 3.22 km');
+  });
+
+  it.each([[{ distance: '' }], [{ distance: '   ' }], [{}], [undefined]])(
+    'stays open and changes nothing when Save gets %o',
+    (values) => {
+      const { page, dialogs, storage } = openHistory({ history: [aRun()] });
+      const writes = storage.writes;
+      page.editRun(0);
+      const dialog = dialogs.top;
+      expect(dialogs.press('Save', values)).toBe(false);
+      expect(dialogs.top).toBe(dialog);
+      expect(storage.writes).toBe(writes);
+    },
+  );
+
+  it('Cancel hides the keyboard, closes and changes nothing', () => {
+    const { page, dialogs, keyboard, storage, app } = openHistory({ history: [aRun()] });
+    const writes = storage.writes;
+    page.editRun(0);
+    expect(dialogs.press('Cancel')).toBe(true);
+    expect(dialogs.top).toBeUndefined();
+    expect(keyboard.hides).toBe(1);
+    expect(storage.writes).toBe(writes);
+    expect(app.history[0].distance).toBe(2500);
+  });
+});
+
+describe('deleting a run', () => {
+  it('asks first, and no tap outside closes the question', () => {
+    const { page, dialogs } = openHistory({ history: [aRun()] });
+    page.deleteRun(0);
+    const dialog = dialogs.top;
+    expect(dialog?.title).toBe('Delete Run');
+    expect(dialog?.message).toBe('Are you sure you want to delete this run?');
+    expect(dialog?.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
+      ['Cancel', 'cancel', undefined],
+      ['Delete', undefined, 'danger'],
+    ]);
+    expect(dialogs.tapOutside()).toBe(false);
+  });
+
+  it('Cancel keeps the run', () => {
+    const { page, dialogs, cards, storage } = openHistory({ history: [aRun()] });
+    const writes = storage.writes;
+    page.deleteRun(0);
+    dialogs.press('Cancel');
+    expect(cards()).toHaveLength(1);
+    expect(storage.writes).toBe(writes);
+  });
+
+  it('Delete removes the only run: the empty card is back, and its day has no completion', () => {
+    const { page, dialogs, app, host, cards, storedHistory } = openHistory({ history: [aRun()] });
+    expect(app.completeRuns[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
+    page.deleteRun(0);
+    dialogs.press('Delete');
+    expect(app.history).toEqual([]);
+    expect(storedHistory()).toEqual([]);
+    expect(app.completeRuns[0]?.[0]).toBeUndefined();
+    expect(cards()).toEqual([]);
+    expect(host.textContent).toContain(EMPTY_TEXT);
+  });
+
+  it('Delete removes the run at its position; a remaining run of the same day keeps its completion', () => {
+    const newer = aRun({ endTime: '2026-03-09T08:01:00+01:00', distance: 3000 });
+    const older = aRun({ endTime: '2026-03-02T08:01:00+01:00', distance: 2000 });
+    const { page, dialogs, app, storedHistory } = openHistory({ history: [newer, older] });
+    page.deleteRun(0);
+    dialogs.press('Delete');
+    expect(storedHistory().map((run) => run.distance)).toEqual([2000]);
+    expect(app.completeRuns[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
+  });
+});
+
+describe('the route map', () => {
+  it('opens the run at its position as a modal that no tap on the backdrop closes', () => {
+    const route = [
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+    ];
+    const { page, dialogs } = openHistory({ history: [aRun(), aRun({ runLog: route })] });
+    page.map(1);
+    expect(dialogs.modals).toEqual([{ component: RunMapPage, params: { route }, closesOnTapOutside: false }]);
+  });
+
+  it('opens from the card buttons: Map Run and Options address the card they sit on', () => {
+    const { host, dialogs, fixture } = openHistory({ history: [aRun(), aRun({ runLog: [{ lat: 5, lng: 6 }] })] });
+    const buttons = (card: number) => [...host.querySelectorAll('article.run')[card].querySelectorAll('ion-button')];
+    expect(buttons(1).map((b) => b.textContent?.trim())).toEqual(['Map Run', 'Options']);
+    (buttons(1)[0] as HTMLElement).click();
+    (buttons(1)[1] as HTMLElement).click();
+    fixture.detectChanges();
+    expect(dialogs.modals[0].params).toEqual({ route: [{ lat: 5, lng: 6 }] });
+    expect(dialogs.sheets).toHaveLength(1);
+  });
+});

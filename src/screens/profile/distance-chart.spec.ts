@@ -1,0 +1,56 @@
+import type { Scale, Tick } from 'chart.js';
+import { displayDistance } from '../../filters/format';
+import { chartConfig } from './distance-chart';
+
+const RUNS = [{ data: [1000, '2000.5', 3000], label: 'Run Distance' }];
+
+function yTick(units: string) {
+  const config = chartConfig(RUNS, [1, 2, 3], (metres) => `${displayDistance(metres, units)} ${units}`);
+  const callback = config.options?.scales?.['y']?.ticks?.callback;
+  return (value: number | string) => callback?.call({} as Scale, value, 0, [] as Tick[]);
+}
+
+describe('chartConfig', () => {
+  it('draws a still line chart that fills its box, with no legend and a vertical axis from zero', () => {
+    const { type, options } = chartConfig(RUNS, [1, 2, 3], String);
+    expect(type).toBe('line');
+    expect(options).toMatchObject({
+      animation: false,
+      responsive: true,
+      maintainAspectRatio: false,
+      plugins: { legend: { display: false } },
+      scales: { y: { beginAtZero: true } },
+    });
+  });
+
+  it('draws one filled blue data set of the distances, stored texts read as numbers, over the given labels', () => {
+    const { data } = chartConfig(RUNS, [1, 2, 3], String);
+    expect(data.labels).toEqual([1, 2, 3]);
+    expect(data.datasets).toEqual([
+      {
+        label: 'Run Distance',
+        data: [1000, 2000.5, 3000],
+        borderColor: '#19B5FE',
+        backgroundColor: 'rgba(25,181,254,0.2)',
+        fill: true,
+      },
+    ]);
+  });
+
+  it('copies the labels, so the chart never changes the app data', () => {
+    const labels = ['', ''];
+    const { data } = chartConfig(RUNS, labels, String);
+    data.labels?.push('x');
+    expect(labels).toEqual(['', '']);
+  });
+
+  it.each([
+    ['km', 2500, '2.5 km'],
+    ['km', 0, '0 km'],
+    ['km', '1234.5', '1.23 km'],
+    ['mi', 2500, '1.55 mi'],
+    ['mi', 5000, '3.11 mi'],
+  ])('labels the ticks of the vertical axis in %s: %s m reads %s', (units, metres, label) => {
+    expect(yTick(units)(metres)).toBe(label);
+  });
+});

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { RoutePoint } from '../../config/records';
+import type { LatLng } from '../../device/maps/google-maps';
+import { FakeGoogleMaps, FakeGoogleMapsApi } from '../../testing/fake-google-maps';
+import { setUpTestBed } from '../../testing/providers';
+import { RunMapPage } from './run-map.page';
+
+const DEFAULT_CENTRE = [47.613837, -122.326988];
+const LINE = { geodesic: true, strokeColor: '#FF0000', strokeOpacity: 1, strokeWeight: 2 };
+
+interface Options {
+  /** Leave out to open the screen without the parameter. */
+  route?: RoutePoint[] | undefined;
+  loaded?: boolean;
+}
+
+function openRunMap(options: Options = {}) {
+  const api = new FakeGoogleMapsApi();
+  const maps = new FakeGoogleMaps();
+  if (options.loaded ?? true) maps.loaded = api;
+  const modal = { dismiss: vi.fn().mockResolvedValue(true) };
+  setUpTestBed({ maps });
+  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modal }] });
+  const fixture = TestBed.createComponent(RunMapPage);
+  if ('route' in options) fixture.componentRef.setInput('route', options.route);
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  return { page: fixture.componentInstance, host, api, modal, mapArea: host.querySelector<HTMLElement>('#googleMap') };
+}
+
+const degrees = (position: LatLng) => [position.lat(), position.lng()];
+
+const ROUTE: RoutePoint[] = [
+  { lat: 51.5007, lng: -0.1246 },
+  { lat: 51.501, lng: -0.1251 },
+  { lat: 51.5021, lng: -0.1263 },
+  { lat: 51.5034, lng: -0.1279 },
+  { lat: 51.5049, lng: -0.129 },
+];
+
+describe('drawing the route', () => {
+  it('centres a route of many points on its first point at zoom 16 on the road map, with one line along it in order', () => {
+    const { page, api, mapArea } = openRunMap({ route: ROUTE });
+    page.ionViewDidEnter();
+
+    expect(api.maps).toHaveLength(1);
+    const [map] = api.maps;
+    expect(map.element).toBe(mapArea);
+    expect(map.options.zoom).toBe(16);
+    expect(map.options.mapTypeId).toBe(api.MapTypeId.ROADMAP);
+    expect(degrees(map.options.center)).toEqual([51.5007, -0.1246]);
+
+    expect(api.polylines).toHaveLength(1);
+    const { path, map: lineMap, ...settings } = api.polylines[0].options;
+    expect(path.map(degrees)).toEqual(ROUTE.map((point) => [point.lat, point.lng]));
+    expect(settings).toEqual(LINE);
+    expect(lineMap).toBe(map);
+  });
+
+  it('centres a route of one point on that point, with a path of that one point', () => {
+    const { page, api } = openRunMap({ route: [{ lat: -33.8568, lng: 151.2153 }] });
+    page.ionViewDidEnter();
+
+    expect(degrees(api.maps[0].options.center)).toEqual([-33.8568, 151.2153]);
+    expect(api.polylines[0].options.path.map(degrees)).toEqual([[-33.8568, 151.2153]]);
+  });
+
+  it.each([
+    ['an empty route', { route: [] }],
+    ['an undefined route', { route: undefined }],
+    ['no route parameter', {}],
+  ])('opens %s on the default centre at zoom 16 with an empty line', (_, options: Options) => {
+    const { page, api } = openRunMap(options);
+    page.ionViewDidEnter();
+
+    expect(api.maps).toHaveLength(1);
+    expect(api.maps[0].options.zoom).toBe(16);
+    expect(degrees(api.maps[0].options.center)).toEqual(DEFAULT_CENTRE);
+    expect(api.polylines).toHaveLength(1);
+    expect(api.polylines[0].options.path).toEqual([]);
+    expect(api.polylines[0].options.map).toBe(api.maps[0]);
+  });
+
+  it('draws again each time the screen becomes visible', () => {
+    const { page, api } = openRunMap({ route: ROUTE });
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+
+    expect(api.maps).toHaveLength(2);
+    expect(api.polylines.map((line) => line.options.map)).toEqual(api.maps);
+  });
+
+  it('leaves the map area empty and reports nothing when the map service did not load', () => {
+    const { page, api, mapArea } = openRunMap({ route: ROUTE, loaded: false });
+
+    expect(() => page.ionViewDidEnter()).not.toThrow();
+    expect([api.latLngs, api.maps, api.polylines]).toEqual([[], [], []]);
+    expect(mapArea?.childElementCount).toBe(0);
+  });
+});
+
+describe('the map area', () => {
+  it('sits in a content area that does not scroll, so that drags go to the map', () => {
+    const { host, mapArea } = openRunMap();
+    const content = host.querySelector<HTMLElement & { scrollY?: boolean }>('ion-content');
+    expect(content?.scrollY).toBe(false);
+    expect(mapArea?.parentElement).toBe(content);
+  });
+});
+
+describe('the header', () => {
+  it.each([true, false])('shows "Run Map" and a Close button that dismisses the modal (map service loaded: %s)', (loaded) => {
+    const { host, modal } = openRunMap({ route: ROUTE, loaded });
+    expect(host.querySelector('ion-title[role="heading"]')?.textContent?.trim()).toBe('Run Map');
+
+    const closeButton = host.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button[aria-label="Close"]');
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    closeButton?.click();
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,243 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import type { StoredSettings } from '../../config/records';
+import { AppProvider } from '../../services/app-provider';
+import { Core } from '../../services/core';
+import { EventBus } from '../../services/event-bus';
+import { HealthKit } from '../../services/health-kit';
+import { FakeDevicePlatform } from '../../testing/fake-devices';
+import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { provideTestDevices } from '../../testing/providers';
+import { aRun } from '../../testing/runs';
+import { LanguagePage } from '../language/language.page';
+import { LoginPage } from '../login/login.page';
+import { SettingsPage } from './settings.page';
+
+const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
+const NOW = new Date('2026-03-02T07:00:00+01:00').getTime();
+const HOUR_MS = 3600_000;
+
+interface Options {
+  settings?: StoredSettings;
+  healthAvailable?: boolean;
+}
+
+function openSettings(options: Options = {}) {
+  vi.useFakeTimers({ now: NOW });
+  const settings = { units: 'km', weekIndex: 0, notifications: true, notificationInterval: 48, ...options.settings };
+  const storage = new MemoryStorage({
+    ...MIGRATED,
+    settings: JSON.stringify(settings),
+    history: JSON.stringify([aRun({ distance: 5000 }), aRun({ distance: 2500 })]),
+  });
+  const platform = new FakeDevicePlatform();
+  platform.native = true;
+  const notifications = new FakeLocalNotifications();
+  const nav = { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [provideTestDevices({ storage, platform, notifications }), { provide: IonNav, useValue: nav }],
+  });
+  TestBed.inject(HealthKit).available = options.healthAvailable ?? false;
+  const app = TestBed.inject(AppProvider);
+  const core = TestBed.inject(Core);
+  const fixture: ComponentFixture<SettingsPage> = TestBed.createComponent(SettingsPage);
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  const fire = (selector: string, type: string, detail: unknown) => {
+    const element = host.querySelector(selector);
+    if (!element) throw new Error(`No ${selector} is shown`);
+    element.dispatchEvent(new CustomEvent(type, { detail }));
+    fixture.detectChanges();
+  };
+  const stored = () => JSON.parse(storage.get('settings') ?? 'null') as StoredSettings;
+  const pending = () => notifications.getAll();
+  const rows = (card: number) =>
+    [...host.querySelectorAll('ion-card')[card].querySelectorAll('ion-item')].map((item) =>
+      item.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    host,
+    app,
+    core,
+    nav,
+    storage,
+    notifications,
+    stored,
+    pending,
+    rows,
+    selectUnits: (value: string) => fire('ion-radio-group', 'ionChange', { value }),
+    toggleReminders: (checked: boolean) => fire('ion-toggle', 'ionChange', { checked }),
+    typeInterval: (value: string | null) => fire('ion-input', 'ionInput', { value }),
+    intervalField: () => host.querySelector('ion-input'),
+  };
+}
+
+/** The times of the pending reminders, in hours from the start of the test. */
+async function pendingHours(pending: () => Promise<{ at: Date }[]>): Promise<number[]> {
+  return (await pending()).map((notice) => (notice.at.getTime() - NOW) / HOUR_MS);
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the units', () => {
+  it.each([
+    ['km', 'mi'],
+    ['mi', 'km'],
+  ] as const)('switching from %s to %s rebuilds the chart at once and saves the record 100 ms later', async (from, to) => {
+    const { app, stored, selectUnits, host } = openSettings({ settings: { units: from } });
+    expect((host.querySelector('ion-radio-group') as HTMLElement & { value: unknown }).value).toBe(from);
+    const loadGraph = vi.spyOn(app, 'loadGraph');
+    const revision = app.revision();
+    const total = app.totalDistance;
+    selectUnits(to);
+    expect(app.settings.units).toBe(to);
+    expect(loadGraph).toHaveBeenCalledOnce();
+    expect(app.revision()).toBeGreaterThan(revision);
+    expect(app.totalDistance).toBe(total);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(stored().units).toBe(from);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stored()).toEqual({ units: to, weekIndex: 0, notifications: true, notificationInterval: 48 });
+  });
+
+  it('labels the two radios Kilometers and Miles under the header Units', () => {
+    const { host } = openSettings();
+    const card = host.querySelectorAll('ion-card')[0];
+    expect(card.querySelector('ion-card-title')?.textContent?.trim()).toBe('Units');
+    expect([...card.querySelectorAll('ion-radio')].map((r) => [r.getAttribute('value'), r.textContent?.trim()])).toEqual([
+      ['km', 'Kilometers'],
+      ['mi', 'Miles'],
+    ]);
+  });
+});
+
+describe('the reminders', () => {
+  it('typing 2 then 24 re-plans after each keystroke in order, and only the 24 h series stays pending', async () => {
+    const { app, core, stored, pending, typeInterval, notifications } = openSettings();
+    const cancelAll = vi.spyOn(core, 'cancelAllNotifications');
+    const plan = vi.spyOn(app, 'scheduleReminders');
+    const save = vi.spyOn(app, 'saveSettings');
+    typeInterval('2');
+    expect(await pendingHours(pending)).toEqual([2, 4, 6, 8, 10]);
+    await vi.advanceTimersByTimeAsync(30);
+    typeInterval('24');
+    expect(cancelAll.mock.invocationCallOrder[0]).toBeLessThan(plan.mock.invocationCallOrder[0]);
+    expect(plan).toHaveBeenCalledTimes(2);
+    expect(notifications.scheduled).toHaveLength(2);
+    expect(await pendingHours(pending)).toEqual([24, 48, 72, 96, 120]);
+    expect(save).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(save.mock.invocationCallOrder[0]).toBeGreaterThan(plan.mock.invocationCallOrder[1]);
+    expect(Number(stored().notificationInterval)).toBe(24);
+    expect(app.settings.notificationInterval).toEqual(stored().notificationInterval);
+  });
+
+  it.each<[string, string | null]>([
+    ['cleared', ''],
+    ['emptied to nothing', null],
+    ['0', '0'],
+    ['-5', '-5'],
+    ['not a number', 'abc'],
+    ['too large to be a number', '1e400'],
+  ])('an interval %s plans nothing and the record stays readable', async (_, typed) => {
+    const { storage, pending, typeInterval } = openSettings();
+    typeInterval('2');
+    typeInterval(typed);
+    expect(await pending()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    const record = JSON.parse(storage.get('settings') ?? 'null') as StoredSettings;
+    expect(record).toMatchObject({ units: 'km', weekIndex: 0, notifications: true });
+    expect(['number', 'string']).toContain(typeof record.notificationInterval);
+  });
+
+  it('turning the switch off withdraws every pending notice, the timer notice too, and removes the interval row', async () => {
+    const { core, stored, pending, toggleReminders, typeInterval, intervalField } = openSettings();
+    typeInterval('24');
+    core.scheduleSingleNotification('Rest complete', NOW / 1000 + 60);
+    expect((await pending()).map((n) => n.id)).toEqual([0, 1, 2, 3, 4, 999]);
+    toggleReminders(false);
+    expect(await pending()).toEqual([]);
+    expect(intervalField()).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(stored()).toMatchObject({ notifications: false, notificationInterval: 24 });
+  });
+
+  it('turning the switch on again plans five reminders from the tap with the interval kept meanwhile', async () => {
+    const { stored, pending, toggleReminders, intervalField } = openSettings({
+      settings: { notifications: false, notificationInterval: 12 },
+    });
+    expect(intervalField()).toBeNull();
+    await vi.advanceTimersByTimeAsync(HOUR_MS);
+    toggleReminders(true);
+    expect(await pendingHours(pending)).toEqual([13, 25, 37, 49, 61]);
+    expect(intervalField()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(stored()).toMatchObject({ notifications: true, notificationInterval: 12 });
+  });
+
+  it('shows the interval field with its label, placeholder and the stored value', () => {
+    const { intervalField } = openSettings({ settings: { notificationInterval: 36 } });
+    const field = intervalField() as HTMLElement & { value: unknown; label: unknown; placeholder: unknown };
+    expect([field.label, field.placeholder, field.value]).toEqual(['Notification Interval (hours)', 'Enter hours', 36]);
+  });
+});
+
+describe('the rows', () => {
+  it.each([
+    [true, ['Apple Health Sync your workout data with Apple Health!', 'Backup & Restore Data', 'LANGUAGE_A_T', 'RESET_APP']],
+    [false, ['Backup & Restore Data', 'LANGUAGE_A_T', 'RESET_APP']],
+  ])('with Apple Health available %s shows the general rows %j', (healthAvailable, rows) => {
+    const settings = openSettings({ healthAvailable });
+    expect(settings.rows(2)).toEqual(rows);
+    expect(settings.rows(3)).toEqual(['FEEDBACK_GH', 'SHARE_APP', 'RATE_APP', 'MORE_APPS']);
+  });
+
+  it('Apple Health asks for the permissions', () => {
+    const { host } = openSettings({ healthAvailable: true });
+    const request = vi.spyOn(TestBed.inject(HealthKit), 'requestPermissions');
+    (host.querySelectorAll('ion-card')[2].querySelector('ion-item') as HTMLElement).click();
+    expect(request).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['Backup & Restore Data', LoginPage],
+    ['LANGUAGE_A_T', LanguagePage],
+  ])('%s pushes its screen onto the tab', (text, screen) => {
+    const { host, nav } = openSettings();
+    const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === text);
+    (row as HTMLElement).click();
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(screen, undefined, { direction: 'forward' });
+  });
+
+  it.each([
+    ['RESET_APP', 'resetApp'],
+    ['FEEDBACK_GH', 'email'],
+    ['SHARE_APP', 'share'],
+    ['RATE_APP', 'rate'],
+    ['MORE_APPS', 'loadDeveloperPage'],
+  ] as const)('%s calls %s of Core with no arguments', (text, operation) => {
+    const { host, core } = openSettings();
+    const called = vi.spyOn(core, operation).mockImplementation(() => undefined);
+    const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === text);
+    (row as HTMLElement).click();
+    expect(called).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it('publishes Settings each time it is entered', () => {
+    const { page } = openSettings();
+    const pages: string[] = [];
+    TestBed.inject(EventBus)
+      .on('pageLoad')
+      .subscribe((name) => pages.push(name));
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(pages).toEqual(['Settings', 'Settings']);
+  });
+});
