@@ -62,8 +62,12 @@ export class AppRoot implements AfterViewInit {
     setTimeout(() => this.splash.hide(), SPLASH_DELAY_MS);
   }
 
-  /** Loads the map service for the route map; offline the script simply fails to load. */
+  /** Loads the map service for the route map; offline the script simply fails to load. Without a key there is no map service. */
   googleMapsSetup(): void {
+    if (!this.config.mapsKey) {
+      this.debug.log('No map key is configured: the route map stays empty');
+      return;
+    }
     const script = document.createElement('script');
     script.async = true;
     script.src = `${MAPS_SCRIPT}?key=${encodeURIComponent(this.config.mapsKey)}`;
