@@ -16,7 +16,7 @@ async function seedUsedStore(page: Page): Promise<void> {
     );
     localStorage.setItem('startupCount', '7');
     localStorage.setItem('doNotPromptForRating', 'true');
-    localStorage.setItem('language', 'de');
+    localStorage.setItem('language', 'en');
     localStorage.setItem('updatedTime', '1767225600000');
   });
 }

@@ -1,5 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
+import { appConfig } from './app/app.config';
+import { installCrashReporter, provideCrashReporter } from './app/crash-reporting';
+import { registerServiceWorker } from './app/service-worker';
+import { environment } from './environments/environment';
 
-bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error));
+// The crash reporter comes first, so that it sees every error of the app's own code.
+installCrashReporter(environment.crashReportEndpoint)
+  .then((reporter) => bootstrapApplication(AppRoot, { providers: [...appConfig.providers, provideCrashReporter(reporter)] }))
+  .catch((error: unknown) => console.error(error));
+registerServiceWorker();

@@ -169,7 +169,7 @@ function report({ files, times }) {
 }
 
 console.log('\n=== first load: production build ===');
-if (spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' }).status !== 0) {
+if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) {
   console.error('first load: the production build failed');
   process.exit(1);
 }

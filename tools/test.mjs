@@ -60,7 +60,7 @@ await step('unit tests (Vitest)', async () => {
 await step('browser tests (Playwright, Chromium)', async () => {
   const chromium = ensureChromium();
   if (!chromium) return { ok: false, detail: 'Chromium not found' };
-  const build = await run(...ng('build'));
+  const build = await run('npm', ['run', 'build']);
   if (!build.ok) return { ok: false, detail: 'production build failed' };
   rmSync(PLAYWRIGHT_REPORT, { force: true });
   const { ok } = await run('npx', ['playwright', 'test'], { CHROME_PATH: chromium });

@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
+  bug,
   close,
   create,
   globe,
@@ -16,6 +17,7 @@ import {
   bookOutline,
   checkmarkCircleOutline,
   pause,
+  person,
   personCircleOutline,
   play,
   playBack,
@@ -57,6 +59,8 @@ export const ICON = {
   globe: 'globe',
   mail: 'mail',
   'thumbs-up': 'thumbs-up',
+  person: 'person',
+  bug: 'bug',
 } as const;
 
 addIcons({
@@ -86,4 +90,6 @@ addIcons({
   globe,
   mail,
   'thumbs-up': thumbsUp,
+  person,
+  bug,
 });

@@ -5,22 +5,22 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { DashboardPage } from '../screens/dashboard/dashboard.page';
-import { HistoryPage } from '../screens/history/history.page';
-import { ProfilePage } from '../screens/profile/profile.page';
-import { SettingsPage } from '../screens/settings/settings.page';
 import { ICON } from './icons';
+
+type Screen = Type<unknown>;
 
 interface Tab {
   id: string;
   title: string;
   icon: string;
-  root: Type<unknown>;
+  load: () => Promise<Screen>;
 }
 
 /**
  * The four tabs, each with its own navigation stack. A tab's stack is built
- * when the tab is first shown; later selections re-enter its top screen, so
- * every screen hears each time it becomes the visible one.
+ * when the tab is first shown, and the screens of the other tabs load only
+ * then; later selections re-enter the top screen, so every screen hears each
+ * time it becomes the visible one.
  */
 @Component({
   selector: 'app-tabs',
@@ -31,17 +31,18 @@ interface Tab {
 })
 export class TabsPage {
   readonly tab1Root = DashboardPage;
-  readonly tab2Root = ProfilePage;
-  readonly tab3Root = HistoryPage;
-  readonly tab4Root = SettingsPage;
+  readonly tab2Root = (): Promise<Screen> => import('../screens/profile/profile.page').then((m) => m.ProfilePage);
+  readonly tab3Root = (): Promise<Screen> => import('../screens/history/history.page').then((m) => m.HistoryPage);
+  readonly tab4Root = (): Promise<Screen> => import('../screens/settings/settings.page').then((m) => m.SettingsPage);
 
   protected readonly tabs: Tab[] = [
-    { id: 'dashboard', title: 'Stridewell', icon: ICON.pulse, root: this.tab1Root },
-    { id: 'profile', title: 'Profile', icon: ICON.contact, root: this.tab2Root },
-    { id: 'history', title: 'History', icon: ICON.book, root: this.tab3Root },
-    { id: 'settings', title: 'Settings', icon: ICON.settings, root: this.tab4Root },
+    { id: 'dashboard', title: 'Stridewell', icon: ICON.pulse, load: () => Promise.resolve(this.tab1Root) },
+    { id: 'profile', title: 'Profile', icon: ICON.contact, load: this.tab2Root },
+    { id: 'history', title: 'History', icon: ICON.book, load: this.tab3Root },
+    { id: 'settings', title: 'Settings', icon: ICON.settings, load: this.tab4Root },
   ];
-  protected readonly shown = signal<ReadonlySet<string>>(new Set(['dashboard']));
+  /** The root screen of each tab shown so far. */
+  protected readonly roots = signal<Readonly<Record<string, Screen>>>({ dashboard: this.tab1Root });
   protected readonly tabBarHidden = signal(false);
   protected readonly selected = signal('dashboard');
   private readonly navs = viewChildren(IonNav);
@@ -51,9 +52,11 @@ export class TabsPage {
     const previous = this.selected();
     if (next === previous) return;
     await this.fire(previous, 'ionViewWillLeave');
-    const firstVisit = !this.shown().has(next);
+    const tab = this.tabs.find((t) => t.id === next);
+    if (!tab) return;
+    const root = this.roots()[next] ? undefined : await tab.load();
     this.selected.set(next);
-    if (firstVisit) this.shown.update((ids) => new Set([...ids, next]));
+    if (root) this.roots.update((roots) => ({ ...roots, [next]: root }));
     else await this.fire(next, 'ionViewDidEnter');
     await this.stackChanged();
   }
@@ -65,7 +68,7 @@ export class TabsPage {
   }
 
   private navOf(tab: string): IonNav | undefined {
-    const index = this.tabs.filter((t) => this.shown().has(t.id)).findIndex((t) => t.id === tab);
+    const index = this.tabs.filter((t) => this.roots()[t.id]).findIndex((t) => t.id === tab);
     return index < 0 ? undefined : this.navs()[index];
   }
 

@@ -1,10 +1,14 @@
 import type { Provider } from '@angular/core';
+import { Analytics } from './analytics/analytics';
+import { UnavailableAnalytics } from './analytics/unavailable-analytics';
 import { AppInfo } from './app-info/app-info';
 import { UnavailableAppInfo } from './app-info/unavailable-app-info';
 import { BackgroundMode } from './background/background-mode';
 import { EmailComposer } from './email/email-composer';
 import { UnavailableEmailComposer } from './email/unavailable-email-composer';
 import { UnavailableBackgroundMode } from './background/unavailable-background-mode';
+import { Beep } from './beep/beep';
+import { BrowserBeep } from './beep/browser-beep';
 import { BrowserKeepAwake } from './keep-awake/browser-keep-awake';
 import { KeepAwake } from './keep-awake/keep-awake';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
@@ -39,6 +43,7 @@ export function provideBrowserDevices(): Provider[] {
     { provide: PositionService, useClass: BrowserPositionService },
     { provide: SoundPlayer, useClass: BrowserSoundPlayer },
     { provide: Vibration, useClass: BrowserVibration },
+    { provide: Beep, useClass: BrowserBeep },
     { provide: BackgroundMode, useClass: UnavailableBackgroundMode },
     { provide: KeepAwake, useClass: BrowserKeepAwake },
     { provide: PowerManagement, useClass: UnavailablePowerManagement },
@@ -51,5 +56,6 @@ export function provideBrowserDevices(): Provider[] {
     { provide: SystemBrowser, useClass: BrowserSystemBrowser },
     { provide: EmailComposer, useClass: UnavailableEmailComposer },
     { provide: GoogleMaps, useClass: LoadedGoogleMaps },
+    { provide: Analytics, useClass: UnavailableAnalytics },
   ];
 }

@@ -5,6 +5,7 @@ import { take } from 'rxjs';
 import { Config } from '../config/config';
 import type { CloudRecord } from '../device/cloud/cloud-record';
 import { AppInfo } from '../device/app-info/app-info';
+import { CrashReporter } from '../device/crash/crash-reporter';
 import { EmailComposer } from '../device/email/email-composer';
 import { LocalNotifications, type Notice } from '../device/notifications/local-notifications';
 import { DevicePlatform } from '../device/platform/device-platform';
@@ -12,6 +13,7 @@ import { PowerManagement } from '../device/power/power-management';
 import { ShareSheet } from '../device/share/share-sheet';
 import { StatusBar } from '../device/status-bar/status-bar';
 import { SystemBrowser } from '../device/system-browser/system-browser';
+import { AnalyticsForwarder } from './analytics-forwarder';
 import { Database } from './database';
 import { DebugLog } from './debug-log';
 import { Dialogs } from './dialogs';
@@ -63,6 +65,8 @@ export class Core {
   private readonly browser = inject(SystemBrowser);
   private readonly debug = inject(DebugLog);
   private readonly emailComposer = inject(EmailComposer);
+  private readonly crashReporter = inject(CrashReporter);
+  private readonly analyticsForwarder = inject(AnalyticsForwarder);
 
   authData: AuthData = readAuthData(this.database.getObject('authData'));
   /** True while the cloud reports a signed-in user in this run. */
@@ -100,10 +104,16 @@ export class Core {
       (id) => (this.packageId = id),
       (error: unknown) => this.debug.log(`Package name lookup failed: ${String(error)}`),
     );
+    // "langauge" is misspelt on purpose: the crash reports have always carried that name.
+    this.appInfo.getVersionNumber().then(
+      (appVersion) => this.crashReporter.setExtraContext({ appVersion, startupCount: this.startupCount, langauge: this.language }),
+      (error: unknown) => this.debug.log(`Version lookup failed: ${String(error)}`),
+    );
   }
 
   analytics(): void {
     this.events.on('pageLoad').subscribe((name) => (this.page = name));
+    this.analyticsForwarder.forward();
   }
 
   acquireWakeLock(): void {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Config } from '../config/config';
 import { HealthStore } from '../device/health/health-store';
+import { DevicePlatform } from '../device/platform/device-platform';
 import { DebugLog } from './debug-log';
 import { Dialogs } from './dialogs';
 import { EventBus } from './event-bus';
@@ -17,6 +18,7 @@ const NOT_SAVING = 'NOT saving to HealthKit...';
 export class HealthKit {
   private readonly config = inject(Config);
   private readonly store = inject(HealthStore);
+  private readonly platform = inject(DevicePlatform);
   private readonly events = inject(EventBus);
   private readonly debug = inject(DebugLog);
   private readonly dialogs = inject(Dialogs);
@@ -25,6 +27,10 @@ export class HealthKit {
   available = false;
   /** True once a status check answered "authorized"; never set back while the app runs. */
   authorized = false;
+
+  constructor() {
+    void this.platform.ready().then(() => this.checkAvailability());
+  }
 
   /** Queries the permission; sets `authorized` on "authorized" and, unless quiet, shows the result. */
   isAuthorized(quiet: boolean): void {
@@ -106,6 +112,19 @@ export class HealthKit {
         () => this.debug.log('HealthKit quantity samlple save failure'),
       );
     });
+  }
+
+  /** Apple Health exists on iPhones only; a permission granted in an earlier run counts at once. */
+  private checkAvailability(): void {
+    if (!this.platform.isNative() || !this.platform.isIos() || this.platform.isIpad()) return;
+    this.store.available().then(
+      (available) => {
+        if (!available) return;
+        this.available = true;
+        this.isAuthorized(true);
+      },
+      (error: unknown) => this.debug.log(`HealthKit availability check failed: ${String(error)}`),
+    );
   }
 
   private whenAllowed(write: () => void): void {

@@ -3,6 +3,7 @@ import type { DeviceInfo } from '../device/app-info/app-info';
 import { AppInfo } from '../device/app-info/app-info';
 import type { BackgroundNotice } from '../device/background/background-mode';
 import { BackgroundMode } from '../device/background/background-mode';
+import { Beep } from '../device/beep/beep';
 import { KeepAwake } from '../device/keep-awake/keep-awake';
 import { Keyboard } from '../device/keyboard/keyboard';
 import { DevicePlatform } from '../device/platform/device-platform';
@@ -14,7 +15,7 @@ import { StatusBar } from '../device/status-bar/status-bar';
 import { SystemBrowser } from '../device/system-browser/system-browser';
 import { Vibration } from '../device/vibration/vibration';
 
-/** By default a plain browser on no particular kind of device. */
+/** By default a plain browser on no particular kind of device; `resume()` plays the app returning to the foreground. */
 export class FakeDevicePlatform extends DevicePlatform {
   native = false;
   ios = false;
@@ -23,6 +24,7 @@ export class FakeDevicePlatform extends DevicePlatform {
   language: string | undefined = 'en-US';
   exits = 0;
   restarts = 0;
+  readonly resumeCallbacks: (() => void)[] = [];
 
   isNative(): boolean {
     return this.native;
@@ -54,6 +56,23 @@ export class FakeDevicePlatform extends DevicePlatform {
 
   exitApp(): void {
     this.exits++;
+  }
+
+  onResume(callback: () => void): void {
+    this.resumeCallbacks.push(callback);
+  }
+
+  resume(): void {
+    for (const callback of this.resumeCallbacks) callback();
+  }
+}
+
+/** Keeps the count of each call, in order. */
+export class FakeBeep extends Beep {
+  readonly beeps: number[] = [];
+
+  beep(times: number): void {
+    this.beeps.push(times);
   }
 }
 

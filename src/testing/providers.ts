@@ -2,8 +2,11 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../config/config';
+import { Analytics } from '../device/analytics/analytics';
 import { AppInfo } from '../device/app-info/app-info';
 import { BackgroundMode } from '../device/background/background-mode';
+import { Beep } from '../device/beep/beep';
+import { CrashReporter, MemoryCrashReporter } from '../device/crash/crash-reporter';
 import { EmailComposer } from '../device/email/email-composer';
 import { HealthStore } from '../device/health/health-store';
 import { UnavailableHealthStore } from '../device/health/unavailable-health-store';
@@ -26,6 +29,7 @@ import { Dialogs } from '../services/dialogs';
 import {
   FakeAppInfo,
   FakeBackgroundMode,
+  FakeBeep,
   FakeDevicePlatform,
   FakeKeepAwake,
   FakeKeyboard,
@@ -36,6 +40,7 @@ import {
   FakeSystemBrowser,
   FakeVibration,
 } from './fake-devices';
+import { FakeAnalytics } from './fake-analytics';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeGoogleMaps } from './fake-google-maps';
 import { FakeEmailComposer } from './fake-email-composer';
@@ -52,6 +57,7 @@ export interface TestDevices {
   position?: PositionService;
   sound?: SoundPlayer;
   vibration?: Vibration;
+  beep?: Beep;
   background?: BackgroundMode;
   keepAwake?: KeepAwake;
   power?: PowerManagement;
@@ -64,6 +70,8 @@ export interface TestDevices {
   browser?: SystemBrowser;
   email?: EmailComposer;
   maps?: GoogleMaps;
+  analytics?: Analytics;
+  crashReporter?: CrashReporter;
   dialogs?: FakeDialogs;
 }
 
@@ -79,6 +87,7 @@ export function provideTestDevices(devices: TestDevices = {}): (Provider | Envir
     { provide: PositionService, useValue: devices.position ?? new FakePositionService() },
     { provide: SoundPlayer, useValue: devices.sound ?? new FakeSoundPlayer() },
     { provide: Vibration, useValue: devices.vibration ?? new FakeVibration() },
+    { provide: Beep, useValue: devices.beep ?? new FakeBeep() },
     { provide: BackgroundMode, useValue: devices.background ?? new FakeBackgroundMode() },
     { provide: KeepAwake, useValue: devices.keepAwake ?? new FakeKeepAwake() },
     { provide: PowerManagement, useValue: devices.power ?? new FakePowerManagement() },
@@ -91,6 +100,8 @@ export function provideTestDevices(devices: TestDevices = {}): (Provider | Envir
     { provide: SystemBrowser, useValue: devices.browser ?? new FakeSystemBrowser() },
     { provide: EmailComposer, useValue: devices.email ?? new FakeEmailComposer() },
     { provide: GoogleMaps, useValue: devices.maps ?? new FakeGoogleMaps() },
+    { provide: Analytics, useValue: devices.analytics ?? new FakeAnalytics() },
+    { provide: CrashReporter, useValue: devices.crashReporter ?? new MemoryCrashReporter() },
   ];
 }
 

@@ -37,4 +37,11 @@ export class BrowserDevicePlatform extends DevicePlatform {
 
   /** A page cannot close its own tab or window, so in a browser there is no way to leave the app: nothing happens. */
   exitApp(): void {}
+
+  /** The page being shown again stands for the app returning to the foreground. */
+  onResume(callback: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') callback();
+    });
+  }
 }

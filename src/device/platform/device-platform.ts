@@ -13,4 +13,6 @@ export abstract class DevicePlatform {
   abstract restart(): void;
   /** Leaves the app (Android back button on the dashboard). */
   abstract exitApp(): void;
+  /** Calls `callback` each time the app returns to the foreground. */
+  abstract onResume(callback: () => void): void;
 }

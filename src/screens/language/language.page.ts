@@ -1,20 +1,49 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
 import { ICON } from '../../app/icons';
+import { Config } from '../../config/config';
+import { Filter } from '../../filters/filter.filter';
+import { Core } from '../../services/core';
+import { Database } from '../../services/database';
+import { Dialogs } from '../../services/dialogs';
+import { EventBus } from '../../services/event-bus';
+import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../services/language-choice';
 
-/** The language screen, reached from the settings. */
+/** The language pick and the two e-mails to the maker about translations. */
 @Component({
   selector: 'app-language',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -26,17 +55,128 @@ import { ICON } from '../../app/icons';
         <ion-title role="heading" aria-level="1">{{ 'SETTINGS' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title role="heading" aria-level="2">{{ 'LANGUAGE_A_T' | translate }}</ion-card-title>
+        </ion-card-header>
+        <ion-list lines="none">
+          <ion-item button detail="false" (click)="setLanguage()">
+            <ion-icon slot="start" [name]="icon.globe" aria-hidden="true" />
+            <ion-label class="ion-text-wrap">
+              {{ 'LANGUAGE' | translate }}
+              <p>{{ languageName() }}</p>
+            </ion-label>
+          </ion-item>
+          <ion-item button detail="false" (click)="helpTranslate()">
+            <ion-icon slot="start" [name]="icon.person" aria-hidden="true" />
+            <ion-label class="ion-text-wrap">
+              {{ 'HELP_T' | translate }}
+              <p>{{ 'HELP_US_T' | translate }}</p>
+            </ion-label>
+          </ion-item>
+          <ion-item button detail="false" (click)="reportErrors()">
+            <ion-icon slot="start" [name]="icon.bug" aria-hidden="true" />
+            <ion-label class="ion-text-wrap">
+              {{ 'REPORT_T_E' | translate }}
+              <p>{{ 'REPORT_T_E_M' | translate }}</p>
+            </ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-card>
+    </ion-content>
+  `,
+  styles: `
+    ion-card-title {
+      font-size: 1.05rem;
+    }
+    ion-card ion-list {
+      padding-top: 0;
+    }
+    ion-item ion-icon[slot='start'] {
+      color: var(--ion-color-primary);
+      margin-inline-end: 16px;
+    }
   `,
 })
 export class LanguagePage {
+  private readonly config = inject(Config);
+  private readonly core = inject(Core);
+  private readonly database = inject(Database);
+  private readonly dialogs = inject(Dialogs);
+  private readonly events = inject(EventBus);
+  private readonly filter = inject(Filter);
   private readonly nav = inject(IonNav);
+  private readonly translate = inject(TranslateService);
+
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
   protected get icon(): typeof ICON {
     return ICON;
   }
+  readonly languages: SupportedLanguage[] = [...SUPPORTED_LANGUAGES];
+  /** Mirrors `language` of Core, which is no signal, so that a pick redraws row 1. */
+  private readonly current = signal(this.core.language);
+  protected readonly languageName = computed(() => this.filter.transform(this.languages, this.current())?.[0]?.name ?? '');
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Language');
+  }
 
   back(): void {
     void this.nav.pop();
+  }
+
+  setLanguage(): void {
+    this.withTexts(['LANGUAGE', 'CANCEL', 'OK'], (text) => {
+      void this.dialogs.show({
+        title: text['LANGUAGE'],
+        inputs: this.languages.map((language) => ({
+          name: 'language',
+          type: 'radio',
+          label: language.name,
+          value: language.id,
+          checked: language.id === this.core.language,
+        })),
+        buttons: [
+          { text: text['CANCEL'], role: 'cancel' },
+          {
+            text: text['OK'],
+            handler: (code) => {
+              if (typeof code === 'string' && code) this.pick(code);
+            },
+          },
+        ],
+      });
+    });
+  }
+
+  helpTranslate(): void {
+    this.core.email({ title: `${this.config.appName} Help With Translation`, text: '' });
+  }
+
+  reportErrors(): void {
+    this.core.email({ title: `${this.config.appName} Translation Error Report`, text: '' });
+  }
+
+  private pick(code: string): void {
+    this.core.language = code;
+    this.database.set('language', code);
+    this.translate.use(code);
+    this.current.set(code);
+  }
+
+  /**
+   * Hands over the dialog's texts once the current language file has loaded, as the dialog
+   * reads them only when it is built; the texts as they stand if the file fails to load.
+   */
+  private withTexts(keys: string[], use: (text: Record<string, string>) => void): void {
+    const current = (): Record<string, string> => Object.fromEntries(keys.map((key) => [key, this.translate.instant(key)]));
+    this.translate
+      .get(keys)
+      .pipe(take(1))
+      .subscribe({
+        next: (texts) => use(typeof texts === 'object' && texts !== null ? (texts as Record<string, string>) : current()),
+        error: () => use(current()),
+      });
   }
 }
