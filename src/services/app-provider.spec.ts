@@ -152,7 +152,7 @@ describe('saveData and the cloud', () => {
   it('logs a failed cloud update and keeps the device copy', async () => {
     const { app, core, storage, debug } = startWith();
     core.firebaseConnection = true;
-    core.userData = { update: () => Promise.reject(new Error('offline')) };
+    core.userData = { update: () => Promise.reject(new Error('offline')), subscribe: () => () => undefined };
     app.saveRun(aRun());
     await Promise.resolve();
     expect(debug.lines).toContain('Cloud update of history failed: Error: offline');

@@ -243,7 +243,7 @@ describe('the reset', () => {
   });
 
   it('waits at most 5 s for a cloud that never answers, then empties the store and restarts', async () => {
-    const cloud: CloudRecord = { update: () => new Promise(() => undefined) };
+    const cloud: CloudRecord = { update: () => new Promise(() => undefined), subscribe: () => () => undefined };
     const { dialogs, storage, platform } = reset({ signedIn: true, cloud });
     dialogs.press('OK');
     await vi.advanceTimersByTimeAsync(4999);
@@ -255,7 +255,7 @@ describe('the reset', () => {
   });
 
   it('goes on at once when the cloud refuses the clearing, and logs it', async () => {
-    const cloud: CloudRecord = { update: () => Promise.reject(new Error('permission denied')) };
+    const cloud: CloudRecord = { update: () => Promise.reject(new Error('permission denied')), subscribe: () => () => undefined };
     const { dialogs, storage, platform, debug } = reset({ signedIn: true, cloud });
     dialogs.press('OK');
     await settle();
