@@ -1,0 +1,261 @@
+// The database access rules, checked against the local cloud with the firebase SDK in Node: no
+// browser is involved. Every user record write below has the shape of one the app sends.
+import { expect, test } from '@playwright/test';
+import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, onValue, ref, set, update, type Database } from 'firebase/database';
+import type * as LocalCloudModule from '../tools/local-cloud.mjs';
+import type { LocalCloud } from '../tools/local-cloud.mjs';
+
+// One cloud on fixed ports serves the whole file, so its tests share one worker.
+test.describe.configure({ mode: 'default' });
+
+const PASSWORD = 'correct horse battery';
+const ANSWER_TIMEOUT_MS = 10_000;
+const DENIED = /permission[_ ]denied/i;
+
+interface Device {
+  db: Database;
+}
+
+interface User extends Device {
+  auth: Auth;
+  uid: string;
+  /** The same account signed in on a second device: it holds no local copy of what the first one
+   * wrote, so what it reads is what the server holds. */
+  elsewhere: Device;
+}
+
+let localCloud: typeof LocalCloudModule;
+let cloud: LocalCloud;
+const apps: FirebaseApp[] = [];
+let userA: User;
+let userB: User;
+let signedOut: Device;
+
+function device(name: string): { app: FirebaseApp; db: Database } {
+  const { PROJECT_ID, AUTH_URL, DATABASE_URL } = localCloud;
+  const app = initializeApp(
+    { apiKey: 'demo-key', projectId: PROJECT_ID, databaseURL: `${DATABASE_URL}?ns=${PROJECT_ID}` },
+    name,
+  );
+  apps.push(app);
+  connectAuthEmulator(getAuth(app), AUTH_URL, { disableWarnings: true });
+  const db = getDatabase(app);
+  const { hostname, port } = new URL(DATABASE_URL);
+  connectDatabaseEmulator(db, hostname, Number(port));
+  return { app, db };
+}
+
+async function newUser(name: string): Promise<User> {
+  const email = `${name}@example.com`;
+  const first = device(name);
+  const auth = getAuth(first.app);
+  const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
+  const second = device(`${name}-elsewhere`);
+  const { user: again } = await signInWithEmailAndPassword(getAuth(second.app), email, PASSWORD);
+  expect(again.uid).toBe(user.uid);
+  return { db: first.db, auth, uid: user.uid, elsewhere: second };
+}
+
+function recordOf(owner: User): string {
+  return `users/${owner.uid}`;
+}
+
+/** The value the server delivers first, as the app receives it through a subscription. */
+function read(reader: Device, path: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer for ${path}`)), ANSWER_TIMEOUT_MS);
+    const unsubscribe = onValue(
+      ref(reader.db, path),
+      (snapshot) => {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(snapshot.val());
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function fullUpload(stamp: string) {
+  return {
+    init: true,
+    dataStructureUpdate0: true,
+    dataStructureUpdate1: true,
+    settings: { units: 'km', weekIndex: 3, notifications: true, notificationInterval: 48 },
+    history: [
+      {
+        time: 0,
+        distance: 2140,
+        week: 2,
+        run: 1,
+        startTime: '2026-03-02T07:15:00+01:00',
+        endTime: '2026-03-02T07:45:10+01:00',
+        runLog: [
+          { lat: 52.52, lng: 13.405 },
+          { lat: 52.521, lng: 13.407 },
+        ],
+        notes: 'windy',
+      },
+    ],
+    updatedTime: stamp,
+    authData: { authenticated: true, displayName: 'Runner', email: 'runner@example.com' },
+    startupCount: 7,
+    doNotPromptForRating: true,
+  };
+}
+
+const laterRun = {
+  time: 0,
+  distance: '3.1',
+  week: 3,
+  run: 0,
+  startTime: '2026-03-09T18:00:00+01:00',
+  endTime: '2026-03-09T18:31:00+01:00',
+  runLog: [{ lat: 52.5, lng: 13.4 }],
+};
+
+/** Every member a device may hold as a key, set to null, as a reset sends it. */
+const clearing = Object.fromEntries(
+  [...Object.keys(fullUpload('0')), 'language'].map((member) => [member, null]),
+);
+
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  // The SDK warns about every refused write, and refusals are what most of these tests expect.
+  setLogLevel('error');
+  // Imported when run: the test runner would otherwise compile the ES module into CommonJS.
+  localCloud = await import('../tools/local-cloud.mjs');
+  cloud = await localCloud.startLocalCloud({ quiet: true });
+  userA = await newUser('user-a');
+  userB = await newUser('user-b');
+  signedOut = device('signed-out');
+});
+
+test.afterAll(async () => {
+  await Promise.all(apps.map((app) => deleteApp(app)));
+  await cloud?.stop();
+});
+
+test('the two users are distinct accounts', () => {
+  expect(userA.uid).toMatch(/^\w{20,}$/);
+  expect(userB.uid).toMatch(/^\w{20,}$/);
+  expect(userA.uid).not.toBe(userB.uid);
+});
+
+for (const [name, owner] of [
+  ['A', () => userA],
+  ['B', () => userB],
+] as const) {
+  test(`user ${name} uploads everything and reads the record back`, async () => {
+    const record = fullUpload('1772431510000');
+    await update(ref(owner().db, recordOf(owner())), record);
+    expect(await read(owner(), recordOf(owner()))).toEqual(record);
+    expect(await read(owner().elsewhere, recordOf(owner()))).toEqual(record);
+  });
+}
+
+test('a stamped update replaces its member and the stamp and keeps the rest', async () => {
+  const record = recordOf(userA);
+  await update(ref(userA.db, record), fullUpload('1772431510000'));
+  const history = [...fullUpload('0').history, laterRun];
+  await update(ref(userA.db, record), { history, updatedTime: '1773075060000' });
+  const settings = { units: 'mi', weekIndex: 4, notifications: false, notificationInterval: 24 };
+  await update(ref(userA.db, record), { settings, updatedTime: '1773075099000' });
+
+  expect(await read(userA.elsewhere, record)).toEqual({
+    ...fullUpload('1773075099000'),
+    history,
+    settings,
+  });
+});
+
+test('clearing removes every member the device names and leaves the others', async () => {
+  const record = recordOf(userA);
+  await update(ref(userA.db, record), { ...fullUpload('1772431510000'), fromOtherDevice: 5 });
+  await update(ref(userA.db, record), clearing);
+
+  expect(await read(userA.elsewhere, record)).toEqual({ fromOtherDevice: 5 });
+  await update(ref(userA.db, record), { fromOtherDevice: null });
+  expect(await read(userA.elsewhere, record)).toBeNull();
+});
+
+test("another user cannot read a user's record", async () => {
+  await update(ref(userA.db, recordOf(userA)), fullUpload('1772431510000'));
+  await expect(read(userB, recordOf(userA))).rejects.toThrow(DENIED);
+  await expect(read(userB, `${recordOf(userA)}/settings`)).rejects.toThrow(DENIED);
+});
+
+test("another user cannot write a user's record", async () => {
+  const record = recordOf(userA);
+  const before = fullUpload('1772431510000');
+  await update(ref(userA.db, record), before);
+
+  const writes = [
+    () => update(ref(userB.db, record), fullUpload('1799999999999')),
+    () => update(ref(userB.db, record), { history: [laterRun], updatedTime: '1799999999999' }),
+    () => update(ref(userB.db, record), clearing),
+    () => set(ref(userB.db, `${record}/updatedTime`), '1799999999999'),
+  ];
+  for (const write of writes) await expect(write()).rejects.toThrow(DENIED);
+  expect(await read(userA.elsewhere, record)).toEqual(before);
+});
+
+test('a signed-out client reads and writes nothing', async () => {
+  const record = recordOf(userA);
+  const before = fullUpload('1772431510000');
+  await update(ref(userA.db, record), before);
+
+  for (const path of [record, 'users', '/']) {
+    await expect(read(signedOut, path)).rejects.toThrow(DENIED);
+  }
+  await expect(update(ref(signedOut.db, record), fullUpload('1799999999999'))).rejects.toThrow(DENIED);
+  await expect(update(ref(signedOut.db, record), clearing)).rejects.toThrow(DENIED);
+  await expect(set(ref(signedOut.db, 'users/nobody'), fullUpload('1799999999999'))).rejects.toThrow(DENIED);
+  expect(await read(userA.elsewhere, record)).toEqual(before);
+});
+
+test('after signing out, a client reads and writes nothing', async () => {
+  const user = await newUser('user-c');
+  const record = recordOf(user);
+  await update(ref(user.db, record), fullUpload('1772431510000'));
+  expect(await read(user, record)).toEqual(fullUpload('1772431510000'));
+
+  await signOut(user.auth);
+  await expect(read(user, record)).rejects.toThrow(DENIED);
+  await expect(update(ref(user.db, record), { history: [laterRun], updatedTime: '1799999999999' })).rejects.toThrow(
+    DENIED,
+  );
+  expect(await read(user.elsewhere, record)).toEqual(fullUpload('1772431510000'));
+});
+
+test('a signed-in user reads and writes nothing outside its own record', async () => {
+  for (const path of ['/', 'users']) {
+    await expect(read(userA, path)).rejects.toThrow(DENIED);
+  }
+  await expect(set(ref(userA.db, 'notes'), 'hello')).rejects.toThrow(DENIED);
+  await expect(set(ref(userA.db, 'users'), { [userA.uid]: fullUpload('1') })).rejects.toThrow(DENIED);
+});
+
+for (const stamp of ['123abc', 1773075060000, '', '17730 75060000']) {
+  test(`a stamp of ${JSON.stringify(stamp)} is refused`, async () => {
+    const record = recordOf(userA);
+    const before = fullUpload('1772431510000');
+    await update(ref(userA.db, record), before);
+
+    await expect(update(ref(userA.db, record), { history: [laterRun], updatedTime: stamp })).rejects.toThrow(DENIED);
+    await expect(update(ref(userA.db, record), { ...before, updatedTime: stamp })).rejects.toThrow(DENIED);
+    expect(await read(userA.elsewhere, record)).toEqual(before);
+  });
+}
