@@ -11,10 +11,12 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, onValue, ref, set, update, type Database } from 'firebase/database';
-import type * as LocalCloudModule from '../tools/local-cloud.mjs';
-import type { LocalCloud } from '../tools/local-cloud.mjs';
+// The test run starts the local cloud (playwright.config.ts); these are its addresses.
+const PROJECT_ID = 'demo-stridewell';
+const AUTH_URL = 'http://127.0.0.1:9099';
+const DATABASE_URL = 'http://127.0.0.1:9000';
 
-// One cloud on fixed ports serves the whole file, so its tests share one worker.
+// The tests build on the users the first ones create, so they share one worker.
 test.describe.configure({ mode: 'default' });
 
 const PASSWORD = 'correct horse battery';
@@ -33,15 +35,12 @@ interface User extends Device {
   elsewhere: Device;
 }
 
-let localCloud: typeof LocalCloudModule;
-let cloud: LocalCloud;
 const apps: FirebaseApp[] = [];
 let userA: User;
 let userB: User;
 let signedOut: Device;
 
 function device(name: string): { app: FirebaseApp; db: Database } {
-  const { PROJECT_ID, AUTH_URL, DATABASE_URL } = localCloud;
   const app = initializeApp(
     { apiKey: 'demo-key', projectId: PROJECT_ID, databaseURL: `${DATABASE_URL}?ns=${PROJECT_ID}` },
     name,
@@ -135,9 +134,6 @@ test.beforeAll(async () => {
   test.setTimeout(90_000);
   // The SDK warns about every refused write, and refusals are what most of these tests expect.
   setLogLevel('error');
-  // Imported when run: the test runner would otherwise compile the ES module into CommonJS.
-  localCloud = await import('../tools/local-cloud.mjs');
-  cloud = await localCloud.startLocalCloud({ quiet: true });
   userA = await newUser('user-a');
   userB = await newUser('user-b');
   signedOut = device('signed-out');
@@ -145,7 +141,6 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await Promise.all(apps.map((app) => deleteApp(app)));
-  await cloud?.stop();
 });
 
 test('the two users are distinct accounts', () => {

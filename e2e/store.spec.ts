@@ -56,9 +56,9 @@ test('a first visit leaves the five keys of a new store and the start count, and
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { storageWrites: string[] }).storageWrites)).toEqual([
-    'set startupCount',
-  ]);
+  // The cloud SDK checks and keeps its own keys; only the app's writes count here.
+  const writes = await page.evaluate(() => (window as unknown as { storageWrites: string[] }).storageWrites);
+  expect(writes.filter((write) => !/firebase|__sak/.test(write))).toEqual(['set startupCount']);
   expect(await storeContents(page)).toEqual({ ...store, startupCount: '2' });
 });
 

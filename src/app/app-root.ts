@@ -10,6 +10,7 @@ import { AppProvider } from '../services/app-provider';
 import { Core } from '../services/core';
 import { Database } from '../services/database';
 import { DebugLog } from '../services/debug-log';
+import { FirebaseSync } from '../services/firebase-sync';
 import { TabsPage } from './tabs.page';
 
 const SPLASH_DELAY_MS = 100;
@@ -41,6 +42,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     inject(Database);
     inject(AppProvider);
+    inject(FirebaseSync);
     this.initializeApp();
   }
 

@@ -6,6 +6,9 @@ import {
   create,
   globe,
   heart,
+  logOutOutline,
+  logoFacebook,
+  logoGoogle,
   mail,
   map,
   notifications,
@@ -61,6 +64,9 @@ export const ICON = {
   'thumbs-up': 'thumbs-up',
   person: 'person',
   bug: 'bug',
+  'log-out': 'log-out-outline',
+  'logo-google': 'logo-google',
+  'logo-facebook': 'logo-facebook',
 } as const;
 
 addIcons({
@@ -92,4 +98,7 @@ addIcons({
   'thumbs-up': thumbsUp,
   person,
   bug,
+  'log-out-outline': logOutOutline,
+  'logo-google': logoGoogle,
+  'logo-facebook': logoFacebook,
 });

@@ -28,6 +28,8 @@ export class Config {
   readonly firebase: FirebaseProject | null;
   readonly mapsKey: string;
   readonly crashReportEndpoint: string;
+  /** Base address of the Facebook Graph API, where Facebook users' pictures are fetched. */
+  readonly facebookGraphURL = 'https://graph.facebook.com';
 
   readonly healthKitPermissions = {
     readTypes: [...HEALTH_KIT_TYPES],

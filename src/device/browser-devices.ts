@@ -9,6 +9,8 @@ import { UnavailableEmailComposer } from './email/unavailable-email-composer';
 import { UnavailableBackgroundMode } from './background/unavailable-background-mode';
 import { Beep } from './beep/beep';
 import { BrowserBeep } from './beep/browser-beep';
+import { CloudClient } from './cloud/cloud-client';
+import { FirebaseCloudClient } from './cloud/firebase-cloud-client';
 import { BrowserKeepAwake } from './keep-awake/browser-keep-awake';
 import { KeepAwake } from './keep-awake/keep-awake';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
@@ -25,6 +27,8 @@ import { PowerManagement } from './power/power-management';
 import { UnavailablePowerManagement } from './power/unavailable-power-management';
 import { ShareSheet } from './share/share-sheet';
 import { UnavailableShareSheet } from './share/unavailable-share-sheet';
+import { NativeSignIn } from './sign-in/native-sign-in';
+import { UnavailableNativeSignIn } from './sign-in/unavailable-native-sign-in';
 import { BrowserSoundPlayer } from './sound/browser-sound-player';
 import { SoundPlayer } from './sound/sound-player';
 import { SplashScreen } from './splash/splash-screen';
@@ -57,5 +61,7 @@ export function provideBrowserDevices(): Provider[] {
     { provide: EmailComposer, useClass: UnavailableEmailComposer },
     { provide: GoogleMaps, useClass: LoadedGoogleMaps },
     { provide: Analytics, useClass: UnavailableAnalytics },
+    { provide: CloudClient, useClass: FirebaseCloudClient },
+    { provide: NativeSignIn, useClass: UnavailableNativeSignIn },
   ];
 }

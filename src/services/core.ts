@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { Config } from '../config/config';
+import { CloudClient, type CloudUser } from '../device/cloud/cloud-client';
 import type { CloudRecord } from '../device/cloud/cloud-record';
 import { AppInfo } from '../device/app-info/app-info';
 import { CrashReporter } from '../device/crash/crash-reporter';
@@ -13,6 +14,7 @@ import { PowerManagement } from '../device/power/power-management';
 import { ShareSheet } from '../device/share/share-sheet';
 import { StatusBar } from '../device/status-bar/status-bar';
 import { SystemBrowser } from '../device/system-browser/system-browser';
+import { type AuthData, pictureOf, readAuthData, summaryOf } from './account';
 import { AnalyticsForwarder } from './analytics-forwarder';
 import { Database } from './database';
 import { DebugLog } from './debug-log';
@@ -20,13 +22,7 @@ import { Dialogs } from './dialogs';
 import { EventBus } from './event-bus';
 import { chooseLanguage } from './language-choice';
 
-/** The account summary shown by the login and profile screens; an empty record is signed out. */
-export interface AuthData {
-  authenticated?: boolean;
-  displayName?: string | null;
-  email?: string | null;
-  photoURL?: string | null;
-}
+export type { AuthData } from './account';
 
 const SINGLE_NOTICE_ID = 999;
 const NOTICE_LISTING_DELAY_MS = 2000;
@@ -38,10 +34,6 @@ const CLOUD_CLEAR_WAIT_MS = 5000;
  * update that holds one, such as "settings.unreadable" or the bookkeeping "$key" and "$exists".
  */
 const NOT_CLOUD_KEY = /^$|[.#$[\]/]/;
-
-function readAuthData(value: unknown): AuthData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AuthData) : {};
-}
 
 /**
  * App-wide state and device-facing actions: the account and cloud connection,
@@ -67,12 +59,19 @@ export class Core {
   private readonly emailComposer = inject(EmailComposer);
   private readonly crashReporter = inject(CrashReporter);
   private readonly analyticsForwarder = inject(AnalyticsForwarder);
+  private readonly cloud = inject(CloudClient);
 
   authData: AuthData = readAuthData(this.database.getObject('authData'));
   /** True while the cloud reports a signed-in user in this run. */
   firebaseConnection = false;
+  /** The signed-in cloud user of this run; none until the first signed-in notice. */
+  user: CloudUser | undefined;
   /** The signed-in user's cloud record; none until the first signed-in notice. */
   userData: CloudRecord | null = null;
+  /** Set by a sign-in on the login screen, cleared once the sync has acted on it. */
+  firstLogin = false;
+  /** Bumped whenever authData or user changes, so that screens showing the account redraw. */
+  readonly accountChanged = signal(0);
   /** The page name last published on pageLoad. */
   page = '';
   language = 'en';
@@ -97,6 +96,7 @@ export class Core {
   /** Started once the platform is ready. */
   nativeInit(): void {
     this.analytics();
+    this.authenticate();
     this.acquireWakeLock();
     if (!this.platform.isNative()) return;
     this.statusBar.styleDefault();
@@ -114,6 +114,24 @@ export class Core {
   analytics(): void {
     this.events.on('pageLoad').subscribe((name) => (this.page = name));
     this.analyticsForwarder.forward();
+  }
+
+  /** Follows the cloud's sign-in state for the run; a signed-out notice keeps the summary, which only a sign-out removes. */
+  authenticate(): void {
+    this.firstLogin = false;
+    this.cloud.onAuthStateChanged((user) => {
+      if (!user) {
+        this.firebaseConnection = false;
+        return;
+      }
+      this.firebaseConnection = true;
+      this.user = user;
+      this.userData = this.cloud.record(`/users/${user.uid}`);
+      this.authData = summaryOf(user, pictureOf(user, this.config.facebookGraphURL));
+      this.database.setObject('authData', this.authData);
+      this.crashReporter.setUser({ email: user.email, id: user.uid });
+      this.accountChanged.update((n) => n + 1);
+    });
   }
 
   acquireWakeLock(): void {

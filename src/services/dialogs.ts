@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 export interface DialogInput {
   name: string;
-  type: 'text' | 'number' | 'radio';
+  type: 'text' | 'number' | 'email' | 'password' | 'radio';
   placeholder?: string;
   value?: string;
   label?: string;

@@ -6,6 +6,7 @@ import { Analytics } from '../device/analytics/analytics';
 import { AppInfo } from '../device/app-info/app-info';
 import { BackgroundMode } from '../device/background/background-mode';
 import { Beep } from '../device/beep/beep';
+import { CloudClient } from '../device/cloud/cloud-client';
 import { CrashReporter, MemoryCrashReporter } from '../device/crash/crash-reporter';
 import { EmailComposer } from '../device/email/email-composer';
 import { HealthStore } from '../device/health/health-store';
@@ -18,6 +19,7 @@ import { DevicePlatform } from '../device/platform/device-platform';
 import { PositionService } from '../device/position/position-service';
 import { PowerManagement } from '../device/power/power-management';
 import { ShareSheet } from '../device/share/share-sheet';
+import { NativeSignIn } from '../device/sign-in/native-sign-in';
 import { SoundPlayer } from '../device/sound/sound-player';
 import { SplashScreen } from '../device/splash/splash-screen';
 import { StatusBar } from '../device/status-bar/status-bar';
@@ -41,10 +43,12 @@ import {
   FakeVibration,
 } from './fake-devices';
 import { FakeAnalytics } from './fake-analytics';
+import { FakeCloudClient } from './fake-cloud';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeGoogleMaps } from './fake-google-maps';
 import { FakeEmailComposer } from './fake-email-composer';
 import { FakeLocalNotifications } from './fake-local-notifications';
+import { FakeNativeSignIn } from './fake-native-sign-in';
 import { FakePositionService } from './fake-position';
 import { FakeSoundPlayer } from './fake-sound-player';
 import { MemoryStorage } from './memory-storage';
@@ -72,7 +76,9 @@ export interface TestDevices {
   maps?: GoogleMaps;
   analytics?: Analytics;
   crashReporter?: CrashReporter;
+  cloud?: CloudClient;
   dialogs?: FakeDialogs;
+  nativeSignIn?: NativeSignIn;
 }
 
 /** The app-wide providers with the device ports and the dialogs replaced by fakes. */
@@ -102,6 +108,8 @@ export function provideTestDevices(devices: TestDevices = {}): (Provider | Envir
     { provide: GoogleMaps, useValue: devices.maps ?? new FakeGoogleMaps() },
     { provide: Analytics, useValue: devices.analytics ?? new FakeAnalytics() },
     { provide: CrashReporter, useValue: devices.crashReporter ?? new MemoryCrashReporter() },
+    { provide: CloudClient, useValue: devices.cloud ?? new FakeCloudClient() },
+    { provide: NativeSignIn, useValue: devices.nativeSignIn ?? new FakeNativeSignIn() },
   ];
 }
 

@@ -206,7 +206,7 @@ describe('the account', () => {
     const { fixture, page, host } = createProfile({ authData: { authenticated: true, displayName: 'Ada', photoURL } });
     const avatar = () => host.querySelector<HTMLImageElement>('img[alt="Profile picture"]')?.getAttribute('src');
     expect(avatar()).toBe('assets/img/avatar.png');
-    TestBed.inject(Core).firebaseConnection = true;
+    TestBed.inject(Core).user = { uid: 'ada-uid', displayName: 'Ada', email: null, providerData: [] };
     page.ionViewDidEnter();
     fixture.detectChanges();
     expect(avatar()).toBe(photoURL);

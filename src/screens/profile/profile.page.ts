@@ -71,10 +71,11 @@ export class ProfilePage implements OnDestroy {
   private readonly visits = signal(0);
   protected readonly account = computed(() => {
     this.visits();
+    this.core.accountChanged();
     const auth = this.core.authData;
     const signedIn = auth.authenticated === true;
-    // The stored summary is there from start-up; its photo shows only once a live sign-in exists.
-    const photo = signedIn && this.core.firebaseConnection && auth.photoURL ? auth.photoURL : BUILT_IN_AVATAR;
+    // The stored summary is there from start-up; its photo shows only once the cloud has reported the user.
+    const photo = signedIn && this.core.user && auth.photoURL ? auth.photoURL : BUILT_IN_AVATAR;
     const name = signedIn ? auth.displayName || auth.email || '' : '';
     return { signedIn, name, photo };
   });

@@ -1,0 +1,157 @@
+import { Injectable, inject } from '@angular/core';
+import type * as FirebaseApp from 'firebase/app';
+import type * as FirebaseAuth from 'firebase/auth';
+import type * as FirebaseDatabase from 'firebase/database';
+import { Config } from '../../config/config';
+import type { FirebaseProject } from '../../config/deployment';
+import { CloudClient, type CloudUser, type ProviderCredential, type SignInProvider } from './cloud-client';
+import type { CloudRecord, CloudValues } from './cloud-record';
+
+interface Sdk {
+  authApi: typeof FirebaseAuth;
+  databaseApi: typeof FirebaseDatabase;
+  auth: FirebaseAuth.Auth;
+  db: FirebaseDatabase.Database;
+}
+
+// The local cloud that tools/local-cloud.mjs starts on loopback; its database server picks the
+// namespace from `ns`.
+const LOCAL_PROJECT_ID = 'demo-stridewell';
+const LOCAL_AUTH_URL = 'http://127.0.0.1:9099';
+const LOCAL_DATABASE_HOST = '127.0.0.1';
+const LOCAL_DATABASE_PORT = 9000;
+const LOCAL_PROJECT: FirebaseApp.FirebaseOptions = {
+  apiKey: 'demo-key',
+  authDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
+  projectId: LOCAL_PROJECT_ID,
+  databaseURL: `http://${LOCAL_DATABASE_HOST}:${LOCAL_DATABASE_PORT}?ns=${LOCAL_PROJECT_ID}`,
+};
+
+const SCOPE = 'email';
+
+function toCloudUser(user: FirebaseAuth.User): CloudUser {
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    providerData: user.providerData.map(({ providerId, uid, photoURL }) => ({ providerId, uid, photoURL })),
+  };
+}
+
+/** The SDK takes no `undefined` members; the JSON round trip drops them and keeps the nulls. */
+function jsonClean(values: CloudValues): CloudValues {
+  return JSON.parse(JSON.stringify(values)) as CloudValues;
+}
+
+/**
+ * The cloud on the firebase SDK: the deployment's Firebase project, or the local cloud when the
+ * deployment names none. The SDK is fetched on first use, so it stays out of the first load.
+ */
+@Injectable()
+export class FirebaseCloudClient extends CloudClient {
+  private readonly project: FirebaseProject | null = inject(Config).firebase;
+  private loaded: Promise<Sdk> | null = null;
+
+  onAuthStateChanged(callback: (user: CloudUser | null) => void): () => void {
+    return this.whenLoaded(({ authApi, auth }) =>
+      authApi.onAuthStateChanged(auth, (user) => callback(user ? toCloudUser(user) : null)),
+    );
+  }
+
+  record(path: string): CloudRecord {
+    return {
+      update: (values) =>
+        this.call(({ databaseApi, db }) => databaseApi.update(databaseApi.ref(db, path), jsonClean(values))),
+      subscribe: (onValue) =>
+        this.whenLoaded(({ databaseApi, db }) =>
+          databaseApi.onValue(databaseApi.ref(db, path), (snapshot) => onValue(snapshot.val())),
+        ),
+    };
+  }
+
+  signInWithEmail(email: string, password: string): Promise<void> {
+    return this.call(({ authApi, auth }) => authApi.signInWithEmailAndPassword(auth, email, password));
+  }
+
+  createAccount(email: string, password: string): Promise<void> {
+    return this.call(({ authApi, auth }) => authApi.createUserWithEmailAndPassword(auth, email, password));
+  }
+
+  sendPasswordReset(email: string): Promise<void> {
+    return this.call(({ authApi, auth }) => authApi.sendPasswordResetEmail(auth, email));
+  }
+
+  signInWithPopup(provider: SignInProvider): Promise<void> {
+    return this.call(({ authApi, auth }) => {
+      const popupProvider =
+        provider === 'google' ? new authApi.GoogleAuthProvider() : new authApi.FacebookAuthProvider();
+      popupProvider.addScope(SCOPE);
+      return authApi.signInWithPopup(auth, popupProvider);
+    });
+  }
+
+  signInWithCredential({ provider, idToken, accessToken }: ProviderCredential): Promise<void> {
+    return this.call(({ authApi, auth }) => {
+      const credential =
+        provider === 'google'
+          ? authApi.GoogleAuthProvider.credential(idToken ?? null, accessToken ?? null)
+          : authApi.FacebookAuthProvider.credential(accessToken ?? '');
+      return authApi.signInWithCredential(auth, credential);
+    });
+  }
+
+  signOut(): Promise<void> {
+    return this.call(({ authApi, auth }) => authApi.signOut(auth));
+  }
+
+  /** Runs the action on the SDK; every failure arrives as an Error with the cloud's message. */
+  private async call(action: (sdk: Sdk) => Promise<unknown>): Promise<void> {
+    try {
+      await action(await this.sdk());
+    } catch (error: unknown) {
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+  }
+
+  /** Starts a listener once the SDK is there; the unsubscribe given back works before that too. */
+  private whenLoaded(listen: (sdk: Sdk) => () => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void this.sdk().then((sdk) => {
+      if (!stopped) stop = listen(sdk);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  /** One fetch for all callers; a failed fetch is tried again at the next call. */
+  private sdk(): Promise<Sdk> {
+    this.loaded ??= this.connect().catch((error: unknown) => {
+      this.loaded = null;
+      throw error;
+    });
+    return this.loaded;
+  }
+
+  private async connect(): Promise<Sdk> {
+    const [appApi, authApi, databaseApi] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/auth'),
+      import('firebase/database'),
+    ]);
+    const app = appApi.initializeApp(this.project ?? LOCAL_PROJECT);
+    // The sign-in lasts across restarts of the app.
+    const auth = authApi.initializeAuth(app, {
+      persistence: authApi.browserLocalPersistence,
+      popupRedirectResolver: authApi.browserPopupRedirectResolver,
+    });
+    const db = databaseApi.getDatabase(app);
+    if (!this.project) {
+      authApi.connectAuthEmulator(auth, LOCAL_AUTH_URL, { disableWarnings: true });
+      databaseApi.connectDatabaseEmulator(db, LOCAL_DATABASE_HOST, LOCAL_DATABASE_PORT);
+    }
+    return { authApi, databaseApi, auth, db };
+  }
+}

@@ -1,0 +1,330 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Config } from '../../config/config';
+import type { CloudUser } from '../../device/cloud/cloud-client';
+import { environment } from '../../environments/environment';
+import type { AuthData } from '../../services/account';
+import { Core } from '../../services/core';
+import { DebugLog } from '../../services/debug-log';
+import { EventBus } from '../../services/event-bus';
+import { FirebaseSync } from '../../services/firebase-sync';
+import { FakeCloudClient } from '../../testing/fake-cloud';
+import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
+import { FakeDialogs } from '../../testing/fake-dialogs';
+import { FakeNativeSignIn } from '../../testing/fake-native-sign-in';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { provideTestDevices } from '../../testing/providers';
+import { LoginPage } from './login.page';
+
+const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
+const WEB_CLIENT_ID = 'web-client.apps.example';
+const FALLBACK = 'Something went wrong. Please try again.';
+const ADA: AuthData = { authenticated: true, displayName: 'Ada Runner', email: 'ada@example.com', photoURL: null };
+const SIGNED_OUT_BUTTONS = ['Login with Google', 'Login with Facebook', 'Email Login', 'Create Account', 'Forgot password'];
+
+type Kind = 'browser' | 'android' | 'ios';
+
+function openLogin(options: { kind?: Kind; authData?: AuthData } = {}) {
+  vi.useFakeTimers();
+  const kind = options.kind ?? 'browser';
+  const platform = new FakeDevicePlatform();
+  platform.native = kind !== 'browser';
+  platform.android = kind === 'android';
+  platform.ios = kind === 'ios';
+  const storage = new MemoryStorage({
+    ...MIGRATED,
+    ...(options.authData ? { authData: JSON.stringify(options.authData) } : {}),
+  });
+  const cloud = new FakeCloudClient();
+  const dialogs = new FakeDialogs();
+  const keyboard = new FakeKeyboard();
+  const nativeSignIn = new FakeNativeSignIn();
+  const sync = { logout: vi.fn(() => Promise.resolve()) };
+  const nav = { push: vi.fn(), pop: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestDevices({ storage, cloud, dialogs, keyboard, nativeSignIn, platform }),
+      { provide: Config, useValue: new Config({ ...environment, firebaseWebClientId: WEB_CLIENT_ID }) },
+      { provide: FirebaseSync, useValue: sync },
+      { provide: IonNav, useValue: nav },
+    ],
+  });
+  const core = TestBed.inject(Core);
+  const pages: string[] = [];
+  TestBed.inject(EventBus)
+    .on('pageLoad')
+    .subscribe((name) => pages.push(name));
+  const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  const texts = (selector: string) => {
+    fixture.detectChanges();
+    return [...host.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
+  };
+  const tap = (text: string) => {
+    const button = [...host.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === text);
+    if (!button) throw new Error(`No button "${text}"`);
+    button.click();
+  };
+  const debugLines = TestBed.inject(DebugLog).lines;
+  const page = fixture.componentInstance;
+  return { fixture, page, host, texts, tap, core, cloud, dialogs, keyboard, nativeSignIn, sync, nav, pages, debugLines };
+}
+
+const errorDialogs = (dialogs: FakeDialogs) => dialogs.shown.filter((d) => d.title === 'Error');
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the provider sign-ins', () => {
+  const google = (kind: Kind, credential: object) =>
+    ['registerUserWithGoogle', kind, [`googleLogin ${WEB_CLIENT_ID}`], credential] as const;
+  const facebookCredential = { provider: 'facebook', accessToken: 'facebook-access-token' };
+
+  it.each([
+    google('android', { provider: 'google', idToken: 'google-id-token' }),
+    google('ios', { provider: 'google', idToken: null, accessToken: 'google-access-token' }),
+    ['registerUserWithFacebook', 'android', ['facebookLogin email'], facebookCredential],
+    ['registerUserWithFacebook', 'ios', ['facebookLogin email'], facebookCredential],
+  ] as const)('%s on %s signs in natively, then to the cloud with %j', async (action, kind, native, credential) => {
+    const { page, cloud, nativeSignIn, core, dialogs } = openLogin({ kind });
+    await page[action]();
+    expect(nativeSignIn.calls).toEqual(native);
+    expect(cloud.calls).toEqual([`signInWithCredential ${JSON.stringify(credential)}`]);
+    expect(core.firstLogin).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['registerUserWithGoogle', 'google'],
+    ['registerUserWithFacebook', 'facebook'],
+  ] as const)('%s in a browser signs in through the %s popup', async (action, provider) => {
+    const { page, cloud, nativeSignIn, core } = openLogin();
+    await page[action]();
+    expect(nativeSignIn.calls).toEqual([]);
+    expect(cloud.calls).toEqual([`signInWithPopup ${provider}`]);
+    expect(core.firstLogin).toBe(true);
+  });
+
+  it.each([
+    ['registerUserWithGoogle', 'android'],
+    ['registerUserWithFacebook', 'ios'],
+  ] as const)('a refused native %s on %s reaches no cloud and shows the service text', async (action, kind) => {
+    const { page, cloud, nativeSignIn, core, dialogs } = openLogin({ kind });
+    nativeSignIn.failure = new Error('The user canceled the sign-in flow.');
+    await page[action]();
+    expect(cloud.calls).toEqual([]);
+    expect(core.firstLogin).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual(['The user canceled the sign-in flow.']);
+  });
+
+  it.each([
+    ['registerUserWithGoogle', 'browser'],
+    ['registerUserWithGoogle', 'ios'],
+    ['registerUserWithFacebook', 'android'],
+  ] as const)('a cloud refusal of %s on %s leaves the flag and shows the cloud text 1000 ms later', async (action, kind) => {
+    const { page, cloud, core, dialogs } = openLogin({ kind });
+    cloud.failure = new Error('An account already exists with the same email address.');
+    await page[action]();
+    expect(core.firstLogin).toBe(false);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(dialogs.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dialogs.shown).toEqual([
+      {
+        title: 'Error',
+        subtitle: 'An account already exists with the same email address.',
+        buttons: [{ text: 'OK' }],
+        closesOnTapOutside: false,
+      },
+    ]);
+  });
+});
+
+describe('the e-mail dialogs', () => {
+  const EMAIL = { name: 'email', type: 'email', placeholder: 'Email' };
+  const PASSWORD = { name: 'password', type: 'password', placeholder: 'Password' };
+  const ENTERED = { email: 'ada@example.com', password: 'secret1' };
+  const LOGIN_MESSAGE = 'Enter your email address and password to login.';
+  const RESET_MESSAGE = 'Enter your email address to receive a password reset email.';
+
+  it.each([
+    ['emailLogin', 'Login', LOGIN_MESSAGE, [EMAIL, PASSWORD], ['Cancel', 'Login']],
+    ['createAccount', 'Create Account', undefined, [EMAIL, PASSWORD], ['Cancel', 'Sign Up']],
+    ['forgotPassword', 'Forgot Password', RESET_MESSAGE, [EMAIL], ['Cancel', 'Send']],
+  ] as const)('%s opens "%s" with its texts, inputs and buttons; a tap outside leaves it', (action, title, message, inputs, buttons) => {
+    const { page, dialogs } = openLogin();
+    page[action]();
+    const dialog = dialogs.top;
+    expect(dialog).toMatchObject({ title, inputs, closesOnTapOutside: false });
+    expect(dialog?.message).toBe(message);
+    expect(dialog?.buttons.map((b) => b.text)).toEqual(buttons);
+    expect(dialogs.tapOutside()).toBe(false);
+  });
+
+  it.each([
+    ['emailLogin', 'Login', 'signInWithEmail ada@example.com secret1', true],
+    ['createAccount', 'Sign Up', 'createAccount ada@example.com secret1', true],
+    ['forgotPassword', 'Send', 'sendPasswordReset ada@example.com', false],
+  ] as const)('%s: "%s" hides the keyboard, closes at once and asks: %s', async (action, button, call, firstLogin) => {
+    const { page, dialogs, keyboard, cloud, core } = openLogin();
+    page[action]();
+    expect(dialogs.press(button, ENTERED)).toBe(true);
+    expect(keyboard.hides).toBe(1);
+    expect(dialogs.top).toBeUndefined();
+    expect(cloud.calls).toEqual([call]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(core.firstLogin).toBe(firstLogin);
+    expect(dialogs.shown).toHaveLength(1);
+  });
+
+  const actions = ['emailLogin', 'createAccount', 'forgotPassword'] as const;
+  it.each(actions)('%s: Cancel only hides the keyboard and closes', async (action) => {
+    const { page, dialogs, keyboard, cloud, core } = openLogin();
+    page[action]();
+    expect(dialogs.press('Cancel', ENTERED)).toBe(true);
+    expect(keyboard.hides).toBe(1);
+    expect(cloud.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(core.firstLogin).toBe(false);
+    expect(dialogs.shown).toHaveLength(1);
+  });
+
+  it('passes empty inputs to the cloud as entered', () => {
+    const { page, dialogs, cloud } = openLogin();
+    page.emailLogin();
+    dialogs.press('Login', { email: '', password: '' });
+    expect(cloud.calls).toEqual(['signInWithEmail  ']);
+  });
+
+  it.each([
+    ['emailLogin', 'Login', 'The password is invalid or the user does not have a password.'],
+    ['createAccount', 'Sign Up', 'The email address is already in use by another account.'],
+    ['forgotPassword', 'Send', 'There is no user record corresponding to this identifier.'],
+  ] as const)('%s: a refused "%s" shows the cloud text 1000 ms later', async (action, button, message) => {
+    const { page, dialogs, cloud, core } = openLogin();
+    cloud.failure = new Error(message);
+    page[action]();
+    dialogs.press(button, ENTERED);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(errorDialogs(dialogs)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual([message]);
+    expect(core.firstLogin).toBe(false);
+  });
+});
+
+describe('errorAlert', () => {
+  it.each([
+    ['an error without text', new Error('')],
+    ['a plain object', { code: 'auth/internal-error' }],
+    ['a bare text', 'offline'],
+    ['nothing', undefined],
+  ])('with %s shows the fallback text', async (_, error) => {
+    const { page, dialogs } = openLogin();
+    page.errorAlert(error);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual([FALLBACK]);
+  });
+
+  it('logs the error at once, and shows the dialog even after the screen has gone', async () => {
+    const { page, dialogs, debugLines, fixture } = openLogin();
+    page.errorAlert(new Error('network-request-failed'));
+    expect(debugLines).toContain('Error: network-request-failed');
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(errorDialogs(dialogs)).toHaveLength(1);
+    expect(dialogs.press('OK')).toBe(true);
+  });
+});
+
+describe('the views', () => {
+  const user: CloudUser = { uid: 'cloud-uid', displayName: 'Ada Runner', email: 'ada@example.com', providerData: [] };
+
+  it.each([
+    ['no stored summary', undefined],
+    ['a summary not signed in', { ...ADA, authenticated: false }],
+  ])('with %s shows the sign-in buttons and the reason to sign in', (_, authData) => {
+    const { texts } = openLogin({ authData });
+    expect(texts('ion-button').filter(Boolean)).toEqual(SIGNED_OUT_BUTTONS);
+    expect(texts('p')).toEqual([
+      'Login to sync your data across multiple devices, backup your data in the cloud, ' +
+        'or to restore your data from another device.',
+    ]);
+    expect(texts('ion-card')).toEqual([]);
+  });
+
+  it('with a stored summary and no user yet shows the signed-in card with the contact icon', () => {
+    const { texts, host } = openLogin({ authData: { ...ADA, photoURL: 'https://google.example/ada.jpg' } });
+    expect(texts('ion-label h2')).toEqual(['Ada Runner']);
+    expect(texts('ion-label p')).toEqual(['ada@example.com']);
+    expect(texts('ion-card-content p')[0]).toMatch(/^You are currently logged in\. Your data is being backed up/);
+    expect(texts('ion-button').filter(Boolean)).toEqual(['Logout']);
+    expect(host.querySelector('ion-icon.contact')).not.toBeNull();
+    expect(host.querySelector('ion-avatar img')).toBeNull();
+  });
+
+  it('switches at once: to the card with the picture on a sign-in, back to the buttons on a sign-out', () => {
+    const { texts, host, core, cloud } = openLogin();
+    core.authenticate();
+    const photoURL = 'https://google.example/ada.jpg';
+    cloud.setUser({ ...user, providerData: [{ providerId: 'google.com', uid: 'g-1', photoURL }] });
+    expect(texts('ion-label h2')).toEqual(['Ada Runner']);
+    expect(host.querySelector('ion-avatar img')?.getAttribute('src')).toBe(photoURL);
+    core.authData.authenticated = false;
+    core.accountChanged.update((n) => n + 1);
+    expect(texts('ion-button').filter(Boolean)).toEqual(SIGNED_OUT_BUTTONS);
+  });
+
+  it('an e-mail account shows the contact icon even with a user', () => {
+    const { host, core, cloud, fixture } = openLogin();
+    core.authenticate();
+    cloud.setUser({ ...user, providerData: [{ providerId: 'password', uid: 'ada@example.com', photoURL: null }] });
+    fixture.detectChanges();
+    expect(host.querySelector('ion-icon.contact')).not.toBeNull();
+    expect(host.querySelector('ion-avatar')).toBeNull();
+  });
+});
+
+describe('the buttons and the screen', () => {
+  it.each([
+    ['Login with Google', 'signInWithPopup google', undefined],
+    ['Login with Facebook', 'signInWithPopup facebook', undefined],
+    ['Email Login', undefined, 'Login'],
+    ['Create Account', undefined, 'Create Account'],
+    ['Forgot password', undefined, 'Forgot Password'],
+  ])('"%s" starts its action', (text, call, dialog) => {
+    const { tap, cloud, dialogs } = openLogin();
+    tap(text);
+    expect(cloud.calls).toEqual(call ? [call] : []);
+    expect(dialogs.top?.title).toBe(dialog);
+  });
+
+  it('"Logout" signs out through the sync', () => {
+    const { tap, sync } = openLogin({ authData: ADA });
+    tap('Logout');
+    expect(sync.logout).toHaveBeenCalledOnce();
+  });
+
+  it('a failed sign-out shows its text', async () => {
+    const { page, sync, dialogs } = openLogin({ authData: ADA });
+    sync.logout.mockRejectedValueOnce(new Error('offline'));
+    await page.logout();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual(['offline']);
+  });
+
+  it('publishes Login on every entry and goes back with Back', () => {
+    const { page, pages, host, nav } = openLogin();
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(pages).toEqual(['Login', 'Login']);
+    host.querySelector<HTMLElement>('ion-button[aria-label="Back"]')?.click();
+    expect(nav.pop).toHaveBeenCalledOnce();
+  });
+});
