@@ -47,6 +47,9 @@ function jsonClean(values: CloudValues): CloudValues {
  * The cloud on the firebase SDK: the deployment's Firebase project, or the local cloud when the
  * deployment names none. The SDK is fetched on first use, so it stays out of the first load.
  */
+const READ_RETRIES = 5;
+const READ_RETRY_MS = 500;
+
 @Injectable()
 export class FirebaseCloudClient extends CloudClient {
   private readonly project: FirebaseProject | null = inject(Config).firebase;
@@ -63,9 +66,29 @@ export class FirebaseCloudClient extends CloudClient {
       update: (values) =>
         this.call(({ databaseApi, db }) => databaseApi.update(databaseApi.ref(db, path), jsonClean(values))),
       subscribe: (onValue) =>
-        this.whenLoaded(({ databaseApi, db }) =>
-          databaseApi.onValue(databaseApi.ref(db, path), (snapshot) => onValue(snapshot.val())),
-        ),
+        this.whenLoaded(({ databaseApi, db }) => {
+          let stop = (): void => undefined;
+          let ended = false;
+          let retries = 0;
+          const listen = (): void => {
+            stop = databaseApi.onValue(
+              databaseApi.ref(db, path),
+              (snapshot) => onValue(snapshot.val()),
+              // Right after a sign-in the database may judge a read before it has the new token;
+              // such a refusal is asked again a few times before it counts.
+              (error) => {
+                if (ended) return;
+                if (retries++ < READ_RETRIES) setTimeout(() => !ended && listen(), READ_RETRY_MS);
+                else console.error(`Reading ${path} refused: ${error.message}`);
+              },
+            );
+          };
+          listen();
+          return () => {
+            ended = true;
+            stop();
+          };
+        }),
     };
   }
 

@@ -1,0 +1,365 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { CloudUser } from '../device/cloud/cloud-client';
+import { FakeCloudClient } from '../testing/fake-cloud';
+import { FakeDialogs } from '../testing/fake-dialogs';
+import { MemoryStorage } from '../testing/memory-storage';
+import { setUpTestBed } from '../testing/providers';
+import { AppProvider } from './app-provider';
+import { Core } from './core';
+import { DebugLog } from './debug-log';
+import { FirebaseSync } from './firebase-sync';
+
+const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
+const OLD = '1700000000000';
+const NEW = '1700000005000';
+const SETTINGS = { units: 'km', weekIndex: 3, notifications: true, notificationInterval: 48 };
+const RUN = { time: 0, distance: 2100, week: 3, run: 1, startTime: '2024-05-01T08:00:00+02:00', endTime: '2024-05-01T08:31:00+02:00', runLog: [] };
+const DEVICE_RUN = { ...RUN, week: 0, run: 0 };
+const DEVICE = {
+  ...MIGRATED,
+  settings: JSON.stringify({ ...SETTINGS, units: 'mi', weekIndex: 0 }),
+  history: JSON.stringify([DEVICE_RUN]),
+};
+const SYNC_LINES = ['downloading data from firebase', 'uploading data to firebase', 'databases are in sync', 'sync error'];
+
+function aUser(uid: string): CloudUser {
+  return { uid, displayName: 'Ada Runner', email: 'ada@example.com', providerData: [] };
+}
+
+function start(seed: Record<string, string> = DEVICE) {
+  const storage = new MemoryStorage(seed);
+  const cloud = new FakeCloudClient();
+  const dialogs = new FakeDialogs();
+  setUpTestBed({ storage, cloud, dialogs });
+  const core = TestBed.inject(Core);
+  core.authenticate();
+  const sync = TestBed.inject(FirebaseSync);
+  const app = TestBed.inject(AppProvider);
+  const debug = TestBed.inject(DebugLog);
+  const record = cloud.record('/users/u1');
+  const signIn = async (uid = 'u1'): Promise<void> => {
+    cloud.setUser(aUser(uid));
+    await vi.advanceTimersByTimeAsync(200);
+  };
+  const syncLines = (): string[] => debug.lines.filter((line) => SYNC_LINES.includes(line));
+  const stored = (key: string): unknown => JSON.parse(storage.get(key) ?? 'null');
+  return { storage, cloud, dialogs, core, sync, app, debug, record, signIn, syncLines, stored };
+}
+
+describe('FirebaseSync', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_700_000_009_000 });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('listening to the sign-in state', () => {
+    it('subscribes to the record 200 ms after a signed-in notice', async () => {
+      const { cloud, record, sync } = start();
+      expect(sync.startupSync).toBe(true);
+      cloud.setUser(aUser('u1'));
+      await vi.advanceTimersByTimeAsync(199);
+      expect(record.listeners.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(record.listeners.size).toBe(1);
+    });
+
+    it('does not subscribe when the connection is off as the timer fires', async () => {
+      const { cloud, core, record } = start();
+      cloud.setUser(aUser('u1'));
+      core.firebaseConnection = false;
+      await vi.advanceTimersByTimeAsync(200);
+      expect(record.listeners.size).toBe(0);
+    });
+
+    it('keeps one subscription over repeated signed-in notices: a delivery is handled once', async () => {
+      const { signIn, record, syncLines } = start();
+      await signIn();
+      await signIn();
+      expect(record.unsubscribed).toBe(1);
+      expect(record.listeners.size).toBe(1);
+      record.deliver({ init: true, updatedTime: NEW });
+      expect(syncLines()).toEqual(['downloading data from firebase']);
+    });
+
+    it('follows the user that signed in last, and only that one', async () => {
+      const { signIn, cloud, record, syncLines } = start();
+      await signIn('u1');
+      await signIn('u2');
+      record.deliver({ init: true, updatedTime: NEW });
+      expect(syncLines()).toEqual([]);
+      cloud.record('/users/u2').deliver({ init: true, updatedTime: NEW });
+      expect(syncLines()).toEqual(['downloading data from firebase']);
+    });
+
+    it('ends the subscription at a signed-out notice', async () => {
+      const { signIn, cloud, record, syncLines } = start();
+      await signIn();
+      cloud.setUser(null);
+      expect(record.listeners.size).toBe(0);
+      expect(record.unsubscribed).toBe(1);
+      record.deliver({ init: true, updatedTime: NEW });
+      expect(syncLines()).toEqual([]);
+    });
+  });
+
+  describe('deciding each delivery', () => {
+    it.each([
+      ['row 1: a first login into a record with data asks', true, OLD, { init: true, updatedTime: NEW }, ['Sync Data'], 0, OLD, []],
+      ['row 2: a first login into an empty record uploads', true, OLD, null, [], 1, OLD, ['uploading data to firebase']],
+      ['row 3: no local stamp downloads', false, undefined, { init: true, updatedTime: OLD }, [], 0, OLD, ['downloading data from firebase']],
+      ['row 3: a later record downloads', false, OLD, { init: true, updatedTime: NEW }, [], 0, NEW, ['downloading data from firebase']],
+      ['row 4: equal stamps at start-up upload', false, OLD, { init: true, updatedTime: OLD }, [], 1, OLD, ['uploading data to firebase']],
+      ['row 6: a later device uploads', false, NEW, { init: true, updatedTime: OLD }, [], 1, NEW, ['uploading data to firebase']],
+      ['row 7: a record without a stamp is an error', false, OLD, { init: true, history: [RUN] }, [], 0, OLD, ['sync error']],
+      ['row 7: a stamp that is no number is an error', false, OLD, { init: true, updatedTime: 'abc' }, [], 0, OLD, ['sync error']],
+    ] as const)('%s', async (_, firstLogin, localStamp, delivered, prompts, uploads, stampAfter, lines) => {
+      const stored: Record<string, string> = { ...DEVICE };
+      if (localStamp) stored['updatedTime'] = localStamp;
+      const { core, signIn, record, dialogs, storage, syncLines } = start(stored);
+      core.firstLogin = firstLogin;
+      await signIn();
+      record.deliver(delivered);
+      expect(dialogs.shown.map((d) => d.title)).toEqual(prompts);
+      expect(record.updates).toHaveLength(uploads);
+      expect(storage.get('updatedTime') ?? undefined).toBe(stampAfter);
+      expect(syncLines()).toEqual(lines);
+      expect(core.firstLogin).toBe(false);
+    });
+
+    it('uploads once at start-up and then only reports equal stamps as in sync', async () => {
+      const { signIn, record, sync, syncLines } = start({ ...DEVICE, updatedTime: OLD });
+      await signIn();
+      record.deliver({ init: true, updatedTime: OLD });
+      record.deliver({ init: true, updatedTime: OLD });
+      record.deliver({ init: true, updatedTime: OLD });
+      expect(sync.startupSync).toBe(false);
+      expect(record.updates).toHaveLength(1);
+      expect(syncLines()).toEqual(['uploading data to firebase', 'databases are in sync', 'databases are in sync']);
+    });
+
+    it('asks once after a first login; later deliveries follow the stamps', async () => {
+      const { core, signIn, record, dialogs, syncLines } = start({ ...DEVICE, updatedTime: OLD });
+      core.firstLogin = true;
+      await signIn();
+      record.deliver({ init: true, updatedTime: NEW });
+      record.deliver({ init: true, updatedTime: NEW });
+      expect(dialogs.shown).toHaveLength(1);
+      expect(syncLines()).toEqual(['downloading data from firebase']);
+    });
+
+    it('leaves both sides alone at a sync error', async () => {
+      const { signIn, record, storage } = start({ ...DEVICE, updatedTime: OLD });
+      await signIn();
+      const before = storage.snapshot();
+      record.deliver({ init: true, settings: SETTINGS, history: [RUN] });
+      expect(storage.snapshot()).toEqual(before);
+      expect(record.updates).toEqual([]);
+    });
+  });
+
+  describe('download', () => {
+    it('stores every member but the bookkeeping ones, the stamp as plain text, inside the update context', async () => {
+      const { sync, app, storage, stored } = start({ ...DEVICE, updatedTime: OLD });
+      const inZone: boolean[] = [];
+      const syncObjects = app.syncObjects.bind(app);
+      vi.spyOn(app, 'syncObjects').mockImplementation((record) => {
+        inZone.push(NgZone.isInAngularZone());
+        syncObjects(record);
+      });
+      sync.updateApp({ $key: 'u1', $exists: true, init: true, settings: SETTINGS, history: [RUN], updatedTime: NEW, startupCount: 12, otherDevice: { marker: 1 } });
+      expect(inZone).toEqual([true]);
+      expect(storage.get('updatedTime')).toBe(NEW);
+      expect(storage.get('$key')).toBeNull();
+      expect(storage.get('$exists')).toBeNull();
+      expect(stored('settings')).toEqual(SETTINGS);
+      expect(stored('history')).toEqual([RUN]);
+      expect(stored('startupCount')).toBe(12);
+      expect(stored('otherDevice')).toEqual({ marker: 1 });
+      expect(app.settings).toEqual(SETTINGS);
+      expect(app.history).toEqual([RUN]);
+    });
+
+    it('stores a history delivered with numeric keys as a list', async () => {
+      const { signIn, record, app, stored } = start();
+      await signIn();
+      record.deliver({ init: true, updatedTime: NEW, history: { 1: DEVICE_RUN, 0: RUN } });
+      expect(stored('history')).toEqual([RUN, DEVICE_RUN]);
+      expect(app.history).toEqual([RUN, DEVICE_RUN]);
+    });
+
+    it.each([
+      ['without settings', {}],
+      ['with settings that are no record', { settings: 'abc' }],
+      ['with settings that are a list', { settings: [1, 2] }],
+    ])('keeps the device settings for a record %s', async (_, members) => {
+      const { signIn, record, app, storage } = start();
+      const settingsBefore = storage.get('settings');
+      const inMemory = structuredClone(app.settings);
+      await signIn();
+      record.deliver({ init: true, updatedTime: NEW, history: [RUN], ...members });
+      expect(storage.get('settings')).toBe(settingsBefore);
+      expect(app.settings).toEqual(inMemory);
+      expect(app.history).toEqual([RUN]);
+    });
+
+    it('takes a numeric stamp as its decimal text', async () => {
+      const { signIn, record, storage } = start({ ...DEVICE, updatedTime: OLD });
+      await signIn();
+      record.deliver({ init: true, updatedTime: Number(NEW) });
+      expect(storage.get('updatedTime')).toBe(NEW);
+    });
+  });
+
+  describe('full upload', () => {
+    it('sends every eligible key in one update, skipping language, firebase, unnameable and broken keys', async () => {
+      const { sync, signIn, record, debug } = start({
+        ...DEVICE,
+        updatedTime: OLD,
+        language: '"de"',
+        languageChosen: 'true',
+        firebaseToken: '"t"',
+        'history.unreadable': '[{',
+        '': '1',
+        'a/b': '1',
+        doNotPromptForRating: 'yes',
+      });
+      await signIn();
+      sync.updateFirebase();
+      expect(record.updates).toHaveLength(1);
+      expect(record.updates[0]).toEqual({
+        init: true,
+        dataStructureUpdate0: true,
+        dataStructureUpdate1: true,
+        settings: { ...SETTINGS, units: 'mi', weekIndex: 0 },
+        history: [DEVICE_RUN],
+        updatedTime: OLD,
+        startupCount: 1,
+        authData: { authenticated: true, displayName: 'Ada Runner', email: 'ada@example.com', photoURL: null },
+      });
+      expect(debug.lines.filter((line) => line.startsWith('Upload skips'))).toEqual([
+        expect.stringMatching(/^Upload skips doNotPromptForRating: SyntaxError/),
+      ]);
+    });
+
+    it('sends nothing while not connected', () => {
+      const { sync, record, debug } = start();
+      sync.updateFirebase();
+      expect(record.updates).toEqual([]);
+      expect(debug.lines).not.toContain('uploading data to firebase');
+    });
+
+    it('logs a refused upload', async () => {
+      const { sync, signIn, record, debug } = start();
+      await signIn();
+      record.fail = true;
+      sync.updateFirebase();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(debug.lines).toContain('Upload to firebase failed: Error: update refused');
+    });
+  });
+
+  it('saveData stores the value with a stamp and sends both', async () => {
+    const { sync, signIn, record, storage, stored } = start();
+    await signIn();
+    sync.saveData('settings', SETTINGS);
+    expect(stored('settings')).toEqual(SETTINGS);
+    expect(storage.get('updatedTime')).toBe('1700000009200');
+    expect(record.updates).toEqual([{ settings: SETTINGS, updatedTime: '1700000009200' }]);
+  });
+
+  it('logout signs out, forgets the account and stops following the record, keeping the data', async () => {
+    const { sync, signIn, cloud, core, record, storage, syncLines } = start();
+    await signIn();
+    await sync.logout();
+    expect(cloud.calls).toEqual(['signOut']);
+    expect(storage.get('authData')).toBeNull();
+    expect(core.authData.authenticated).toBe(false);
+    expect(core.firebaseConnection).toBe(false);
+    expect(record.listeners.size).toBe(0);
+    expect(storage.get('history')).toBe(DEVICE.history);
+    record.deliver({ init: true, updatedTime: NEW });
+    expect(syncLines()).toEqual([]);
+  });
+
+  describe('choosing a side after a first login', () => {
+    const SERVER_RECORD = { init: true, settings: SETTINGS, history: [RUN], updatedTime: NEW };
+
+    async function prompted() {
+      const started = start({ ...DEVICE, updatedTime: OLD });
+      started.core.firstLogin = true;
+      await started.signIn();
+      started.record.deliver(SERVER_RECORD);
+      return started;
+    }
+
+    it('asks which side to keep, and a tap outside does not close it', async () => {
+      const { dialogs } = await prompted();
+      expect(dialogs.top).toMatchObject({
+        title: 'Sync Data',
+        message: 'Do you want to keep the data on this device or the data on the server?',
+        closesOnTapOutside: false,
+      });
+      expect(dialogs.top?.buttons.map((b) => b.text)).toEqual(['Device', 'Server']);
+      expect(dialogs.tapOutside()).toBe(false);
+    });
+
+    it.each([
+      ['Device', 'server', 'device'],
+      ['Server', 'device', 'server'],
+    ])('"%s" opens the confirmation once the prompt has closed', async (button, other, choice) => {
+      const { dialogs } = await prompted();
+      dialogs.press(button);
+      expect(dialogs.shown).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialogs.top).toMatchObject({
+        title: 'Confirm',
+        message: `Are you sure you want to do this? This will replace the data on the ${other} with the data on the ${choice}.`,
+        closesOnTapOutside: false,
+      });
+      expect(dialogs.top?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Replace']);
+      expect(dialogs.tapOutside()).toBe(false);
+    });
+
+    it.each(['Device', 'Server'])('after "%s", Cancel signs out and changes neither side', async (button) => {
+      const { dialogs, record, storage, cloud, core } = await prompted();
+      const before = storage.snapshot();
+      dialogs.press(button);
+      await vi.advanceTimersByTimeAsync(0);
+      dialogs.press('Cancel');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cloud.calls).toEqual(['signOut']);
+      expect(core.firebaseConnection).toBe(false);
+      expect(record.updates).toEqual([]);
+      const { authData: _, ...kept } = before;
+      expect(storage.snapshot()).toEqual(kept);
+      expect(record.listeners.size).toBe(0);
+    });
+
+    it('Replace after "Server" downloads the record the prompt was opened with', async () => {
+      const { dialogs, record, storage, stored, app } = await prompted();
+      dialogs.press('Server');
+      await vi.advanceTimersByTimeAsync(0);
+      dialogs.press('Replace');
+      expect(storage.get('updatedTime')).toBe(NEW);
+      expect(stored('history')).toEqual([RUN]);
+      expect(app.settings).toEqual(SETTINGS);
+      expect(record.updates).toEqual([]);
+    });
+
+    it('Replace after "Device" uploads the device data', async () => {
+      const { dialogs, record, storage } = await prompted();
+      dialogs.press('Device');
+      await vi.advanceTimersByTimeAsync(0);
+      dialogs.press('Replace');
+      expect(record.updates).toHaveLength(1);
+      expect(record.updates[0]).toMatchObject({ history: [DEVICE_RUN], updatedTime: OLD, settings: { units: 'mi' } });
+      expect(storage.get('updatedTime')).toBe(OLD);
+    });
+  });
+});
