@@ -1,7 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
 import { Config } from '../config/config';
 import { CloudClient, type CloudUser } from '../device/cloud/cloud-client';
 import type { CloudRecord } from '../device/cloud/cloud-record';
@@ -21,6 +20,8 @@ import { DebugLog } from './debug-log';
 import { Dialogs } from './dialogs';
 import { EventBus } from './event-bus';
 import { chooseLanguage } from './language-choice';
+import { isCloudKey } from './cloud-keys';
+import { withTexts } from './dialog-texts';
 
 export type { AuthData } from './account';
 
@@ -29,11 +30,6 @@ const NOTICE_LISTING_DELAY_MS = 2000;
 const RATING_EVERY_STARTS = 5;
 /** How long a reset waits for the cloud to confirm its clearing before the app starts again. */
 const CLOUD_CLEAR_WAIT_MS = 5000;
-/**
- * Keys that cannot name a member of the cloud record: the database refuses a whole
- * update that holds one, such as "settings.unreadable" or the bookkeeping "$key" and "$exists".
- */
-const NOT_CLOUD_KEY = /^$|[.#$[\]/]/;
 
 /**
  * App-wide state and device-facing actions: the account and cloud connection,
@@ -161,7 +157,7 @@ export class Core {
 
   requestRating(): void {
     const answered = (): void => this.database.set('doNotPromptForRating', true);
-    this.withTexts(['GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'OK'], (text) => {
+    withTexts(this.translate, ['GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'OK'], (text) => {
       void this.dialogs.show({
         title: text['GIVE_FEEDBACK'],
         message: text['GIVE_FEEDBACK_M'],
@@ -211,7 +207,7 @@ export class Core {
   }
 
   resetApp(): void {
-    this.withTexts(['RESET_APP', 'RESET_APP_M', 'CANCEL', 'OK'], (text) => {
+    withTexts(this.translate, ['RESET_APP', 'RESET_APP_M', 'CANCEL', 'OK'], (text) => {
       void this.dialogs.show({
         title: text['RESET_APP'],
         message: text['RESET_APP_M'],
@@ -228,7 +224,7 @@ export class Core {
     if (!this.firebaseConnection || !this.userData) return Promise.resolve();
     const update: Record<string, null> = {};
     for (const key of this.database.keys()) {
-      if (!key.includes('firebase') && !NOT_CLOUD_KEY.test(key)) update[key] = null;
+      if (isCloudKey(key)) update[key] = null;
     }
     return this.userData.update(update).catch((error: unknown) => this.debug.log(`clearFirebaseData error ${String(error)}`));
   }
@@ -285,21 +281,6 @@ export class Core {
     this.platform.restart();
   }
 
-  /**
-   * Hands over the texts of the keys once the language file has loaded: the rating prompt
-   * comes at the first dashboard entry, while the file may still be on its way.
-   * Right away when it is loaded already; the keys' current texts if it fails to load.
-   */
-  private withTexts(keys: string[], use: (text: Record<string, string>) => void): void {
-    const current = (): Record<string, string> => Object.fromEntries(keys.map((key) => [key, this.translate.instant(key)]));
-    this.translate
-      .get(keys)
-      .pipe(take(1))
-      .subscribe({
-        next: (texts) => use(typeof texts === 'object' && texts !== null ? (texts as Record<string, string>) : current()),
-        error: () => use(current()),
-      });
-  }
 
   private notice(id: number, atSeconds: number, text: string): Notice {
     const sound = this.platform.isAndroid() ? 'file://sound.mp3' : 'file://beep.caf';

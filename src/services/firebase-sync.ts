@@ -7,14 +7,13 @@ import { Database } from './database';
 import { DebugLog } from './debug-log';
 import { Dialogs } from './dialogs';
 import { decideSync } from './sync-decision';
+import { isCloudKey } from './cloud-keys';
 
 export type SyncChoice = 'device' | 'server';
 
 /** Lets the sign-in handler of Core set the connection and the record first. */
 const SYNC_DELAY_MS = 200;
 const BOOKKEEPING = new Set(['$key', '$exists']);
-/** The database refuses a whole update that names a member like one of these keys. */
-const NOT_CLOUD_KEY = /^$|[.#$[\]/]/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -92,7 +91,7 @@ export class FirebaseSync {
     this.debug.log('uploading data to firebase');
     const update: CloudValues = {};
     for (const key of this.database.keys()) {
-      if (key.includes('firebase') || key.includes('language') || NOT_CLOUD_KEY.test(key)) continue;
+      if (!isCloudKey(key) || key.includes('language')) continue;
       const text = this.database.get(key);
       if (key === 'updatedTime') {
         if (text !== undefined) update[key] = text;

@@ -14,7 +14,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
 import { ICON } from '../../app/icons';
 import { Config } from '../../config/config';
 import { Filter } from '../../filters/filter.filter';
@@ -23,6 +22,7 @@ import { Database } from '../../services/database';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../services/language-choice';
+import { withTexts } from '../../services/dialog-texts';
 
 /** The language pick and the two e-mails to the maker about translations. */
 @Component({
@@ -127,7 +127,7 @@ export class LanguagePage {
   }
 
   setLanguage(): void {
-    this.withTexts(['LANGUAGE', 'CANCEL', 'OK'], (text) => {
+    withTexts(this.translate, ['LANGUAGE', 'CANCEL', 'OK'], (text) => {
       void this.dialogs.show({
         title: text['LANGUAGE'],
         inputs: this.languages.map((language) => ({
@@ -165,18 +165,4 @@ export class LanguagePage {
     this.current.set(code);
   }
 
-  /**
-   * Hands over the dialog's texts once the current language file has loaded, as the dialog
-   * reads them only when it is built; the texts as they stand if the file fails to load.
-   */
-  private withTexts(keys: string[], use: (text: Record<string, string>) => void): void {
-    const current = (): Record<string, string> => Object.fromEntries(keys.map((key) => [key, this.translate.instant(key)]));
-    this.translate
-      .get(keys)
-      .pipe(take(1))
-      .subscribe({
-        next: (texts) => use(typeof texts === 'object' && texts !== null ? (texts as Record<string, string>) : current()),
-        error: () => use(current()),
-      });
-  }
 }

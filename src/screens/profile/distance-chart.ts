@@ -21,7 +21,8 @@ export function lineChartOptions(tickLabel: TickLabel): DistanceChartConfig['opt
     maintainAspectRatio: false,
     plugins: { legend: { display: false } },
     scales: {
-      y: { beginAtZero: true, ticks: { callback: (value) => tickLabel(Number(value)) } },
+      // At least a kilometre high: with no runs, or short ones, metre-sized steps would all read "0 km".
+      y: { beginAtZero: true, suggestedMax: 1000, ticks: { callback: (value) => tickLabel(Number(value)) } },
       x: { grid: { display: false } },
     },
   };
