@@ -47,6 +47,18 @@ function jsonClean(values: CloudValues): CloudValues {
  * The cloud on the firebase SDK: the deployment's Firebase project, or the local cloud when the
  * deployment names none. The SDK is fetched on first use, so it stays out of the first load.
  */
+/** The first screen builds its cards a second after the app starts; the SDK waits until then. */
+const AFTER_FIRST_SCREEN_MS = 1500;
+
+/** Resolves a little after the page has loaded, so that the SDK never competes with the first screen. */
+function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = (): void => void setTimeout(resolve, AFTER_FIRST_SCREEN_MS);
+    if (document.readyState === 'complete') wait();
+    else window.addEventListener('load', wait, { once: true });
+  });
+}
+
 const READ_RETRIES = 5;
 const READ_RETRY_MS = 500;
 
@@ -159,6 +171,7 @@ export class FirebaseCloudClient extends CloudClient {
   }
 
   private async connect(): Promise<Sdk> {
+    await firstScreenShown();
     const [appApi, authApi, databaseApi] = await Promise.all([
       import('firebase/app'),
       import('firebase/auth'),
