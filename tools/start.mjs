@@ -4,6 +4,21 @@ import { startLocalCloud } from './local-cloud.mjs';
 
 const cloud = await startLocalCloud({ quiet: true });
 console.log('Local cloud: authentication on http://127.0.0.1:9099, database on http://127.0.0.1:9000');
-const serve = spawn('npx', ['ng', 'serve'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => serve.kill(signal));
-serve.on('exit', (code) => cloud.stop().then(() => process.exit(code ?? 0)));
+// Its own process group, so that stopping reaches the dev server behind npx as well.
+const serve = spawn('npx', ['ng', 'serve'], { stdio: 'inherit', detached: true });
+
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  try {
+    process.kill(-serve.pid, 'SIGTERM');
+  } catch {
+    // the dev server has ended already
+  }
+  await cloud.stop();
+  process.exit(code);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+serve.on('exit', (code) => stop(code ?? 0));
