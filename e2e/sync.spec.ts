@@ -47,16 +47,21 @@ async function signedInAs(page: Page, email: string): Promise<void> {
   await expect(page.getByText('You are currently logged in.', { exact: false })).toBeVisible();
 }
 
+/** A device that created the account and finished the first day, with the run stored. */
+async function deviceWithRun(browser: Browser, email: string): Promise<Page> {
+  const device = await newDevice(browser);
+  await openLogin(device);
+  await emailDialog(device, 'Create Account', email, PASSWORD);
+  await signedInAs(device, email);
+  await finishRunOfDayOne(device);
+  await expect.poll(async () => (await storedJson(device, 'history')) as unknown[]).toHaveLength(1);
+  return device;
+}
+
 test('a run made on one device reaches another by the sync prompt, and an edit comes back at once', async ({ browser }) => {
   test.setTimeout(90_000);
   const email = `runner-${Date.now()}@example.com`;
-  const a = await newDevice(browser);
-  await openLogin(a);
-  await emailDialog(a, 'Create Account', email, PASSWORD);
-  await signedInAs(a, email);
-  await finishRunOfDayOne(a);
-  await expect.poll(async () => (await storedJson(a, 'history')) as unknown[]).toHaveLength(1);
-
+  const a = await deviceWithRun(browser, email);
   const b = await newDevice(browser);
   await openLogin(b);
   await emailDialog(b, 'Email Login', email, PASSWORD);
@@ -90,13 +95,7 @@ test('a run made on one device reaches another by the sync prompt, and an edit c
 test('Cancel in the confirmation signs the second device out and changes neither side', async ({ browser }) => {
   test.setTimeout(90_000);
   const email = `walker-${Date.now()}@example.com`;
-  const a = await newDevice(browser);
-  await openLogin(a);
-  await emailDialog(a, 'Create Account', email, PASSWORD);
-  await signedInAs(a, email);
-  await finishRunOfDayOne(a);
-  await expect.poll(async () => (await storedJson(a, 'history')) as unknown[]).toHaveLength(1);
-
+  const a = await deviceWithRun(browser, email);
   const b = await newDevice(browser);
   await openLogin(b);
   await emailDialog(b, 'Email Login', email, PASSWORD);

@@ -27,6 +27,13 @@ import { LoginPage } from '../login/login.page';
 
 const SAVE_DELAY_MS = 100;
 
+/** A tappable row: an icon of the icon table, a translation key and its action. */
+interface ActionRow {
+  icon: keyof typeof ICON;
+  text: string;
+  action: () => void;
+}
+
 /** The user's settings, bound to the shared settings record, and every settings action. */
 @Component({
   selector: 'app-settings',
@@ -63,6 +70,17 @@ export class SettingsPage implements OnDestroy {
   protected get icon(): typeof ICON {
     return ICON;
   }
+  protected readonly generalRows: ActionRow[] = [
+    { icon: 'contact', text: 'Backup & Restore Data', action: () => this.backupRestore() },
+    { icon: 'globe', text: 'LANGUAGE_A_T', action: () => this.languageAndTranslate() },
+    { icon: 'warning', text: 'RESET_APP', action: () => this.resetApp() },
+  ];
+  protected readonly otherRows: ActionRow[] = [
+    { icon: 'mail', text: 'FEEDBACK_GH', action: () => this.email() },
+    { icon: 'share', text: 'SHARE_APP', action: () => this.shareApp() },
+    { icon: 'thumbs-up', text: 'RATE_APP', action: () => this.rateApp() },
+    { icon: 'heart', text: 'MORE_APPS', action: () => this.moreApps() },
+  ];
   /** Bumped by each edit here, so the screen redraws at once rather than at the save 100 ms later. */
   private readonly edits = signal(0);
   /** The settings record as it stands; redrawn after every change of the app's data. */
