@@ -1,8 +1,10 @@
-// npm test: lint, type check, unit tests, then the browser tests against a production build.
+// npm test: lint, type check, unit tests, the browser tests against a production build, then the native
+// projects brought up to date with that build.
 // Every step runs; the summary at the end names the ones that failed and the exit code is non-zero.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { checkNativeProjects } from './native-projects.mjs';
 
 const PLAYWRIGHT_REPORT = 'test-results/playwright.json';
 const results = [];
@@ -73,6 +75,15 @@ await step('browser tests (Playwright, Chromium)', async () => {
   counts.passed += stats.expected + stats.flaky;
   counts.failed += stats.unexpected;
   return { ok: ok && stats.expected > 0, detail: `${stats.expected} passed, ${stats.unexpected} failed` };
+});
+
+await step('native shell (Capacitor sync)', async () => {
+  if (!existsSync('dist/stridewell/browser/index.html')) return { ok: false, detail: 'no production build to sync' };
+  const { ok, output } = await run('node', ['tools/capacitor.mjs', 'sync']);
+  if (!ok || /\[error\]/i.test(plain(output))) return { ok: false, detail: 'cap sync failed' };
+  const problems = checkNativeProjects(process.cwd());
+  for (const problem of problems) console.log(`- ${problem}`);
+  return { ok: problems.length === 0, detail: problems.length ? `${problems.length} problems` : 'Android and iOS projects up to date' };
 });
 
 console.log('\n=== summary ===');

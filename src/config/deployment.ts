@@ -14,6 +14,8 @@ export interface FirebaseProject {
 
 /** Values a deployment supplies at build time; see src/environments/. */
 export interface DeploymentSettings {
+  /** The store id of the phone app (Android package name, iOS bundle id). */
+  appId: string;
   contactEmail: string;
   googleAnalyticsTrackingIds: PerPlatform;
   firebaseWebClientId: string;

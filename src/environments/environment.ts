@@ -5,6 +5,7 @@ import type { DeploymentSettings } from '../config/deployment';
  * The defaults are harmless: empty ids and keys switch the matching service off.
  */
 export const environment: DeploymentSettings = {
+  appId: 'app.stridewell',
   contactEmail: 'support@stridewell.app',
   googleAnalyticsTrackingIds: { ios: '', android: '' },
   firebaseWebClientId: '',
