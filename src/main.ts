@@ -3,10 +3,15 @@ import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
 import { installCrashReporter, provideCrashReporter } from './app/crash-reporting';
 import { registerServiceWorker } from './app/service-worker';
+import { provideDevices } from './device/devices';
+import { inNativeShell } from './device/native-shell';
 import { environment } from './environments/environment';
 
-// The crash reporter comes first, so that it sees every error of the app's own code.
-installCrashReporter(environment.crashReportEndpoint)
-  .then((reporter) => bootstrapApplication(AppRoot, { providers: [...appConfig.providers, provideCrashReporter(reporter)] }))
+const native = inNativeShell();
+// The crash reporter is installed before any of the app's own code runs, so that it sees every error.
+Promise.all([installCrashReporter(environment.crashReportEndpoint, native), provideDevices(native)])
+  .then(([reporter, devices]) =>
+    bootstrapApplication(AppRoot, { providers: [...appConfig.providers, ...devices, provideCrashReporter(reporter)] }),
+  )
   .catch((error: unknown) => console.error(error));
 registerServiceWorker();

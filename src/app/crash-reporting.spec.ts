@@ -4,9 +4,11 @@ import { CrashReporter, MemoryCrashReporter } from '../device/crash/crash-report
 import { SentryCrashReporter } from '../device/crash/sentry-crash-reporter';
 import { installCrashReporter, provideCrashReporter } from './crash-reporting';
 
-// Not hoisted, unlike vi.mock: the SDK is only ever imported on demand, after this has run.
+// Not hoisted, unlike vi.mock: the SDKs are only ever imported on demand, after this has run.
 const Sentry = { init: vi.fn(), setExtras: vi.fn(), setUser: vi.fn(), captureException: vi.fn() };
+const SentryCapacitor = { init: vi.fn(), setExtras: vi.fn(), setUser: vi.fn(), captureException: vi.fn() };
 vi.doMock('@sentry/browser', () => Sentry);
+vi.doMock('@sentry/capacitor', () => SentryCapacitor);
 
 const ENDPOINT = 'https://public-key@reports.example/42';
 
@@ -14,27 +16,52 @@ function injectorOf(reporter: SentryCrashReporter | null): Injector {
   return Injector.create({ providers: provideCrashReporter(reporter) });
 }
 
+/** The options handed to the SDK that was initialised. */
+function initOptions(native: boolean): BrowserOptions {
+  return (native ? SentryCapacitor : Sentry).init.mock.calls[0][0] as BrowserOptions;
+}
+
 afterEach(() => vi.clearAllMocks());
 
 describe('installCrashReporter', () => {
-  it('installs nothing without an endpoint', async () => {
-    expect(await installCrashReporter('')).toBeNull();
+  it.each([false, true])('installs nothing without an endpoint (inside the shell: %s)', async (native) => {
+    expect(await installCrashReporter('', native)).toBeNull();
     expect(Sentry.init).not.toHaveBeenCalled();
+    expect(SentryCapacitor.init).not.toHaveBeenCalled();
   });
 
-  it('initialises the SDK with the endpoint and reports through it', async () => {
-    const reporter = await installCrashReporter(ENDPOINT);
+  it('in a browser initialises the browser SDK with the endpoint and reports through it', async () => {
+    const reporter = await installCrashReporter(ENDPOINT, false);
     expect(Sentry.init).toHaveBeenCalledOnce();
-    expect(Sentry.init.mock.calls[0][0]).toMatchObject({ dsn: ENDPOINT });
+    expect(initOptions(false)).toMatchObject({ dsn: ENDPOINT });
+    expect(SentryCapacitor.init).not.toHaveBeenCalled();
     reporter?.setExtraContext({ appVersion: '2.3.1', startupCount: 5, langauge: 'de' });
     reporter?.setUser({ email: 'ann@example.org', id: 'uid-1' });
     expect(Sentry.setExtras).toHaveBeenCalledWith({ appVersion: '2.3.1', startupCount: 5, langauge: 'de' });
     expect(Sentry.setUser).toHaveBeenCalledWith({ email: 'ann@example.org', id: 'uid-1' });
   });
 
-  it('keeps the SDK’s session pings off', async () => {
-    await installCrashReporter(ENDPOINT);
-    const { integrations } = Sentry.init.mock.calls[0][0] as BrowserOptions;
+  it('inside the shell initialises the Capacitor SDK over the browser SDK and reports through it', async () => {
+    const reporter = await installCrashReporter(ENDPOINT, true);
+    expect(SentryCapacitor.init).toHaveBeenCalledOnce();
+    expect(SentryCapacitor.init.mock.calls[0]).toEqual([
+      expect.objectContaining({ dsn: ENDPOINT, enableAutoSessionTracking: false }),
+      Sentry.init,
+    ]);
+    expect(Sentry.init).not.toHaveBeenCalled();
+    const error = new Error('boom');
+    reporter?.setExtraContext({ appVersion: '2.3.1' });
+    reporter?.setUser({ email: null, id: 'uid-1' });
+    reporter?.reportError(error);
+    expect(SentryCapacitor.setExtras).toHaveBeenCalledWith({ appVersion: '2.3.1' });
+    expect(SentryCapacitor.setUser).toHaveBeenCalledWith({ email: undefined, id: 'uid-1' });
+    expect(SentryCapacitor.captureException).toHaveBeenCalledWith(error);
+    expect(Sentry.captureException).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])('keeps the SDK’s session pings off (inside the shell: %s)', async (native) => {
+    await installCrashReporter(ENDPOINT, native);
+    const { integrations } = initOptions(native);
     const defaults = ['GlobalHandlers', 'BrowserSession', 'Dedupe'].map((name) => ({ name }));
     expect(typeof integrations === 'function' ? integrations(defaults).map((i) => i.name) : integrations).toEqual([
       'GlobalHandlers',
@@ -54,7 +81,7 @@ describe('provideCrashReporter', () => {
   });
 
   it('with a reporter also reports the errors that Angular catches', async () => {
-    const reporter = await installCrashReporter(ENDPOINT);
+    const reporter = await installCrashReporter(ENDPOINT, false);
     const injector = injectorOf(reporter);
     const error = new Error('boom');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

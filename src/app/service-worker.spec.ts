@@ -44,6 +44,15 @@ describe('registerServiceWorker', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it('leaves the native shell without a worker', () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    readyState = 'complete';
+    registerServiceWorker();
+    window.dispatchEvent(new Event('load'));
+    vi.unstubAllGlobals();
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('does nothing in a browser without service workers', () => {
     Reflect.deleteProperty(navigator, 'serviceWorker');
     expect(() => {

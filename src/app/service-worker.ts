@@ -1,12 +1,13 @@
 import { isDevMode } from '@angular/core';
+import { inNativeShell } from '../device/native-shell';
 
 /**
  * Registers the worker that keeps the app's files in a cache, so that the web build starts without a
- * network. Development builds change with every edit and skip it. Registering once the page has
- * loaded keeps the worker's downloads out of the first screen's way.
+ * network. Development builds change with every edit and skip it; the native shell carries the files
+ * itself. Registering once the page has loaded keeps the worker's downloads out of the first screen's way.
  */
 export function registerServiceWorker(): void {
-  if (isDevMode() || !('serviceWorker' in navigator)) return;
+  if (isDevMode() || inNativeShell() || !('serviceWorker' in navigator)) return;
   const register = () =>
     navigator.serviceWorker
       .register('/service-worker.js')

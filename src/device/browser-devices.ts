@@ -11,6 +11,8 @@ import { Beep } from './beep/beep';
 import { BrowserBeep } from './beep/browser-beep';
 import { CloudClient } from './cloud/cloud-client';
 import { FirebaseCloudClient } from './cloud/firebase-cloud-client';
+import { HealthStore } from './health/health-store';
+import { UnavailableHealthStore } from './health/unavailable-health-store';
 import { BrowserKeepAwake } from './keep-awake/browser-keep-awake';
 import { KeepAwake } from './keep-awake/keep-awake';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
@@ -40,7 +42,7 @@ import { SystemBrowser } from './system-browser/system-browser';
 import { BrowserVibration } from './vibration/browser-vibration';
 import { Vibration } from './vibration/vibration';
 
-/** The device ports in a plain browser; storage and health are chosen with the app's other providers. */
+/** The device ports in a plain browser; the storage is the same everywhere and is chosen with the app's other providers. */
 export function provideBrowserDevices(): Provider[] {
   return [
     { provide: DevicePlatform, useClass: BrowserDevicePlatform },
@@ -63,5 +65,6 @@ export function provideBrowserDevices(): Provider[] {
     { provide: Analytics, useClass: UnavailableAnalytics },
     { provide: CloudClient, useClass: FirebaseCloudClient },
     { provide: NativeSignIn, useClass: UnavailableNativeSignIn },
+    { provide: HealthStore, useClass: UnavailableHealthStore },
   ];
 }

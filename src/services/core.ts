@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Config } from '../config/config';
 import { CloudClient, type CloudUser } from '../device/cloud/cloud-client';
 import type { CloudRecord } from '../device/cloud/cloud-record';
-import { AppInfo } from '../device/app-info/app-info';
+import { AppInfo, type DeviceInfo } from '../device/app-info/app-info';
 import { CrashReporter } from '../device/crash/crash-reporter';
 import { EmailComposer } from '../device/email/email-composer';
 import { LocalNotifications, type Notice } from '../device/notifications/local-notifications';
@@ -180,26 +180,31 @@ export class Core {
   email(options: { title?: string; text?: string } = {}): void {
     if (!this.platform.isNative()) return;
     this.appInfo.getVersionNumber().then(
-      (version) => {
-        const device = this.appInfo.getDevice();
-        const body = [
-          `Device Type: ${device.manufacturer} ${device.model}<br>`,
-          `Platform: ${device.platform} ${device.version}<br>`,
-          `App Version: ${version}<br>`,
-          `Package: ${this.packageId}<br>`,
-          `Message: <br>${options.text || ''}`,
-        ].join('');
-        this.emailComposer
-          .open({
-            to: [this.config.contactEmail],
-            subject: options.title || `${this.config.appName} Help`,
-            body,
-            isHtml: true,
-          })
-          .catch((error: unknown) => this.debug.log(`E-mail failed: ${String(error)}`));
-      },
+      (version) =>
+        this.appInfo.getDevice().then(
+          (device) => this.openFeedbackEmail(version, device, options),
+          (error: unknown) => this.debug.log(`Device lookup failed: ${String(error)}`),
+        ),
       (error: unknown) => this.debug.log(`Version lookup failed: ${String(error)}`),
     );
+  }
+
+  private openFeedbackEmail(version: string, device: DeviceInfo, options: { title?: string; text?: string }): void {
+    const body = [
+      `Device Type: ${device.manufacturer} ${device.model}<br>`,
+      `Platform: ${device.platform} ${device.version}<br>`,
+      `App Version: ${version}<br>`,
+      `Package: ${this.packageId}<br>`,
+      `Message: <br>${options.text || ''}`,
+    ].join('');
+    this.emailComposer
+      .open({
+        to: [this.config.contactEmail],
+        subject: options.title || `${this.config.appName} Help`,
+        body,
+        isHtml: true,
+      })
+      .catch((error: unknown) => this.debug.log(`E-mail failed: ${String(error)}`));
   }
 
   loadDeveloperPage(): void {

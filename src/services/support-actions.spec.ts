@@ -111,13 +111,16 @@ describe('the feedback e-mail', () => {
     expect(email.opened.map((mail) => mail.to)).toEqual([['help@example.org']]);
   });
 
-  it('opens nothing when the version cannot be read, and logs it', async () => {
+  it.each([
+    ['version', 'fail', /^Version lookup failed/],
+    ['device', 'failDevice', /^Device lookup failed/],
+  ] as const)('opens nothing when the %s cannot be read, and logs it', async (_, refusal, line) => {
     const { core, email, appInfo, debug } = createCore({ native: true });
-    appInfo.fail = true;
+    appInfo[refusal] = true;
     core.email();
     await settle();
     expect(email.opened).toEqual([]);
-    expect(debug.lines.at(-1)).toMatch(/^Version lookup failed/);
+    expect(debug.lines.at(-1)).toMatch(line);
   });
 });
 

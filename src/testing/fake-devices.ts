@@ -170,26 +170,28 @@ export class FakeStatusBar extends StatusBar {
   }
 }
 
+/** `fail` refuses the package name and the version; `failDevice` refuses the device details. */
 export class FakeAppInfo extends AppInfo {
   fail = false;
+  failDevice = false;
   packageName = 'com.example.stridewell';
   versionNumber = '1.0.0';
   device: DeviceInfo = { manufacturer: 'Acme', model: 'Phone 1', platform: 'Android', version: '14' };
 
   getPackageName(): Promise<string> {
-    return this.answer(this.packageName);
+    return this.answer(this.fail, this.packageName);
   }
 
   getVersionNumber(): Promise<string> {
-    return this.answer(this.versionNumber);
+    return this.answer(this.fail, this.versionNumber);
   }
 
-  getDevice(): DeviceInfo {
-    return this.device;
+  getDevice(): Promise<DeviceInfo> {
+    return this.answer(this.failDevice, this.device);
   }
 
-  private answer(value: string): Promise<string> {
-    return this.fail ? Promise.reject(new Error('app information refused')) : Promise.resolve(value);
+  private answer<T>(refuse: boolean, value: T): Promise<T> {
+    return refuse ? Promise.reject(new Error('app information refused')) : Promise.resolve(value);
   }
 }
 

@@ -9,5 +9,5 @@ export interface DeviceInfo {
 export abstract class AppInfo {
   abstract getPackageName(): Promise<string>;
   abstract getVersionNumber(): Promise<string>;
-  abstract getDevice(): DeviceInfo;
+  abstract getDevice(): Promise<DeviceInfo>;
 }

@@ -16,7 +16,7 @@ export class UnavailableAppInfo extends AppInfo {
   }
 
   /** The browser reveals no maker, model or version; the platform is its own coarse guess. */
-  getDevice(): DeviceInfo {
-    return { manufacturer: '', model: '', platform: navigator.platform || 'browser', version: '' };
+  getDevice(): Promise<DeviceInfo> {
+    return Promise.resolve({ manufacturer: '', model: '', platform: navigator.platform || 'browser', version: '' });
   }
 }

@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { StoredSettings } from '../../config/records';
 import { AppProvider } from '../../services/app-provider';
 import { Core } from '../../services/core';
+import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import { HealthKit } from '../../services/health-kit';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
@@ -21,6 +22,8 @@ const HOUR_MS = 3600_000;
 interface Options {
   settings?: StoredSettings;
   healthAvailable?: boolean;
+  /** Inside the native shell unless told otherwise. */
+  native?: boolean;
 }
 
 function openSettings(options: Options = {}) {
@@ -32,7 +35,7 @@ function openSettings(options: Options = {}) {
     history: JSON.stringify([aRun({ distance: 5000 }), aRun({ distance: 2500 })]),
   });
   const platform = new FakeDevicePlatform();
-  platform.native = true;
+  platform.native = options.native ?? true;
   const notifications = new FakeLocalNotifications();
   const nav = { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() };
   TestBed.configureTestingModule({
@@ -65,6 +68,7 @@ function openSettings(options: Options = {}) {
     nav,
     storage,
     notifications,
+    debug: TestBed.inject(DebugLog),
     stored,
     pending,
     rows,
@@ -180,6 +184,40 @@ describe('the reminders', () => {
     expect(intervalField()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(100);
     expect(stored()).toMatchObject({ notifications: true, notificationInterval: 12 });
+  });
+
+  it.each([
+    ['on inside the native shell asks for the permission', true, false, true, 1],
+    ['on in a browser asks nothing', false, false, true, 0],
+    ['off asks nothing', true, true, false, 0],
+  ])('turning the switch %s', (_, native, before, after, requests) => {
+    const { notifications, toggleReminders } = openSettings({ native, settings: { notifications: before } });
+    toggleReminders(after);
+    expect(notifications.permissionRequests).toBe(requests);
+  });
+
+  it('asks for the permission before it plans the reminders', () => {
+    const { notifications, toggleReminders } = openSettings({ settings: { notifications: false } });
+    const asked = vi.spyOn(notifications, 'requestPermission');
+    const scheduled = vi.spyOn(notifications, 'schedule');
+    toggleReminders(true);
+    expect(asked.mock.invocationCallOrder[0]).toBeLessThan(scheduled.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    ['a denied permission', (n: FakeLocalNotifications) => (n.permission = false), []],
+    [
+      'a failed request, which is logged',
+      (n: FakeLocalNotifications) => vi.spyOn(n, 'requestPermission').mockRejectedValue(new Error('no dialog')),
+      ['Notice permission request failed: Error: no dialog'],
+    ],
+  ])('plans the reminders all the same after %s', async (_, refuse, lines) => {
+    const { notifications, pending, toggleReminders, debug } = openSettings({ settings: { notifications: false } });
+    refuse(notifications);
+    toggleReminders(true);
+    expect(await pendingHours(pending)).toEqual([48, 96, 144, 192, 240]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(debug.lines.filter((logged) => logged.startsWith('Notice permission'))).toEqual(lines);
   });
 
   it('shows the interval field with its label, placeholder and the stored value', () => {

@@ -18,8 +18,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ICON } from '../../app/icons';
 import type { Units } from '../../config/records';
+import { LocalNotifications } from '../../device/notifications/local-notifications';
+import { DevicePlatform } from '../../device/platform/device-platform';
 import { AppProvider } from '../../services/app-provider';
 import { Core } from '../../services/core';
+import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import { HealthKit } from '../../services/health-kit';
 import { LanguagePage } from '../language/language.page';
@@ -64,6 +67,9 @@ export class SettingsPage implements OnDestroy {
   private readonly core = inject(Core);
   private readonly events = inject(EventBus);
   private readonly nav = inject(IonNav);
+  private readonly platform = inject(DevicePlatform);
+  private readonly notices = inject(LocalNotifications);
+  private readonly debug = inject(DebugLog);
   protected readonly healthKit = inject(HealthKit);
 
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
@@ -106,9 +112,21 @@ export class SettingsPage implements OnDestroy {
   }
 
   protected notificationsChanged(event: Event): void {
-    this.app.settings.notifications = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.app.settings.notifications = on;
     this.edits.update((n) => n + 1);
+    if (on && this.platform.isNative()) this.askNoticePermission();
     this.modifyNotifications();
+  }
+
+  /**
+   * Android 13 and later and iOS show reminders only with the user's leave. The reminders are planned
+   * either way: the request goes out before them, and a refusal shows as their scheduling failing.
+   */
+  private askNoticePermission(): void {
+    this.notices
+      .requestPermission()
+      .catch((error: unknown) => this.debug.log(`Notice permission request failed: ${String(error)}`));
   }
 
   protected intervalChanged(event: Event): void {

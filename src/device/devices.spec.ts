@@ -1,0 +1,103 @@
+import { TestBed } from '@angular/core/testing';
+import { Analytics } from './analytics/analytics';
+import { NativeAnalytics } from './analytics/native-analytics';
+import { AppInfo } from './app-info/app-info';
+import { NativeAppInfo } from './app-info/native-app-info';
+import { BackgroundMode } from './background/background-mode';
+import { NativeBackgroundMode } from './background/native-background-mode';
+import { Beep } from './beep/beep';
+import { BrowserBeep } from './beep/browser-beep';
+import { provideBrowserDevices } from './browser-devices';
+import { provideDevices } from './devices';
+import { EmailComposer } from './email/email-composer';
+import { NativeEmailComposer } from './email/native-email-composer';
+import { HealthStore } from './health/health-store';
+import { NativeHealthStore } from './health/native-health-store';
+import { UnavailableHealthStore } from './health/unavailable-health-store';
+import { KeepAwake } from './keep-awake/keep-awake';
+import { NativeKeepAwake } from './keep-awake/native-keep-awake';
+import { Keyboard } from './keyboard/keyboard';
+import { NativeKeyboard } from './keyboard/native-keyboard';
+import { provideNativeDevices } from './native-devices';
+import { inNativeShell } from './native-shell';
+import { LocalNotifications } from './notifications/local-notifications';
+import { NativeLocalNotifications } from './notifications/native-local-notifications';
+import { DevicePlatform } from './platform/device-platform';
+import { NativeDevicePlatform } from './platform/native-device-platform';
+import { NativePositionService } from './position/native-position-service';
+import { PositionService } from './position/position-service';
+import { NativePowerManagement } from './power/native-power-management';
+import { PowerManagement } from './power/power-management';
+import { NativeShareSheet } from './share/native-share-sheet';
+import { ShareSheet } from './share/share-sheet';
+import { NativeSignIn } from './sign-in/native-sign-in';
+import { PluginNativeSignIn } from './sign-in/plugin-native-sign-in';
+import { NativeSoundPlayer } from './sound/native-sound-player';
+import { SoundPlayer } from './sound/sound-player';
+import { NativeSplashScreen } from './splash/native-splash-screen';
+import { SplashScreen } from './splash/splash-screen';
+import { NativeStatusBar } from './status-bar/native-status-bar';
+import { StatusBar } from './status-bar/status-bar';
+import { NativeSystemBrowser } from './system-browser/native-system-browser';
+import { SystemBrowser } from './system-browser/system-browser';
+import { NativeVibration } from './vibration/native-vibration';
+import { Vibration } from './vibration/vibration';
+
+const NATIVE = [
+  [DevicePlatform, NativeDevicePlatform],
+  [PositionService, NativePositionService],
+  [BackgroundMode, NativeBackgroundMode],
+  [SoundPlayer, NativeSoundPlayer],
+  [Vibration, NativeVibration],
+  [KeepAwake, NativeKeepAwake],
+  [PowerManagement, NativePowerManagement],
+  [LocalNotifications, NativeLocalNotifications],
+  [Keyboard, NativeKeyboard],
+  [SplashScreen, NativeSplashScreen],
+  [StatusBar, NativeStatusBar],
+  [AppInfo, NativeAppInfo],
+  [ShareSheet, NativeShareSheet],
+  [SystemBrowser, NativeSystemBrowser],
+  [EmailComposer, NativeEmailComposer],
+  [Analytics, NativeAnalytics],
+  [NativeSignIn, PluginNativeSignIn],
+  [HealthStore, NativeHealthStore],
+] as const;
+
+/** The ports each provider list names. */
+const ports = (providers: unknown[]) => new Set(providers.map((provider) => (provider as { provide: unknown }).provide));
+
+describe('the device set', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ isNativePlatform: () => false }, false],
+    [{ isNativePlatform: () => true }, true],
+  ])('tells the native shell by its bridge (%o is %s)', (bridge, native) => {
+    vi.stubGlobal('Capacitor', bridge);
+    expect(inNativeShell()).toBe(native);
+  });
+
+  it('serves a browser from the browser set without loading the native one', async () => {
+    const loadNative = vi.fn();
+    TestBed.configureTestingModule({ providers: await provideDevices(false, loadNative) });
+    expect(loadNative).not.toHaveBeenCalled();
+    expect(TestBed.inject(HealthStore)).toBeInstanceOf(UnavailableHealthStore);
+    expect(TestBed.inject(Vibration)).not.toBeInstanceOf(NativeVibration);
+  });
+
+  it('serves every port of the shell over its plugin, and the rest as a browser does', async () => {
+    TestBed.configureTestingModule({ providers: await provideDevices(true, () => Promise.resolve({ provideNativeDevices })) });
+    for (const [port, implementation] of NATIVE) expect(TestBed.inject<object>(port)).toBeInstanceOf(implementation);
+    expect(TestBed.inject(Beep)).toBeInstanceOf(BrowserBeep);
+    expect(TestBed.inject(PositionService)).toBe(TestBed.inject(PositionService));
+  });
+
+  it('leaves only the beep, the map and the cloud to the browser set inside the shell', () => {
+    const native = ports(provideNativeDevices());
+    const left = [...ports(provideBrowserDevices())].filter((port) => !native.has(port));
+    expect(left.map((port) => (port as { name: string }).name).sort()).toEqual(['Beep', 'CloudClient', 'GoogleMaps']);
+  });
+});
