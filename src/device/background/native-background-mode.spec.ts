@@ -99,7 +99,7 @@ describe('NativeBackgroundMode', () => {
   it('carries on when the keep-alive or the pause listener is refused', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { mode, active, keptRunning, listened } = create('android', () =>
-      Promise.reject(new Error('plugin is not implemented on android')),
+      Promise.reject(new Error('the keep-alive plugin is missing from the shell')),
     );
     mode.onActivate(() => mode.disableWebViewOptimizations());
     mode.enable();

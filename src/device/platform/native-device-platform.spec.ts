@@ -98,7 +98,7 @@ describe('NativeDevicePlatform', () => {
   });
 
   it('takes up the refusals of the plugin, to leave the app or to listen', () => {
-    const { refuse, takenUp } = refusals('not implemented on iOS');
+    const { refuse, takenUp } = refusals('refused on iOS');
     const { platform } = create({ platform: 'ios', app: { exitApp: refuse, addListener: refuse } });
     platform.exitApp();
     platform.onResume(() => undefined);
