@@ -33,6 +33,11 @@ export default defineConfig({
   webServer: [
     { command: `node tools/serve.mjs ${port}`, url: `http://127.0.0.1:${port}`, reuseExistingServer: false },
     // The local cloud that sign-in, sync and the access rules are tested against.
-    { command: 'node tools/local-cloud.mjs', url: 'http://127.0.0.1:9099', reuseExistingServer: false, timeout: 90_000 },
+    {
+      command: 'node tools/local-cloud.mjs',
+      url: 'http://127.0.0.1:9099',
+      reuseExistingServer: false,
+      timeout: 90_000,
+    },
   ],
 });

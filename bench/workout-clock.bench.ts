@@ -104,7 +104,8 @@ function runWorkout(scenario: Scenario): Outcome {
 
     let firings = 0;
     while (finishedAt === undefined) {
-      if (++firings > FIRING_LIMIT || vi.getTimerCount() === 0) throw new Error(`${scenario.name}: the workout never finished`);
+      if (++firings > FIRING_LIMIT || vi.getTimerCount() === 0)
+        throw new Error(`${scenario.name}: the workout never finished`);
       clock.delay(scenario.lateBy?.() ?? 0);
       vi.advanceTimersToNextTimer();
     }
@@ -153,8 +154,14 @@ describe('workout clock over the longest day', () => {
     const random = seeded(SEED);
     const scenarios: Scenario[] = [
       { name: 'ideal (timers on time)' },
-      { name: `timers 0-${MAX_LATE_MS} ms late (seed ${SEED})`, lateBy: () => Math.floor(random() * (MAX_LATE_MS + 1)) },
-      { name: `hidden, timers held back and released every ${HIDDEN_RELEASE_MS / 1000} s`, releaseEveryMs: HIDDEN_RELEASE_MS },
+      {
+        name: `timers 0-${MAX_LATE_MS} ms late (seed ${SEED})`,
+        lateBy: () => Math.floor(random() * (MAX_LATE_MS + 1)),
+      },
+      {
+        name: `hidden, timers held back and released every ${HIDDEN_RELEASE_MS / 1000} s`,
+        releaseEveryMs: HIDDEN_RELEASE_MS,
+      },
     ];
     const outcomes = scenarios.map(runWorkout);
     const { expectedAt, intervals, minutes } = outcomes[0];

@@ -126,9 +126,7 @@ const laterRun = {
 };
 
 /** Every member a device may hold as a key, set to null, as a reset sends it. */
-const clearing = Object.fromEntries(
-  [...Object.keys(fullUpload('0')), 'language'].map((member) => [member, null]),
-);
+const clearing = Object.fromEntries([...Object.keys(fullUpload('0')), 'language'].map((member) => [member, null]));
 
 test.beforeAll(async () => {
   test.setTimeout(90_000);

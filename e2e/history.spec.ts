@@ -80,7 +80,9 @@ for (const [units, placeholder, prefilled, typed, line, total, stored] of [
   ['km', '(meters)', '5000', '4200.5', 'Distance: 4.2 km', '4.2 km', '4200.5'],
   ['mi', '(miles)', '3.11', '2', 'Distance: 2 mi', '2 mi', 3218.69],
 ] as const) {
-  test(`editing the distance in ${units} shows on the card, in the profile totals and in the store`, async ({ page }) => {
+  test(`editing the distance in ${units} shows on the card, in the profile totals and in the store`, async ({
+    page,
+  }) => {
     await seedRun(page, units);
     await openHistory(page);
     await runOption(page, 'Edit Distance');

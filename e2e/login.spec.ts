@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDashboard } from './support';
 
-const SIGNED_OUT_BUTTONS = ['Login with Google', 'Login with Facebook', 'Email Login', 'Create Account', 'Forgot password'];
+const SIGNED_OUT_BUTTONS = [
+  'Login with Google',
+  'Login with Facebook',
+  'Email Login',
+  'Create Account',
+  'Forgot password',
+];
 const SIGNED_IN =
   'You are currently logged in. Your data is being backed up in the cloud and synced with your other devices logged into the app.';
-const WHY = 'Login to sync your data across multiple devices, backup your data in the cloud, or to restore your data from another device.';
+const WHY =
+  'Login to sync your data across multiple devices, backup your data in the cloud, or to restore your data from another device.';
 
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
@@ -62,7 +69,12 @@ test('a summary stored by an earlier run shows the signed-in card, with the cont
   page,
 }) => {
   await page.addInitScript(() => {
-    const summary = { authenticated: true, displayName: 'Ada Runner', email: 'ada@example.com', photoURL: 'https://example.com/ada.png' };
+    const summary = {
+      authenticated: true,
+      displayName: 'Ada Runner',
+      email: 'ada@example.com',
+      photoURL: 'https://example.com/ada.png',
+    };
     localStorage.setItem('authData', JSON.stringify(summary));
   });
   await openDashboard(page);

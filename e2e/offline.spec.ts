@@ -6,8 +6,11 @@ import { openDashboard } from './support';
 /** Opens the app online, waits until its worker is active and reloads once, so that the worker serves the page. */
 async function startOnline(page: Page): Promise<void> {
   await openDashboard(page);
-  const workerState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none');
-  await expect.poll(workerState, { message: 'the service worker is registered and active', timeout: 15_000 }).toBe('activated');
+  const workerState = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none');
+  await expect
+    .poll(workerState, { message: 'the service worker is registered and active', timeout: 15_000 })
+    .toBe('activated');
   await page.reload();
   const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
   await expect.poll(controlled, { message: 'the service worker serves the page' }).toBe(true);
@@ -31,7 +34,11 @@ async function startOtherOrigin() {
   const server = createServer((_request, response) => {
     answers++;
     response
-      .writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'cache-control': 'no-cache' })
+      .writeHead(200, {
+        'content-type': 'application/json',
+        'access-control-allow-origin': '*',
+        'cache-control': 'no-cache',
+      })
       .end(JSON.stringify({ answer: answers }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -59,7 +66,10 @@ test('after one online start, the app starts offline with the dashboard of week 
   expect(await fetchText(page, manifest.icons[0].src)).not.toMatch(/^(failed|status)/);
 });
 
-test('a file of the app fetched once is served from the cache from then on, online and offline', async ({ page, context }) => {
+test('a file of the app fetched once is served from the cache from then on, online and offline', async ({
+  page,
+  context,
+}) => {
   await startOnline(page);
   const sound = 'assets/audio/run.mp3';
   expect(await fetchText(page, sound)).not.toMatch(/^(failed|status)/);

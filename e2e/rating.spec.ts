@@ -16,7 +16,8 @@ async function seedStarts(page: Page, startupCount: number): Promise<void> {
   }, startupCount);
 }
 
-const prompt = (page: Page) => page.getByRole('alertdialog').filter({ has: page.getByRole('heading', { name: TITLE }) });
+const prompt = (page: Page) =>
+  page.getByRole('alertdialog').filter({ has: page.getByRole('heading', { name: TITLE }) });
 
 /** Waits for the day cards, then long enough for a prompt that would follow the dashboard's entry. */
 async function startApp(page: Page, reload = false): Promise<void> {

@@ -67,7 +67,9 @@ test('the reminders switch hides the interval row and stores the choice', async 
   await expect(reminders).toBeChecked();
   await reminders.click();
   await expect(intervalField(page)).toHaveCount(0);
-  await expect.poll(() => storedJson(page, 'settings')).toMatchObject({ notifications: false, notificationInterval: 48 });
+  await expect
+    .poll(() => storedJson(page, 'settings'))
+    .toMatchObject({ notifications: false, notificationInterval: 48 });
   await reminders.click();
   await expect(intervalField(page)).toHaveValue('48');
   await expect.poll(() => storedJson(page, 'settings')).toMatchObject({ notifications: true });
@@ -79,7 +81,9 @@ test('Reset App, then OK, starts the app again as on a first install', async ({ 
   await panel.getByRole('button', { name: 'Reset App' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Reset App' })).toBeVisible();
-  await expect(dialog.getByText('Are you sure you want to reset the app? Your saved data will be erased.')).toBeVisible();
+  await expect(
+    dialog.getByText('Are you sure you want to reset the app? Your saved data will be erased.'),
+  ).toBeVisible();
   await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: 'OK' }).click()]);
 
   await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
@@ -94,7 +98,12 @@ test('Reset App, then OK, starts the app again as on a first install', async ({ 
   ]);
   expect(store['startupCount']).toBe('1');
   expect(store['history']).toBe('[]');
-  expect(JSON.parse(store['settings'])).toEqual({ units: 'km', weekIndex: 0, notifications: true, notificationInterval: 48 });
+  expect(JSON.parse(store['settings'])).toEqual({
+    units: 'km',
+    weekIndex: 0,
+    notifications: true,
+    notificationInterval: 48,
+  });
 });
 
 test('Reset App, then Cancel, keeps everything', async ({ page }) => {

@@ -18,7 +18,9 @@ async function seedAndReload(page: Page, seed: Record<string, string>): Promise<
   return lines;
 }
 
-test('a first visit leaves the five keys of a new store and the start count, and a reload only counts the start', async ({ page }) => {
+test('a first visit leaves the five keys of a new store and the start count, and a reload only counts the start', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const writes: string[] = [];
     (window as unknown as { storageWrites: string[] }).storageWrites = writes;

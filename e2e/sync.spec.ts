@@ -58,7 +58,9 @@ async function deviceWithRun(browser: Browser, email: string): Promise<Page> {
   return device;
 }
 
-test('a run made on one device reaches another by the sync prompt, and an edit comes back at once', async ({ browser }) => {
+test('a run made on one device reaches another by the sync prompt, and an edit comes back at once', async ({
+  browser,
+}) => {
   test.setTimeout(90_000);
   const email = `runner-${Date.now()}@example.com`;
   const a = await deviceWithRun(browser, email);
@@ -70,7 +72,9 @@ test('a run made on one device reaches another by the sync prompt, and an edit c
   await prompt.getByRole('button', { name: 'Server' }).click();
   const confirm = b.getByRole('alertdialog');
   await expect(
-    confirm.getByText('Are you sure you want to do this? This will replace the data on the device with the data on the server.'),
+    confirm.getByText(
+      'Are you sure you want to do this? This will replace the data on the device with the data on the server.',
+    ),
   ).toBeVisible();
   await confirm.getByRole('button', { name: 'Replace' }).click();
 
@@ -111,7 +115,7 @@ test('Cancel in the confirmation signs the second device out and changes neither
   await expect(a.getByText('Distance: 4.32 km')).toBeVisible();
 });
 
-test('a wrong password shows the cloud\'s message a second later', async ({ browser }) => {
+test("a wrong password shows the cloud's message a second later", async ({ browser }) => {
   const email = `jogger-${Date.now()}@example.com`;
   const a = await newDevice(browser);
   await openLogin(a);

@@ -71,7 +71,13 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
   await expect(dayButton(page, 'Run 2')).toHaveAccessibleName('Start Run');
 
   const [run] = (await storedJson(page, 'history')) as Record<string, unknown>[];
-  expect(run).toMatchObject({ time: 0, week: 0, run: 0, distance: String(measured), startTime: '2026-03-02T07:00:01+01:00' });
+  expect(run).toMatchObject({
+    time: 0,
+    week: 0,
+    run: 0,
+    distance: String(measured),
+    startTime: '2026-03-02T07:00:01+01:00',
+  });
   expect(run['endTime']).toMatch(/^2026-03-02T08:\d\d:\d\d\+01:00$/);
   expect((run['runLog'] as unknown[]).length).toBeGreaterThan(3);
 });

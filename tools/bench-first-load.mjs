@@ -38,7 +38,14 @@ function watchForFirstDayCard() {
   const seen = (element) => {
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.top < innerHeight
+    );
   };
   const look = () => {
     for (const card of document.querySelectorAll('app-day-card')) {
@@ -107,12 +114,17 @@ async function scriptsBeforeFirstCard(browser, url) {
     });
     const cardAt = await firstDayCardAt(page, url);
     const received = await page.evaluate(
-      (moment) => performance.getEntriesByType('resource').filter((e) => e.responseEnd <= moment).map((e) => e.name),
+      (moment) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= moment)
+          .map((e) => e.name),
       cardAt,
     );
     const files = [];
     for (const name of received) {
-      if (bodies.has(name)) files.push({ file: new URL(name).pathname.slice(1), gzip: gzipBytes(await bodies.get(name)) });
+      if (bodies.has(name))
+        files.push({ file: new URL(name).pathname.slice(1), gzip: gzipBytes(await bodies.get(name)) });
     }
     return files.sort((a, b) => b.gzip - a.gzip);
   } finally {
@@ -139,7 +151,8 @@ function buildScripts(dir) {
 
 async function measure(url) {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROME_PATH (Debian: apt-get install chromium)');
+  if (!executablePath)
+    throw new Error('Chromium was not found on PATH or in CHROME_PATH (Debian: apt-get install chromium)');
   const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
   try {
     const files = await scriptsBeforeFirstCard(browser, url);

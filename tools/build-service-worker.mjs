@@ -33,4 +33,6 @@ const { count, size, warnings } = await generateSW({
 });
 
 for (const warning of warnings) console.warn(`service worker: ${warning}`);
-console.log(`service worker: ${count} files pre-cached (${(size / 1024).toFixed(1)} KB), ${join(root, 'service-worker.js')}`);
+console.log(
+  `service worker: ${count} files pre-cached (${(size / 1024).toFixed(1)} KB), ${join(root, 'service-worker.js')}`,
+);

@@ -38,7 +38,7 @@ export function ensureChromium() {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/etc/debian_version') && !process.env.CHROME_PATH) {
-    console.log('Chromium is missing: installing Debian\'s package (apt-get install -y chromium)...');
+    console.log("Chromium is missing: installing Debian's package (apt-get install -y chromium)...");
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', 'chromium'], {
       stdio: 'inherit',

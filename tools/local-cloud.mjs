@@ -106,7 +106,10 @@ async function waitUntil(answers, servers) {
  * name of the first server that ends, for whoever wants to notice a crash.
  */
 export async function startLocalCloud({ quiet = false } = {}) {
-  for (const [url, answers] of [[AUTH_URL, authAnswers], [DATABASE_URL, databaseAnswers]]) {
+  for (const [url, answers] of [
+    [AUTH_URL, authAnswers],
+    [DATABASE_URL, databaseAnswers],
+  ]) {
     if (await answers()) throw new Error(`${url} is already taken: is another local cloud running?`);
   }
   // firebase-tools writes its debug log into its working folder (and removes it on a clean exit);
@@ -178,7 +181,8 @@ function forgetUserOnSignOut(FirebaseServer) {
   const handleConnection = FirebaseServer.prototype.handleConnection;
   FirebaseServer.prototype.handleConnection = function (ws) {
     const on = ws.on.bind(ws);
-    ws.on = (event, listener) => on(event, event === 'message' ? (data) => listener(unauthAsSignInWithoutUser(data)) : listener);
+    ws.on = (event, listener) =>
+      on(event, event === 'message' ? (data) => listener(unauthAsSignInWithoutUser(data)) : listener);
     return handleConnection.call(this, ws);
   };
 }

@@ -26,9 +26,9 @@ const read = (root, path) => (existsSync(join(root, path)) ? readFileSync(join(r
 /** The value after `<key>name</key>` in a property list: a text, a list of texts, or true/false. */
 export function plistValue(plist, name) {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const match = new RegExp(`<key>${escaped}</key>\\s*(<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>|<(true|false)/>)`).exec(
-    plist,
-  );
+  const match = new RegExp(
+    `<key>${escaped}</key>\\s*(<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>|<(true|false)/>)`,
+  ).exec(plist);
   if (!match) return undefined;
   if (match[2] !== undefined) return match[2];
   if (match[3] !== undefined) return [...match[3].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
@@ -48,15 +48,22 @@ function checkAndroid(root, plugins) {
   const problems = [];
   const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
   for (const permission of ANDROID_PERMISSIONS) {
-    if (!manifest.includes(`android:name="${permission}"`)) problems.push(`Android: permission ${permission} is not declared`);
+    if (!manifest.includes(`android:name="${permission}"`))
+      problems.push(`Android: permission ${permission} is not declared`);
   }
-  if (!existsSync(join(root, 'android/app/src/main/assets/public/index.html'))) problems.push('Android: the web build was not copied');
+  if (!existsSync(join(root, 'android/app/src/main/assets/public/index.html')))
+    problems.push('Android: the web build was not copied');
   const settings = read(root, 'android/capacitor.settings.gradle');
   for (const plugin of plugins) {
     if (!settings.includes(`node_modules/${plugin}/`)) problems.push(`Android: plugin ${plugin} is not in the project`);
   }
-  if (!existsSync(join(root, 'android/app/src/main/res/raw/sound.mp3'))) problems.push('Android: the reminder sound is missing');
-  if (!read(root, 'android/app/src/main/java/app/stridewell/MainActivity.java').includes('registerPlugin(WorkoutKeepAlivePlugin.class)')) {
+  if (!existsSync(join(root, 'android/app/src/main/res/raw/sound.mp3')))
+    problems.push('Android: the reminder sound is missing');
+  if (
+    !read(root, 'android/app/src/main/java/app/stridewell/MainActivity.java').includes(
+      'registerPlugin(WorkoutKeepAlivePlugin.class)',
+    )
+  ) {
     problems.push('Android: the workout keep-alive plugin is not registered');
   }
   return problems;

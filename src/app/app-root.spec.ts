@@ -4,6 +4,7 @@ import { environment } from '../environments/environment';
 import { Core } from '../services/core';
 import { DebugLog } from '../services/debug-log';
 import { FakeBackgroundMode, FakeDevicePlatform, FakeKeepAwake, FakeSplashScreen } from '../testing/fake-devices';
+import { FakeGoogleMaps } from '../testing/fake-google-maps';
 import { setUpTestBed } from '../testing/providers';
 import { AppRoot } from './app-root';
 
@@ -13,12 +14,13 @@ function start(native: boolean, mapsKey = '') {
   const splash = new FakeSplashScreen();
   const background = new FakeBackgroundMode();
   const keepAwake = new FakeKeepAwake();
-  setUpTestBed({ platform, splash, background, keepAwake });
+  const maps = new FakeGoogleMaps();
+  setUpTestBed({ platform, splash, background, keepAwake, maps });
   TestBed.overrideProvider(Config, { useValue: new Config({ ...environment, mapsKey }) });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
   const nativeInit = vi.spyOn(Core.prototype, 'nativeInit');
-  TestBed.createComponent(AppRoot);
-  return { splash, background, keepAwake, nativeInit, debug: TestBed.inject(DebugLog) };
+  const root = TestBed.createComponent(AppRoot);
+  return { root, splash, background, keepAwake, maps, nativeInit, debug: TestBed.inject(DebugLog) };
 }
 
 describe('AppRoot start-up', () => {
@@ -30,7 +32,6 @@ describe('AppRoot start-up', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    document.head.querySelectorAll('script[src*="maps.googleapis.com"]').forEach((s) => s.remove());
   });
 
   it('runs the steps once the platform is ready: native init, the splash 100 ms later, keep-awake', async () => {
@@ -51,20 +52,37 @@ describe('AppRoot start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(background.notices).toHaveLength(configured);
     if (configured) {
-      expect(background.notices[0]).toEqual({ title: 'Stridewell', ticker: 'Fleetfoot Running', text: 'Fleetfoot Running' });
+      expect(background.notices[0]).toEqual({
+        title: 'Stridewell',
+        ticker: 'Fleetfoot Running',
+        text: 'Fleetfoot Running',
+      });
     }
   });
 
-  it('loads the map service with the configured key, and not at all without one', async () => {
-    start(false, 'k 1');
+  it.each([
+    ['loads the map service with the configured key', 'k 1', false, ['k 1'], []],
+    ['logs a map script that cannot be loaded', 'k 1', true, ['k 1'], ['Google Maps could not be loaded']],
+    [
+      'loads no map service without a key, and says so',
+      '',
+      false,
+      [],
+      ['No map key is configured: the route map stays empty'],
+    ],
+  ])('%s', async (_, key, refuse, keys, lines) => {
+    const { maps, debug } = start(false, key);
+    maps.refuse = refuse;
     await vi.advanceTimersByTimeAsync(0);
-    const scripts = document.head.querySelectorAll<HTMLScriptElement>('script[src*="maps.googleapis.com"]');
-    expect([...scripts].map((s) => s.src)).toEqual(['https://maps.googleapis.com/maps/api/js?key=k%201']);
+    expect(maps.keys).toEqual(keys);
+    expect(debug.lines.filter((line) => /map/i.test(line))).toEqual(lines);
+  });
 
-    scripts.forEach((s) => s.remove());
-    const { debug } = start(false);
+  it('hides no splash once it has gone within the 100 ms', async () => {
+    const { root, splash } = start(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(document.head.querySelectorAll('script[src*="maps.googleapis.com"]')).toHaveLength(0);
-    expect(debug.lines).toContain('No map key is configured: the route map stays empty');
+    root.destroy();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(splash.hides).toBe(0);
   });
 });

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type AfterViewInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Config } from '../config/config';
 import { BackgroundMode } from '../device/background/background-mode';
 import { KeepAwake } from '../device/keep-awake/keep-awake';
+import { GoogleMaps } from '../device/maps/google-maps';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { SplashScreen } from '../device/splash/splash-screen';
 import { AppProvider } from '../services/app-provider';
@@ -11,10 +12,10 @@ import { Core } from '../services/core';
 import { Database } from '../services/database';
 import { DebugLog } from '../services/debug-log';
 import { FirebaseSync } from '../services/firebase-sync';
+import { SupportActions } from '../services/support-actions';
 import { TabsPage } from './tabs.page';
 
 const SPLASH_DELAY_MS = 100;
-const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
 
 /**
  * The root. Asking for the app services here creates all of them, in their
@@ -30,6 +31,8 @@ const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
 export class AppRoot implements AfterViewInit {
   private readonly platform = inject(DevicePlatform);
   private readonly core = inject(Core);
+  private readonly support = inject(SupportActions);
+  private readonly maps = inject(GoogleMaps);
   private readonly config = inject(Config);
   private readonly splash = inject(SplashScreen);
   private readonly backgroundMode = inject(BackgroundMode);
@@ -38,16 +41,18 @@ export class AppRoot implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly rootPage = TabsPage;
+  private splashTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     inject(Database);
     inject(AppProvider);
     inject(FirebaseSync);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.splashTimer));
     this.initializeApp();
   }
 
   ngAfterViewInit(): void {
-    this.core.nav = this.nav();
+    this.support.attachRootNav(this.nav());
   }
 
   initializeApp(): void {
@@ -61,7 +66,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   hideSplashScreen(): void {
-    setTimeout(() => this.splash.hide(), SPLASH_DELAY_MS);
+    this.splashTimer = setTimeout(() => this.splash.hide(), SPLASH_DELAY_MS);
   }
 
   /** Loads the map service for the route map; offline the script simply fails to load. Without a key there is no map service. */
@@ -70,16 +75,16 @@ export class AppRoot implements AfterViewInit {
       this.debug.log('No map key is configured: the route map stays empty');
       return;
     }
-    const script = document.createElement('script');
-    script.async = true;
-    script.src = `${MAPS_SCRIPT}?key=${encodeURIComponent(this.config.mapsKey)}`;
-    script.onerror = () => this.debug.log('Google Maps could not be loaded');
-    document.head.appendChild(script);
+    this.maps.load(this.config.mapsKey).catch(() => this.debug.log('Google Maps could not be loaded'));
   }
 
   backgroundModeConfig(): void {
     if (!this.platform.isNative()) return;
-    this.backgroundMode.configure({ title: this.config.appName, ticker: 'Fleetfoot Running', text: 'Fleetfoot Running' });
+    this.backgroundMode.configure({
+      title: this.config.appName,
+      ticker: 'Fleetfoot Running',
+      text: 'Fleetfoot Running',
+    });
     this.backgroundMode.onActivate(() => this.backgroundMode.disableWebViewOptimizations());
   }
 

@@ -1,8 +1,10 @@
 import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { Config } from '../config/config';
+import { FIRST_SCREEN_SHOWN } from '../device/cloud/first-screen-shown';
 import { KeyValueStorage } from '../device/storage/key-value-storage';
 import { LocalKeyValueStorage } from '../device/storage/local-key-value-storage';
 import { environment } from '../environments/environment';
+import { FirstScreen } from '../services/first-screen';
 import { provideIonic } from './ionic';
 import { provideTranslation } from './translation';
 
@@ -15,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideTranslation(),
     { provide: Config, useValue: new Config(environment) },
     { provide: KeyValueStorage, useClass: LocalKeyValueStorage },
+    { provide: FIRST_SCREEN_SHOWN, useExisting: FirstScreen },
   ],
 };

@@ -62,7 +62,10 @@ describe('registerServiceWorker', () => {
   });
 
   it.each([
-    [new TypeError('Failed to register a ServiceWorker: 404'), 'Service worker not registered: Failed to register a ServiceWorker: 404'],
+    [
+      new TypeError('Failed to register a ServiceWorker: 404'),
+      'Service worker not registered: Failed to register a ServiceWorker: 404',
+    ],
     ['insecure origin', 'Service worker not registered: insecure origin'],
   ])('writes one console line when registering fails with %s', async (reason, line) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -5,7 +5,10 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { DashboardPage } from '../screens/dashboard/dashboard.page';
-import { ICON } from './icons';
+import { WORKOUT_SCREEN } from '../screens/dashboard/workout-screen';
+import { FINISHED_ROOT } from '../screens/workout/finished-root';
+import { WorkoutPage } from '../screens/workout/workout.page';
+import { ICON } from '../elements/icons';
 
 type Screen = Type<unknown>;
 
@@ -26,6 +29,11 @@ interface Tab {
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  // The dashboard opens workouts and a finished workout returns to the dashboard; neither imports the other.
+  providers: [
+    { provide: WORKOUT_SCREEN, useValue: WorkoutPage },
+    { provide: FINISHED_ROOT, useValue: DashboardPage },
+  ],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })

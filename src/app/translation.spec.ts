@@ -67,7 +67,10 @@ describe('provideTranslation', () => {
 
   describe('when the file of the next language fails to load', () => {
     const failures: [string, (code: string) => void][] = [
-      ['is not found', (code) => http.expectOne(file(code)).flush('Not found', { status: 404, statusText: 'Not Found' })],
+      [
+        'is not found',
+        (code) => http.expectOne(file(code)).flush('Not found', { status: 404, statusText: 'Not Found' }),
+      ],
       ['cannot be fetched', (code) => http.expectOne(file(code)).error(new ProgressEvent('error'))],
     ];
 

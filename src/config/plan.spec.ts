@@ -30,7 +30,9 @@ describe('training plan', () => {
     expect(intervals[0]).toEqual({ type: 'Warmup', time: 5 });
     expect(intervals.at(-1)).toEqual({ type: 'Cooldown', time: 5 });
     const repeated = intervals.slice(1, -1);
-    repeated.forEach((interval, i) => expect(interval).toEqual(i % 2 ? { type: 'Walk', time: 1 } : { type: 'Run', time: 12 }));
+    repeated.forEach((interval, i) =>
+      expect(interval).toEqual(i % 2 ? { type: 'Walk', time: 1 } : { type: 'Run', time: 12 }),
+    );
   });
 
   it('hands out copies, so a changed interval leaves the plan alone', () => {

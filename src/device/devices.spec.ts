@@ -65,7 +65,8 @@ const NATIVE = [
 ] as const;
 
 /** The ports each provider list names. */
-const ports = (providers: unknown[]) => new Set(providers.map((provider) => (provider as { provide: unknown }).provide));
+const ports = (providers: unknown[]) =>
+  new Set(providers.map((provider) => (provider as { provide: unknown }).provide));
 
 describe('the device set', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -89,7 +90,9 @@ describe('the device set', () => {
   });
 
   it('serves every port of the shell over its plugin, and the rest as a browser does', async () => {
-    TestBed.configureTestingModule({ providers: await provideDevices(true, () => Promise.resolve({ provideNativeDevices })) });
+    TestBed.configureTestingModule({
+      providers: await provideDevices(true, () => Promise.resolve({ provideNativeDevices })),
+    });
     for (const [port, implementation] of NATIVE) expect(TestBed.inject<object>(port)).toBeInstanceOf(implementation);
     expect(TestBed.inject(Beep)).toBeInstanceOf(BrowserBeep);
     expect(TestBed.inject(PositionService)).toBe(TestBed.inject(PositionService));

@@ -54,10 +54,15 @@ export function provideNativeDevices(): Provider[] {
     },
     {
       provide: BackgroundMode,
-      useFactory: (platform: DevicePlatform, session: BackgroundLocationSession) => new NativeBackgroundMode(platform, session),
+      useFactory: (platform: DevicePlatform, session: BackgroundLocationSession) =>
+        new NativeBackgroundMode(platform, session),
       deps: [DevicePlatform, BackgroundLocationSession],
     },
-    { provide: SoundPlayer, useFactory: (platform: DevicePlatform) => new NativeSoundPlayer(platform), deps: [DevicePlatform] },
+    {
+      provide: SoundPlayer,
+      useFactory: (platform: DevicePlatform) => new NativeSoundPlayer(platform),
+      deps: [DevicePlatform],
+    },
     { provide: Vibration, useFactory: () => new NativeVibration() },
     { provide: KeepAwake, useFactory: () => new NativeKeepAwake() },
     { provide: PowerManagement, useFactory: () => new NativePowerManagement() },

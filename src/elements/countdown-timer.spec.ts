@@ -25,7 +25,11 @@ function setUp(device: Device) {
   setUpTestBed(devices);
   const debug = TestBed.inject(DebugLog);
   const pending = async () =>
-    (await devices.notifications.getAll()).map((notice) => ({ id: notice.id, at: notice.at.getTime(), text: notice.text }));
+    (await devices.notifications.getAll()).map((notice) => ({
+      id: notice.id,
+      at: notice.at.getTime(),
+      text: notice.text,
+    }));
   const tickLines = () => debug.lines.filter((line) => line.startsWith('tick'));
   return { ...devices, pending, tickLines };
 }
@@ -121,18 +125,21 @@ describe('CountdownTimer', () => {
     [30000, 30000, '00:29'],
     [30400, 30000, '00:29'],
     [30600, 29000, '00:28'],
-  ])('on iOS, back in the foreground %i ms after a start of 60000 ms, sets the time to %i', async (away, time, nextTick) => {
-    const device = setUp('ios');
-    const { timer, shown } = place();
-    timer.init(60000, 'Rest', '');
-    timer.start();
-    sleepFor(away);
-    device.platform.resume();
-    expect(timer.time).toBe(time);
-    vi.advanceTimersByTime(1000);
-    expect(shown()).toBe(nextTick);
-    expect(await device.pending()).toEqual([completion('07:01:00')]);
-  });
+  ])(
+    'on iOS, back in the foreground %i ms after a start of 60000 ms, sets the time to %i',
+    async (away, time, nextTick) => {
+      const device = setUp('ios');
+      const { timer, shown } = place();
+      timer.init(60000, 'Rest', '');
+      timer.start();
+      sleepFor(away);
+      device.platform.resume();
+      expect(timer.time).toBe(time);
+      vi.advanceTimersByTime(1000);
+      expect(shown()).toBe(nextTick);
+      expect(await device.pending()).toEqual([completion('07:01:00')]);
+    },
+  );
 
   it.each([60000, 59500, 120000])(
     'on iOS, back in the foreground %i ms after a start of 60000 ms, shows 00:00 at once and ticks no more',
@@ -180,7 +187,7 @@ describe('CountdownTimer', () => {
     expect(shown()).toBe('00:55');
   });
 
-  it('lets the second of two elements replace the first one\'s pending notice', async () => {
+  it("lets the second of two elements replace the first one's pending notice", async () => {
     const device = setUp('ios');
     const first = place().timer;
     const second = place().timer;
@@ -197,19 +204,22 @@ describe('CountdownTimer', () => {
     ['ios', [1], [[500]], 1],
     ['android', [], [], 0],
     ['browser', [], [], 0],
-  ] as const)('on %s, at the end beeps %j and vibrates %j; %i return correction per element', (kind, beeps, vibrations, corrections) => {
-    const device = setUp(kind);
-    const { timer } = place();
-    place();
-    timer.init(2000, 'Rest', '');
-    timer.start();
-    vi.advanceTimersByTime(1000);
-    expect(device.beep.beeps).toEqual([]);
-    vi.advanceTimersByTime(5000);
-    expect(device.beep.beeps).toEqual(beeps);
-    expect(device.vibration.vibrations).toEqual(vibrations);
-    expect(device.platform.resumeCallbacks).toHaveLength(2 * corrections);
-  });
+  ] as const)(
+    'on %s, at the end beeps %j and vibrates %j; %i return correction per element',
+    (kind, beeps, vibrations, corrections) => {
+      const device = setUp(kind);
+      const { timer } = place();
+      place();
+      timer.init(2000, 'Rest', '');
+      timer.start();
+      vi.advanceTimersByTime(1000);
+      expect(device.beep.beeps).toEqual([]);
+      vi.advanceTimersByTime(5000);
+      expect(device.beep.beeps).toEqual(beeps);
+      expect(device.vibration.vibrations).toEqual(vibrations);
+      expect(device.platform.resumeCallbacks).toHaveLength(2 * corrections);
+    },
+  );
 
   it('writes one debug line per tick with the remaining time', () => {
     const device = setUp('android');

@@ -3,8 +3,8 @@ import { Beep } from '../device/beep/beep';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { Vibration } from '../device/vibration/vibration';
 import { msToTime } from '../filters/format';
-import { Core } from '../services/core';
 import { DebugLog } from '../services/debug-log';
+import { Notices } from '../services/notices';
 
 const TICK_MS = 1000;
 const COMPLETE_TEXT = 'Timer is complete!';
@@ -22,7 +22,7 @@ const END_VIBRATION_MS = 500;
   template: `{{ displayTime() }}`,
 })
 export class CountdownTimer implements OnDestroy {
-  private readonly core = inject(Core);
+  private readonly notices = inject(Notices);
   private readonly platform = inject(DevicePlatform);
   private readonly zone = inject(NgZone);
   private readonly debug = inject(DebugLog);
@@ -61,13 +61,13 @@ export class CountdownTimer implements OnDestroy {
     this.stop();
     this.startTime = Date.now();
     this.timeAtStart = this.time;
-    this.core.scheduleSingleNotification(COMPLETE_TEXT, Math.trunc((this.startTime + this.time) / 1000));
+    this.notices.scheduleSingleNotification(COMPLETE_TEXT, Math.trunc((this.startTime + this.time) / 1000));
     this.tick = setInterval(() => this.countDown(), TICK_MS);
   }
 
   stop(): void {
     this.clearTick();
-    this.core.cancelSingleNotification();
+    this.notices.cancelSingleNotification();
   }
 
   ngOnDestroy(): void {

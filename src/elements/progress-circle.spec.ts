@@ -77,7 +77,7 @@ describe('ProgressCircle', () => {
   it.each([
     [150, '75', '70'],
     [180, '90', '85'],
-  ])('fills a box of %s px, with the arc starting at 12 o\'clock', (size, centre, radius) => {
+  ])("fills a box of %s px, with the arc starting at 12 o'clock", (size, centre, radius) => {
     const host = render({ size });
     const svg = host.querySelector('svg')!;
     expect(host.style.width).toBe(`${size}px`);

@@ -117,8 +117,6 @@ export class ProgressCircle {
   protected readonly centre = computed(() => this.size() / 2);
   protected readonly radius = computed(() => (this.size() - this.strokeWidth()) / 2);
   protected readonly circumference = computed(() => 2 * Math.PI * this.radius());
-  protected readonly dashOffset = computed(
-    () => this.circumference() * (1 - clampFraction(this.fraction())),
-  );
+  protected readonly dashOffset = computed(() => this.circumference() * (1 - clampFraction(this.fraction())));
   protected readonly label = computed(() => this.lines().join(' '));
 }

@@ -1,17 +1,25 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppProvider } from '../services/app-provider';
-import { setUpTestBed } from '../testing/providers';
 import { DistanceFilter } from './distance.filter';
 
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DistanceFilter],
+  template: `{{ 5000 | DistanceFilter: units() }} / {{ '5000.7' | DistanceFilter: units() : true }}`,
+})
+class Shown {
+  readonly units = signal('km');
+}
+
 describe('DistanceFilter', () => {
-  it('reads the unit setting at every call', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    setUpTestBed();
-    const filter = TestBed.inject(DistanceFilter);
-    expect(filter.transform(5000)).toBe(5);
-    expect(filter.transform('5000.7', true)).toBe(5001);
-    TestBed.inject(AppProvider).settings.units = 'mi';
-    expect(filter.transform(5000)).toBe(3.11);
-    expect(filter.transform(5000, true)).toBe(3.11);
+  it('shows a distance in the units handed in, and again when they change', () => {
+    const fixture = TestBed.createComponent(Shown);
+    const text = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).textContent?.trim();
+    };
+    expect(text()).toBe('5 / 5001');
+    fixture.componentInstance.units.set('mi');
+    expect(text()).toBe('3.11 / 3.11');
   });
 });

@@ -18,7 +18,11 @@ export function formatDate(value: string, pattern: string): string {
 }
 
 /** Records whose `key` field equals the term, or without a key, whose text fields contain it. */
-export function filterList<T extends object>(list: T[] | null | undefined, term?: string, key?: string): T[] | undefined {
+export function filterList<T extends object>(
+  list: T[] | null | undefined,
+  term?: string,
+  key?: string,
+): T[] | undefined {
   if (!term) return list ?? undefined;
   if (!list) return undefined;
   if (key) return list.filter((record) => (record as Record<string, unknown>)[key] === term);

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Config } from '../config/config';
 import { Analytics } from '../device/analytics/analytics';
 import { DevicePlatform } from '../device/platform/device-platform';
@@ -17,8 +18,13 @@ export class AnalyticsForwarder {
   private readonly events = inject(EventBus);
   private readonly service = inject(Analytics);
   private readonly debug = inject(DebugLog);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly lastPage = signal('');
 
-  /** Starts the tracker and the forwarding; called once, by `Core.analytics`. An empty tracking id leaves reporting off. */
+  /** The page name last published on pageLoad, in any shell, since forwarding started. */
+  readonly page = this.lastPage.asReadonly();
+
+  /** Starts the tracker and the forwarding; called once, at start-up. An empty tracking id leaves reporting off. */
   forward(): void {
     const native = this.platform.isNative();
     const ids = this.config.googleAnalyticsTrackingIds;
@@ -26,15 +32,22 @@ export class AnalyticsForwarder {
     const reporting = native && id !== '';
     if (reporting) this.report('tracker start', this.service.startTrackerWithId(id));
     else if (native) this.debug.log('No analytics tracking id is configured: nothing is reported');
-    this.events.on('pageLoad').subscribe((name) => {
-      if (!native) return;
-      const screenName = `${this.config.appName} - ${name}`;
-      this.debug.log(screenName);
-      if (reporting) this.report('page view', this.service.trackView(screenName));
-    });
-    this.events.on('trackEvent').subscribe(({ action, label, value }) => {
-      if (reporting) this.report('event', this.service.trackEvent(this.config.appName, action, label, value));
-    });
+    this.events
+      .on('pageLoad')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((name) => {
+        this.lastPage.set(name);
+        if (!native) return;
+        const screenName = `${this.config.appName} - ${name}`;
+        this.debug.log(screenName);
+        if (reporting) this.report('page view', this.service.trackView(screenName));
+      });
+    this.events
+      .on('trackEvent')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ action, label, value }) => {
+        if (reporting) this.report('event', this.service.trackEvent(this.config.appName, action, label, value));
+      });
   }
 
   private report(what: string, call: Promise<void>): void {

@@ -7,6 +7,7 @@ import { FakeAnalytics } from '../testing/fake-analytics';
 import { FakeAppInfo, FakeDevicePlatform } from '../testing/fake-devices';
 import { MemoryStorage } from '../testing/memory-storage';
 import { provideTestDevices } from '../testing/providers';
+import { AnalyticsForwarder } from './analytics-forwarder';
 import { Core } from './core';
 import { DebugLog } from './debug-log';
 import { EventBus } from './event-bus';
@@ -34,14 +35,21 @@ function start({ kind = 'browser', trackingIds = TRACKING_IDS, stored = {} }: Op
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideTestDevices({ platform, analytics, crashReporter, appInfo, storage: new MemoryStorage({ ...MIGRATED, ...stored }) }),
+      ...provideTestDevices({
+        platform,
+        analytics,
+        crashReporter,
+        appInfo,
+        storage: new MemoryStorage({ ...MIGRATED, ...stored }),
+      }),
       { provide: Config, useValue: new Config({ ...environment, googleAnalyticsTrackingIds: trackingIds }) },
     ],
   });
   const core = TestBed.inject(Core);
+  const forwarder = TestBed.inject(AnalyticsForwarder);
   const events = TestBed.inject(EventBus);
   const debug = TestBed.inject(DebugLog);
-  return { core, events, debug, analytics, crashReporter, appInfo };
+  return { core, forwarder, events, debug, analytics, crashReporter, appInfo };
 }
 
 const settle = async () => {
@@ -51,13 +59,10 @@ const settle = async () => {
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
 describe('analytics', () => {
-  it('reports nothing outside the native shell, yet page follows every page entered', async () => {
+  it('reports nothing outside the native shell', async () => {
     const { core, events, debug, analytics } = start();
     core.nativeInit();
-    for (const name of ['Settings', 'Language']) {
-      events.publish('pageLoad', name);
-      expect(core.page).toBe(name);
-    }
+    for (const name of ['Settings', 'Language']) events.publish('pageLoad', name);
     events.publish('trackEvent', { action: 'HealthKit Setup', label: 'HealthKit setup started' });
     await settle();
     expect(analytics.trackerIds).toEqual([]);
@@ -66,39 +71,62 @@ describe('analytics', () => {
     expect(debug.lines.filter((line) => line.startsWith('Stridewell'))).toEqual([]);
   });
 
+  it.each(['browser', 'android'] as const)(
+    'page follows every pageLoad from the start-up steps on, in the %s',
+    (kind) => {
+      const { core, forwarder, events } = start({ kind });
+      events.publish('pageLoad', 'Settings');
+      expect(forwarder.page()).toBe('');
+      core.nativeInit();
+      for (const name of ['Settings', 'Language', 'Settings']) {
+        events.publish('pageLoad', name);
+        expect(forwarder.page()).toBe(name);
+      }
+    },
+  );
+
   it.each([
     ['android', 'UA-ANDROID-2'],
     ['ios', 'UA-IOS-1'],
   ] as const)('starts the tracker on %s with that platform’s id', (kind, id) => {
-    const { core, analytics } = start({ kind });
-    core.analytics();
+    const { forwarder, analytics } = start({ kind });
+    forwarder.forward();
     expect(analytics.trackerIds).toEqual([id]);
   });
 
   it('logs and reports the settings screen, the language screen and the settings screen again', () => {
-    const { core, events, debug, analytics } = start({ kind: 'ios' });
+    const { core, forwarder, events, debug, analytics } = start({ kind: 'ios' });
     core.nativeInit();
     for (const name of ['Settings', 'Language', 'Settings']) events.publish('pageLoad', name);
     expect(analytics.views).toEqual(['Stridewell - Settings', 'Stridewell - Language', 'Stridewell - Settings']);
     expect(debug.lines.filter((line) => line.startsWith('Stridewell - '))).toEqual(analytics.views);
-    expect(core.page).toBe('Settings');
+    expect(forwarder.page()).toBe('Settings');
   });
 
   it('reports each published event under the app name', () => {
-    const { core, events, analytics } = start({ kind: 'android' });
-    core.analytics();
+    const { forwarder, events, analytics } = start({ kind: 'android' });
+    forwarder.forward();
     events.publish('trackEvent', { action: 'HealthKit Setup', label: 'HealthKit setup started' });
-    events.publish('trackEvent', { action: 'HealthKit Quantity', label: 'HKQuantityTypeIdentifierDistanceWalkingRunning 800m', value: 800 });
+    events.publish('trackEvent', {
+      action: 'HealthKit Quantity',
+      label: 'HKQuantityTypeIdentifierDistanceWalkingRunning 800m',
+      value: 800,
+    });
     expect(analytics.events).toEqual([
       { category: 'Stridewell', action: 'HealthKit Setup', label: 'HealthKit setup started', value: undefined },
-      { category: 'Stridewell', action: 'HealthKit Quantity', label: 'HKQuantityTypeIdentifierDistanceWalkingRunning 800m', value: 800 },
+      {
+        category: 'Stridewell',
+        action: 'HealthKit Quantity',
+        label: 'HKQuantityTypeIdentifierDistanceWalkingRunning 800m',
+        value: 800,
+      },
     ]);
   });
 
   it('logs each refused call as one line', async () => {
-    const { core, events, debug, analytics } = start({ kind: 'android' });
+    const { forwarder, events, debug, analytics } = start({ kind: 'android' });
     analytics.fail = true;
-    core.analytics();
+    forwarder.forward();
     events.publish('pageLoad', 'History');
     events.publish('trackEvent', { action: 'HealthKit Setup', label: 'HealthKit setup started' });
     await settle();
@@ -111,12 +139,18 @@ describe('analytics', () => {
   });
 
   it('reports nothing without a tracking id for the platform, but still logs the pages', () => {
-    const { core, events, debug, analytics } = start({ kind: 'ios', trackingIds: { ios: '', android: 'UA-ANDROID-2' } });
-    core.analytics();
+    const { forwarder, events, debug, analytics } = start({
+      kind: 'ios',
+      trackingIds: { ios: '', android: 'UA-ANDROID-2' },
+    });
+    forwarder.forward();
     events.publish('pageLoad', 'Profile');
     events.publish('trackEvent', { action: 'HealthKit Setup', label: 'HealthKit setup started' });
     expect([analytics.trackerIds, analytics.views, analytics.events]).toEqual([[], [], []]);
-    expect(debug.lines).toEqual(['No analytics tracking id is configured: nothing is reported', 'Stridewell - Profile']);
+    expect(debug.lines).toEqual([
+      'No analytics tracking id is configured: nothing is reported',
+      'Stridewell - Profile',
+    ]);
   });
 });
 

@@ -43,7 +43,8 @@ describe('Database start-up', () => {
     const storage = new MemoryStorage({
       init: 'true',
       settings: '{"units":"mi","weekIndex":7,"notifications":false,"notificationInterval":12}',
-      history: '[{"time":"2017-06-01T18:30:05+02:00","distance":1200,"week":0,"run":0},{"distance":5,"week":1,"run":2}]',
+      history:
+        '[{"time":"2017-06-01T18:30:05+02:00","distance":1200,"week":0,"run":0},{"distance":5,"week":1,"run":2}]',
     });
     const { database, lines } = start(storage);
     expect(lines).toEqual(['Calling data structure update: 0', 'Calling data structure update: 1']);
@@ -113,7 +114,7 @@ describe('Database operations', () => {
   });
 
   it('stores the text form of what set is given', () => {
-    database.set('flag', true);
+    expect(database.set('flag', true)).toEqual({ ok: true });
     database.set('count', 12);
     expect(database.get('flag')).toBe('true');
     expect(database.get('count')).toBe('12');
@@ -137,5 +138,63 @@ describe('Database operations', () => {
     storage.set('firebase:host', 'x');
     database.clearDatabase();
     expect(storage.count()).toBe(0);
+  });
+});
+
+describe('Database on a store that refuses writes', () => {
+  const FULL = 'QuotaExceededError: the quota has been exceeded.';
+  const OLD_INSTALL = {
+    init: 'true',
+    settings: '{"units":"mi","weekIndex":7}',
+    history: '[{"time":"2017-06-01T18:30:05+02:00","distance":1200,"week":0,"run":0}]',
+  };
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it.each([
+    ['set', (database: Database) => database.set('settings', 'new')],
+    ['setObject', (database: Database) => database.setObject('settings', { units: 'km' })],
+  ])('%s reports the refusal, logs it and keeps the stored value', (_, write) => {
+    const storage = new MemoryStorage();
+    const { database, lines } = start(storage);
+    const before = storage.snapshot();
+    storage.refuseWrites();
+    expect(write(database)).toEqual({ ok: false, reason: FULL });
+    expect(lines.at(-1)).toBe(`Could not store settings: ${FULL}`);
+    expect(storage.snapshot()).toEqual(before);
+  });
+
+  it('leaves a migration unmarked when its write is refused, and runs it again on the next start', () => {
+    const storage = new MemoryStorage(OLD_INSTALL);
+    storage.refuseWrites();
+    expect(start(storage).lines).toEqual([
+      'Calling data structure update: 0',
+      `Could not store dataStructureUpdate0: ${FULL}`,
+      'Calling data structure update: 1',
+      `Could not store history: ${FULL}`,
+      `Could not store settings: ${FULL}`,
+    ]);
+    expect(storage.snapshot()).toEqual(OLD_INSTALL);
+
+    storage.acceptWrites();
+    const { database, lines } = start(storage);
+    expect(lines).toEqual(['Calling data structure update: 0', 'Calling data structure update: 1']);
+    expect(database.get('dataStructureUpdate1')).toBe('true');
+    expect(database.getObject('history')).toEqual([
+      expect.objectContaining({ startTime: '2017-06-01T18:30:05+02:00' }),
+    ]);
+  });
+
+  it('reads text that is not JSON as empty and leaves it under its key when the copy is refused', () => {
+    const storage = new MemoryStorage({ ...OLD_INSTALL, dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' });
+    const { database, lines } = start(storage);
+    storage.set('history', '[{"distance":12');
+    storage.refuseWrites();
+    expect(database.getObject('history')).toEqual({});
+    expect(lines).toEqual([
+      `Could not store history.unreadable: ${FULL}`,
+      'Stored value of history is not JSON; read as empty',
+    ]);
+    expect(storage.get('history')).toBe('[{"distance":12');
   });
 });

@@ -1,17 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Config } from '../config/config';
-import { KeyValueStorage } from '../device/storage/key-value-storage';
+import { KeyValueStorage, type StorageWrite } from '../device/storage/key-value-storage';
 import { DebugLog } from './debug-log';
-import { migrations, type Migration } from './migrations';
+import { migrations, type Migration, type MigrationStore } from './migrations';
 
 const UNREADABLE_SUFFIX = '.unreadable';
 
 /**
  * The app's only local persistence, over the device's key-value storage.
  * Every call acts on the storage at once; nothing is cached.
- * Error policy: writes are assumed to succeed. Text that is not JSON under a
- * key read as an object is kept aside under "<key>.unreadable" and read as empty,
- * so a damaged value neither stops the start nor is lost.
+ * Error policy: a write the storage refuses (full, or not allowed) throws nothing; it is
+ * logged and returned to the caller, and the key keeps its earlier value. A migration
+ * with a refused write keeps no marker, so it runs again on the next start. Text that is
+ * not JSON under a key read as an object is kept aside under "<key>.unreadable" and read
+ * as empty, so a damaged value neither stops the start nor is lost.
  */
 @Injectable({ providedIn: 'root' })
 export class Database {
@@ -29,16 +31,16 @@ export class Database {
     return value === null || value === '' ? fallback : value;
   }
 
-  set(key: string, value: unknown): void {
-    this.storage.set(key, String(value));
+  set(key: string, value: unknown): StorageWrite {
+    return this.write(key, String(value));
   }
 
   delete(key: string): void {
     this.storage.remove(key);
   }
 
-  setObject(key: string, value: unknown): void {
-    this.storage.set(key, JSON.stringify(value));
+  setObject(key: string, value: unknown): StorageWrite {
+    return this.write(key, JSON.stringify(value));
   }
 
   /** The parsed value; a missing key, empty text or unreadable text reads as an empty object. */
@@ -49,7 +51,11 @@ export class Database {
       return JSON.parse(text) as unknown;
     } catch {
       const kept = this.keepUnreadable(key, text);
-      this.debug.log(`Stored value of ${key} is not JSON; kept as ${kept} and read as empty`);
+      this.debug.log(
+        kept === undefined
+          ? `Stored value of ${key} is not JSON; read as empty`
+          : `Stored value of ${key} is not JSON; kept as ${kept} and read as empty`,
+      );
       return {};
     }
   }
@@ -79,8 +85,7 @@ export class Database {
         const marker = `dataStructureUpdate${number}`;
         if (this.get(marker) !== undefined) return;
         this.debug.log(`Calling data structure update: ${number}`);
-        migration(this);
-        this.set(marker, true);
+        if (this.migrate(migration)) this.set(marker, true);
       });
       return;
     }
@@ -99,16 +104,35 @@ export class Database {
     }
   }
 
-  /** Copies the text to the first free "<key>.unreadable" name, or to one that already holds it. */
-  private keepUnreadable(key: string, text: string): string {
+  private write(key: string, text: string): StorageWrite {
+    const result = this.storage.set(key, text);
+    if (!result.ok) this.debug.log(`Could not store ${key}: ${result.reason}`);
+    return result;
+  }
+
+  /** Runs the migration; false when the storage refused one of its writes. */
+  private migrate(migration: Migration): boolean {
+    let stored = true;
+    const store: MigrationStore = {
+      getObject: (key) => this.getObject(key),
+      setObject: (key, value) => {
+        stored = this.setObject(key, value).ok && stored;
+      },
+    };
+    migration(store);
+    return stored;
+  }
+
+  /**
+   * Copies the text to the first free "<key>.unreadable" name, or to one that already holds it;
+   * undefined when the storage refuses the copy (the text then stays only under its key).
+   */
+  private keepUnreadable(key: string, text: string): string | undefined {
     for (let n = 1; ; n++) {
       const name = key + UNREADABLE_SUFFIX + (n === 1 ? '' : `.${n}`);
       const held = this.storage.get(name);
       if (held === text) return name;
-      if (held === null) {
-        this.storage.set(name, text);
-        return name;
-      }
+      if (held === null) return this.write(name, text).ok ? name : undefined;
     }
   }
 }

@@ -6,7 +6,11 @@ import { take } from 'rxjs';
  * built, so it waits for a language file that is still loading; a file that fails gives the
  * texts the service has now.
  */
-export function withTexts(translate: TranslateService, keys: string[], use: (text: Record<string, string>) => void): void {
+export function withTexts(
+  translate: TranslateService,
+  keys: string[],
+  use: (text: Record<string, string>) => void,
+): void {
   const current = (): Record<string, string> => Object.fromEntries(keys.map((key) => [key, translate.instant(key)]));
   translate
     .get(keys)

@@ -6,7 +6,7 @@ import { FakeDialogs } from '../testing/fake-dialogs';
 import { MemoryStorage } from '../testing/memory-storage';
 import { setUpTestBed } from '../testing/providers';
 import { AppProvider } from './app-provider';
-import { Core } from './core';
+import { AccountSession } from './account-session';
 import { DebugLog } from './debug-log';
 import { FirebaseSync } from './firebase-sync';
 
@@ -14,14 +14,27 @@ const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpda
 const OLD = '1700000000000';
 const NEW = '1700000005000';
 const SETTINGS = { units: 'km', weekIndex: 3, notifications: true, notificationInterval: 48 };
-const RUN = { time: 0, distance: 2100, week: 3, run: 1, startTime: '2024-05-01T08:00:00+02:00', endTime: '2024-05-01T08:31:00+02:00', runLog: [] };
+const RUN = {
+  time: 0,
+  distance: 2100,
+  week: 3,
+  run: 1,
+  startTime: '2024-05-01T08:00:00+02:00',
+  endTime: '2024-05-01T08:31:00+02:00',
+  runLog: [],
+};
 const DEVICE_RUN = { ...RUN, week: 0, run: 0 };
 const DEVICE = {
   ...MIGRATED,
   settings: JSON.stringify({ ...SETTINGS, units: 'mi', weekIndex: 0 }),
   history: JSON.stringify([DEVICE_RUN]),
 };
-const SYNC_LINES = ['downloading data from firebase', 'uploading data to firebase', 'databases are in sync', 'sync error'];
+const SYNC_LINES = [
+  'downloading data from firebase',
+  'uploading data to firebase',
+  'databases are in sync',
+  'sync error',
+];
 
 function aUser(uid: string): CloudUser {
   return { uid, displayName: 'Ada Runner', email: 'ada@example.com', providerData: [] };
@@ -32,19 +45,16 @@ function start(seed: Record<string, string> = DEVICE) {
   const cloud = new FakeCloudClient();
   const dialogs = new FakeDialogs();
   setUpTestBed({ storage, cloud, dialogs });
-  const core = TestBed.inject(Core);
-  core.authenticate();
+  const account = TestBed.inject(AccountSession);
+  account.authenticate();
   const sync = TestBed.inject(FirebaseSync);
   const app = TestBed.inject(AppProvider);
   const debug = TestBed.inject(DebugLog);
   const record = cloud.record('/users/u1');
-  const signIn = async (uid = 'u1'): Promise<void> => {
-    cloud.setUser(aUser(uid));
-    await vi.advanceTimersByTimeAsync(200);
-  };
+  const signIn = (uid = 'u1'): void => cloud.setUser(aUser(uid));
   const syncLines = (): string[] => debug.lines.filter((line) => SYNC_LINES.includes(line));
   const stored = (key: string): unknown => JSON.parse(storage.get(key) ?? 'null');
-  return { storage, cloud, dialogs, core, sync, app, debug, record, signIn, syncLines, stored };
+  return { storage, cloud, dialogs, account, sync, app, debug, record, signIn, syncLines, stored };
 }
 
 describe('FirebaseSync', () => {
@@ -59,47 +69,59 @@ describe('FirebaseSync', () => {
   });
 
   describe('listening to the sign-in state', () => {
-    it('subscribes to the record 200 ms after a signed-in notice', async () => {
-      const { cloud, record, sync } = start();
-      expect(sync.startupSync).toBe(true);
-      cloud.setUser(aUser('u1'));
-      await vi.advanceTimersByTimeAsync(199);
+    it('subscribes to the record at a signed-in notice, once the account has taken it in', () => {
+      const { account, record, sync, signIn } = start();
+      expect(sync.startupSync()).toBe(true);
       expect(record.listeners.size).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
+      signIn();
+      expect(account.userData()).toBe(record);
       expect(record.listeners.size).toBe(1);
     });
 
-    it('does not subscribe when the connection is off as the timer fires', async () => {
-      const { cloud, core, record } = start();
+    it.each([
+      [
+        'before the sync is created',
+        (account: AccountSession) => account.authenticate(),
+        () => TestBed.inject(FirebaseSync),
+      ],
+      [
+        'after the sync is created',
+        () => TestBed.inject(FirebaseSync),
+        (account: AccountSession) => account.authenticate(),
+      ],
+    ])('follows the record of a sign-in at start-up taken in %s', (_, first, second) => {
+      const cloud = new FakeCloudClient();
+      setUpTestBed({ storage: new MemoryStorage(DEVICE), cloud });
       cloud.setUser(aUser('u1'));
-      core.firebaseConnection = false;
-      await vi.advanceTimersByTimeAsync(200);
-      expect(record.listeners.size).toBe(0);
+      const account = TestBed.inject(AccountSession);
+      first(account);
+      second(account);
+      expect(cloud.record('/users/u1').listeners.size).toBe(1);
     });
 
-    it('keeps one subscription over repeated signed-in notices: a delivery is handled once', async () => {
+    it('keeps one subscription over repeated signed-in notices: a delivery is handled once', () => {
       const { signIn, record, syncLines } = start();
-      await signIn();
-      await signIn();
+      signIn();
+      signIn();
       expect(record.unsubscribed).toBe(1);
       expect(record.listeners.size).toBe(1);
       record.deliver({ init: true, updatedTime: NEW });
       expect(syncLines()).toEqual(['downloading data from firebase']);
     });
 
-    it('follows the user that signed in last, and only that one', async () => {
+    it('follows the user that signed in last, and only that one', () => {
       const { signIn, cloud, record, syncLines } = start();
-      await signIn('u1');
-      await signIn('u2');
+      signIn('u1');
+      signIn('u2');
       record.deliver({ init: true, updatedTime: NEW });
       expect(syncLines()).toEqual([]);
       cloud.record('/users/u2').deliver({ init: true, updatedTime: NEW });
       expect(syncLines()).toEqual(['downloading data from firebase']);
     });
 
-    it('ends the subscription at a signed-out notice', async () => {
+    it('ends the subscription at a signed-out notice', () => {
       const { signIn, cloud, record, syncLines } = start();
-      await signIn();
+      signIn();
       cloud.setUser(null);
       expect(record.listeners.size).toBe(0);
       expect(record.unsubscribed).toBe(1);
@@ -110,52 +132,124 @@ describe('FirebaseSync', () => {
 
   describe('deciding each delivery', () => {
     it.each([
-      ['row 1: a first login into a record with data asks', true, OLD, { init: true, updatedTime: NEW }, ['Sync Data'], 0, OLD, []],
-      ['row 2: a first login into an empty record uploads', true, OLD, null, [], 1, OLD, ['uploading data to firebase']],
-      ['row 3: no local stamp downloads', false, undefined, { init: true, updatedTime: OLD }, [], 0, OLD, ['downloading data from firebase']],
-      ['row 3: a later record downloads', false, OLD, { init: true, updatedTime: NEW }, [], 0, NEW, ['downloading data from firebase']],
-      ['row 4: equal stamps at start-up upload', false, OLD, { init: true, updatedTime: OLD }, [], 1, OLD, ['uploading data to firebase']],
-      ['row 6: a later device uploads', false, NEW, { init: true, updatedTime: OLD }, [], 1, NEW, ['uploading data to firebase']],
-      ['row 7: a record without a stamp is an error', false, OLD, { init: true, history: [RUN] }, [], 0, OLD, ['sync error']],
-      ['row 7: a stamp that is no number is an error', false, OLD, { init: true, updatedTime: 'abc' }, [], 0, OLD, ['sync error']],
-    ] as const)('%s', async (_, firstLogin, localStamp, delivered, prompts, uploads, stampAfter, lines) => {
+      [
+        'row 1: a first login into a record with data asks',
+        true,
+        OLD,
+        { init: true, updatedTime: NEW },
+        ['Sync Data'],
+        0,
+        OLD,
+        [],
+      ],
+      [
+        'row 2: a first login into an empty record uploads',
+        true,
+        OLD,
+        null,
+        [],
+        1,
+        OLD,
+        ['uploading data to firebase'],
+      ],
+      [
+        'row 3: no local stamp downloads',
+        false,
+        undefined,
+        { init: true, updatedTime: OLD },
+        [],
+        0,
+        OLD,
+        ['downloading data from firebase'],
+      ],
+      [
+        'row 3: a later record downloads',
+        false,
+        OLD,
+        { init: true, updatedTime: NEW },
+        [],
+        0,
+        NEW,
+        ['downloading data from firebase'],
+      ],
+      [
+        'row 4: equal stamps at start-up upload',
+        false,
+        OLD,
+        { init: true, updatedTime: OLD },
+        [],
+        1,
+        OLD,
+        ['uploading data to firebase'],
+      ],
+      [
+        'row 6: a later device uploads',
+        false,
+        NEW,
+        { init: true, updatedTime: OLD },
+        [],
+        1,
+        NEW,
+        ['uploading data to firebase'],
+      ],
+      [
+        'row 7: a record without a stamp is an error',
+        false,
+        OLD,
+        { init: true, history: [RUN] },
+        [],
+        0,
+        OLD,
+        ['sync error'],
+      ],
+      [
+        'row 7: a stamp that is no number is an error',
+        false,
+        OLD,
+        { init: true, updatedTime: 'abc' },
+        [],
+        0,
+        OLD,
+        ['sync error'],
+      ],
+    ] as const)('%s', (_, firstLogin, localStamp, delivered, prompts, uploads, stampAfter, lines) => {
       const stored: Record<string, string> = { ...DEVICE };
       if (localStamp) stored['updatedTime'] = localStamp;
-      const { core, signIn, record, dialogs, storage, syncLines } = start(stored);
-      core.firstLogin = firstLogin;
-      await signIn();
+      const { account, signIn, record, dialogs, storage, syncLines } = start(stored);
+      if (firstLogin) account.login();
+      signIn();
       record.deliver(delivered);
       expect(dialogs.shown.map((d) => d.title)).toEqual(prompts);
       expect(record.updates).toHaveLength(uploads);
       expect(storage.get('updatedTime') ?? undefined).toBe(stampAfter);
       expect(syncLines()).toEqual(lines);
-      expect(core.firstLogin).toBe(false);
+      expect(account.firstLogin()).toBe(false);
     });
 
-    it('uploads once at start-up and then only reports equal stamps as in sync', async () => {
+    it('uploads once at start-up and then only reports equal stamps as in sync', () => {
       const { signIn, record, sync, syncLines } = start({ ...DEVICE, updatedTime: OLD });
-      await signIn();
+      signIn();
       record.deliver({ init: true, updatedTime: OLD });
       record.deliver({ init: true, updatedTime: OLD });
       record.deliver({ init: true, updatedTime: OLD });
-      expect(sync.startupSync).toBe(false);
+      expect(sync.startupSync()).toBe(false);
       expect(record.updates).toHaveLength(1);
       expect(syncLines()).toEqual(['uploading data to firebase', 'databases are in sync', 'databases are in sync']);
     });
 
-    it('asks once after a first login; later deliveries follow the stamps', async () => {
-      const { core, signIn, record, dialogs, syncLines } = start({ ...DEVICE, updatedTime: OLD });
-      core.firstLogin = true;
-      await signIn();
+    it('asks once after a first login; later deliveries follow the stamps', () => {
+      const { account, signIn, record, dialogs, syncLines } = start({ ...DEVICE, updatedTime: OLD });
+      account.login();
+      signIn();
       record.deliver({ init: true, updatedTime: NEW });
       record.deliver({ init: true, updatedTime: NEW });
       expect(dialogs.shown).toHaveLength(1);
       expect(syncLines()).toEqual(['downloading data from firebase']);
     });
 
-    it('leaves both sides alone at a sync error', async () => {
+    it('leaves both sides alone at a sync error', () => {
       const { signIn, record, storage } = start({ ...DEVICE, updatedTime: OLD });
-      await signIn();
+      signIn();
       const before = storage.snapshot();
       record.deliver({ init: true, settings: SETTINGS, history: [RUN] });
       expect(storage.snapshot()).toEqual(before);
@@ -164,7 +258,7 @@ describe('FirebaseSync', () => {
   });
 
   describe('download', () => {
-    it('stores every member but the bookkeeping ones, the stamp as plain text, inside the update context', async () => {
+    it('stores every member but the bookkeeping ones, the stamp as plain text, inside the update context', () => {
       const { sync, app, storage, stored } = start({ ...DEVICE, updatedTime: OLD });
       const inZone: boolean[] = [];
       const syncObjects = app.syncObjects.bind(app);
@@ -172,7 +266,16 @@ describe('FirebaseSync', () => {
         inZone.push(NgZone.isInAngularZone());
         syncObjects(record);
       });
-      sync.updateApp({ $key: 'u1', $exists: true, init: true, settings: SETTINGS, history: [RUN], updatedTime: NEW, startupCount: 12, otherDevice: { marker: 1 } });
+      sync.updateApp({
+        $key: 'u1',
+        $exists: true,
+        init: true,
+        settings: SETTINGS,
+        history: [RUN],
+        updatedTime: NEW,
+        startupCount: 12,
+        otherDevice: { marker: 1 },
+      });
       expect(inZone).toEqual([true]);
       expect(storage.get('updatedTime')).toBe(NEW);
       expect(storage.get('$key')).toBeNull();
@@ -181,43 +284,43 @@ describe('FirebaseSync', () => {
       expect(stored('history')).toEqual([RUN]);
       expect(stored('startupCount')).toBe(12);
       expect(stored('otherDevice')).toEqual({ marker: 1 });
-      expect(app.settings).toEqual(SETTINGS);
-      expect(app.history).toEqual([RUN]);
+      expect(app.settings()).toEqual(SETTINGS);
+      expect(app.history()).toEqual([RUN]);
     });
 
-    it('stores a history delivered with numeric keys as a list', async () => {
+    it('stores a history delivered with numeric keys as a list', () => {
       const { signIn, record, app, stored } = start();
-      await signIn();
+      signIn();
       record.deliver({ init: true, updatedTime: NEW, history: { 1: DEVICE_RUN, 0: RUN } });
       expect(stored('history')).toEqual([RUN, DEVICE_RUN]);
-      expect(app.history).toEqual([RUN, DEVICE_RUN]);
+      expect(app.history()).toEqual([RUN, DEVICE_RUN]);
     });
 
     it.each([
       ['without settings', {}],
       ['with settings that are no record', { settings: 'abc' }],
       ['with settings that are a list', { settings: [1, 2] }],
-    ])('keeps the device settings for a record %s', async (_, members) => {
+    ])('keeps the device settings for a record %s', (_, members) => {
       const { signIn, record, app, storage } = start();
       const settingsBefore = storage.get('settings');
-      const inMemory = structuredClone(app.settings);
-      await signIn();
+      const inMemory = structuredClone(app.settings());
+      signIn();
       record.deliver({ init: true, updatedTime: NEW, history: [RUN], ...members });
       expect(storage.get('settings')).toBe(settingsBefore);
-      expect(app.settings).toEqual(inMemory);
-      expect(app.history).toEqual([RUN]);
+      expect(app.settings()).toEqual(inMemory);
+      expect(app.history()).toEqual([RUN]);
     });
 
-    it('takes a numeric stamp as its decimal text', async () => {
+    it('takes a numeric stamp as its decimal text', () => {
       const { signIn, record, storage } = start({ ...DEVICE, updatedTime: OLD });
-      await signIn();
+      signIn();
       record.deliver({ init: true, updatedTime: Number(NEW) });
       expect(storage.get('updatedTime')).toBe(NEW);
     });
   });
 
   describe('full upload', () => {
-    it('sends every eligible key in one update, skipping language, firebase, unnameable and broken keys', async () => {
+    it('sends every eligible key in one update, skipping language, firebase, unnameable and broken keys', () => {
       const { sync, signIn, record, debug } = start({
         ...DEVICE,
         updatedTime: OLD,
@@ -228,8 +331,9 @@ describe('FirebaseSync', () => {
         '': '1',
         'a/b': '1',
         doNotPromptForRating: 'yes',
+        startupCount: '1',
       });
-      await signIn();
+      signIn();
       sync.updateFirebase();
       expect(record.updates).toHaveLength(1);
       expect(record.updates[0]).toEqual({
@@ -256,7 +360,7 @@ describe('FirebaseSync', () => {
 
     it('logs a refused upload', async () => {
       const { sync, signIn, record, debug } = start();
-      await signIn();
+      signIn();
       record.fail = true;
       sync.updateFirebase();
       await vi.advanceTimersByTimeAsync(0);
@@ -264,23 +368,23 @@ describe('FirebaseSync', () => {
     });
   });
 
-  it('saveData stores the value with a stamp and sends both', async () => {
+  it('saveData stores the value with a stamp and sends both', () => {
     const { sync, signIn, record, storage, stored } = start();
-    await signIn();
+    signIn();
     sync.saveData('settings', SETTINGS);
     expect(stored('settings')).toEqual(SETTINGS);
-    expect(storage.get('updatedTime')).toBe('1700000009200');
-    expect(record.updates).toEqual([{ settings: SETTINGS, updatedTime: '1700000009200' }]);
+    expect(storage.get('updatedTime')).toBe('1700000009000');
+    expect(record.updates).toEqual([{ settings: SETTINGS, updatedTime: '1700000009000' }]);
   });
 
   it('logout signs out, forgets the account and stops following the record, keeping the data', async () => {
-    const { sync, signIn, cloud, core, record, storage, syncLines } = start();
-    await signIn();
+    const { sync, signIn, cloud, account, record, storage, syncLines } = start();
+    signIn();
     await sync.logout();
     expect(cloud.calls).toEqual(['signOut']);
     expect(storage.get('authData')).toBeNull();
-    expect(core.authData.authenticated).toBe(false);
-    expect(core.firebaseConnection).toBe(false);
+    expect(account.authData().authenticated).toBe(false);
+    expect(account.firebaseConnection()).toBe(false);
     expect(record.listeners.size).toBe(0);
     expect(storage.get('history')).toBe(DEVICE.history);
     record.deliver({ init: true, updatedTime: NEW });
@@ -290,16 +394,16 @@ describe('FirebaseSync', () => {
   describe('choosing a side after a first login', () => {
     const SERVER_RECORD = { init: true, settings: SETTINGS, history: [RUN], updatedTime: NEW };
 
-    async function prompted() {
+    function prompted() {
       const started = start({ ...DEVICE, updatedTime: OLD });
-      started.core.firstLogin = true;
-      await started.signIn();
+      started.account.login();
+      started.signIn();
       started.record.deliver(SERVER_RECORD);
       return started;
     }
 
-    it('asks which side to keep, and a tap outside does not close it', async () => {
-      const { dialogs } = await prompted();
+    it('asks which side to keep, and a tap outside does not close it', () => {
+      const { dialogs } = prompted();
       expect(dialogs.top).toMatchObject({
         title: 'Sync Data',
         message: 'Do you want to keep the data on this device or the data on the server?',
@@ -313,7 +417,7 @@ describe('FirebaseSync', () => {
       ['Device', 'server', 'device'],
       ['Server', 'device', 'server'],
     ])('"%s" opens the confirmation once the prompt has closed', async (button, other, choice) => {
-      const { dialogs } = await prompted();
+      const { dialogs } = prompted();
       dialogs.press(button);
       expect(dialogs.shown).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(0);
@@ -327,14 +431,14 @@ describe('FirebaseSync', () => {
     });
 
     it.each(['Device', 'Server'])('after "%s", Cancel signs out and changes neither side', async (button) => {
-      const { dialogs, record, storage, cloud, core } = await prompted();
+      const { dialogs, record, storage, cloud, account } = prompted();
       const before = storage.snapshot();
       dialogs.press(button);
       await vi.advanceTimersByTimeAsync(0);
       dialogs.press('Cancel');
       await vi.advanceTimersByTimeAsync(0);
       expect(cloud.calls).toEqual(['signOut']);
-      expect(core.firebaseConnection).toBe(false);
+      expect(account.firebaseConnection()).toBe(false);
       expect(record.updates).toEqual([]);
       const { authData: _, ...kept } = before;
       expect(storage.snapshot()).toEqual(kept);
@@ -342,18 +446,18 @@ describe('FirebaseSync', () => {
     });
 
     it('Replace after "Server" downloads the record the prompt was opened with', async () => {
-      const { dialogs, record, storage, stored, app } = await prompted();
+      const { dialogs, record, storage, stored, app } = prompted();
       dialogs.press('Server');
       await vi.advanceTimersByTimeAsync(0);
       dialogs.press('Replace');
       expect(storage.get('updatedTime')).toBe(NEW);
       expect(stored('history')).toEqual([RUN]);
-      expect(app.settings).toEqual(SETTINGS);
+      expect(app.settings()).toEqual(SETTINGS);
       expect(record.updates).toEqual([]);
     });
 
     it('Replace after "Device" uploads the device data', async () => {
-      const { dialogs, record, storage } = await prompted();
+      const { dialogs, record, storage } = prompted();
       dialogs.press('Device');
       await vi.advanceTimersByTimeAsync(0);
       dialogs.press('Replace');

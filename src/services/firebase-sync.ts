@@ -1,8 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { DestroyRef, Injectable, NgZone, inject, signal } from '@angular/core';
 import { CloudClient } from '../device/cloud/cloud-client';
 import type { CloudValues } from '../device/cloud/cloud-record';
+import { AccountSession } from './account-session';
 import { AppProvider } from './app-provider';
-import { Core } from './core';
 import { Database } from './database';
 import { DebugLog } from './debug-log';
 import { Dialogs } from './dialogs';
@@ -11,8 +11,6 @@ import { isCloudKey } from './cloud-keys';
 
 export type SyncChoice = 'device' | 'server';
 
-/** Lets the sign-in handler of Core set the connection and the record first. */
-const SYNC_DELAY_MS = 200;
 const BOOKKEEPING = new Set(['$key', '$exists']);
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -32,37 +30,38 @@ export class FirebaseSync {
   private readonly dialogs = inject(Dialogs);
   private readonly cloud = inject(CloudClient);
   private readonly app = inject(AppProvider);
-  private readonly core = inject(Core);
+  private readonly account = inject(AccountSession);
   private readonly database = inject(Database);
   private readonly zone = inject(NgZone);
   private readonly debug = inject(DebugLog);
 
-  private startup = false;
+  private readonly startup = signal(false);
   private endRecordSubscription: (() => void) | null = null;
+  private stopFollowingSignOut: (() => void) | null = null;
+
+  /** True from creation until the first delivery whose stamp equals the device's. */
+  readonly startupSync = this.startup.asReadonly();
 
   constructor() {
     this.subscribeToFirebaseAuth();
+    inject(DestroyRef).onDestroy(() => {
+      this.stopFollowingSignOut?.();
+      this.unsubscribeRecord();
+    });
   }
 
-  /** True from creation until the first delivery whose stamp equals the device's. */
-  get startupSync(): boolean {
-    return this.startup;
-  }
-
+  /** Each sign-in, the one at start-up included, starts following the record once the account has taken it in. */
   subscribeToFirebaseAuth(): void {
-    this.startup = true;
-    this.cloud.onAuthStateChanged((user) => {
-      if (!user) {
-        this.unsubscribeRecord();
-        return;
-      }
-      setTimeout(() => this.syncDatabases(), SYNC_DELAY_MS);
+    this.startup.set(true);
+    this.account.onSignedIn(() => this.syncDatabases());
+    this.stopFollowingSignOut = this.cloud.onAuthStateChanged((user) => {
+      if (!user) this.unsubscribeRecord();
     });
   }
 
   syncDatabases(): void {
-    const record = this.core.userData;
-    if (!this.core.firebaseConnection || !record) return;
+    const record = this.account.userData();
+    if (!this.account.firebaseConnection() || !record) return;
     this.unsubscribeRecord();
     this.endRecordSubscription = record.subscribe((value) => this.decide(isObject(value) ? value : {}));
   }
@@ -79,15 +78,14 @@ export class FirebaseSync {
       }
       if (settings) this.database.setObject('settings', settings);
       // The cloud drops empty lists and hands lists back as objects: store what memory now holds.
-      this.database.setObject('history', this.app.history);
+      this.database.setObject('history', this.app.history());
       const stamp = record['updatedTime'];
       if (typeof stamp === 'string' || typeof stamp === 'number') this.database.set('updatedTime', stamp);
     });
   }
 
   updateFirebase(): void {
-    const record = this.core.userData;
-    if (!this.core.firebaseConnection || !record) return;
+    if (!this.account.firebaseConnection()) return;
     this.debug.log('uploading data to firebase');
     const update: CloudValues = {};
     for (const key of this.database.keys()) {
@@ -103,7 +101,16 @@ export class FirebaseSync {
         this.debug.log(`Upload skips ${key}: ${String(error)}`);
       }
     }
-    record.update(update).catch((error: unknown) => this.debug.log(`Upload to firebase failed: ${String(error)}`));
+    void this.account.writeRecord(update, (error) => `Upload to firebase failed: ${String(error)}`);
+  }
+
+  /** Removes from the user's cloud record every member that this device holds as a key. */
+  clearFirebaseData(): Promise<void> {
+    const update: CloudValues = {};
+    for (const key of this.database.keys()) {
+      if (isCloudKey(key)) update[key] = null;
+    }
+    return this.account.writeRecord(update, (error) => `clearFirebaseData error ${String(error)}`);
   }
 
   saveData(key: 'history' | 'settings', value: unknown): void {
@@ -113,10 +120,7 @@ export class FirebaseSync {
   /** Only the account summary goes; the runs and settings stay on the device. */
   async logout(): Promise<void> {
     await this.cloud.signOut();
-    this.database.delete('authData');
-    this.core.authData.authenticated = false;
-    this.core.firebaseConnection = false;
-    this.core.accountChanged.update((n) => n + 1);
+    this.account.signedOut();
     this.unsubscribeRecord();
   }
 
@@ -174,26 +178,24 @@ export class FirebaseSync {
 
   private decide(record: CloudValues): void {
     const { action } = decideSync({
-      firstLogin: this.core.firstLogin,
+      firstLogin: this.account.consumeFirstLogin(),
       recordInit: record['init'],
       recordStamp: record['updatedTime'],
       localStamp: this.database.get('updatedTime'),
-      startupSync: this.startup,
+      startupSync: this.startup(),
     });
     switch (action) {
       case 'prompt':
         this.syncDirectionPrompt(record);
-        this.core.firstLogin = false;
         break;
       case 'upload-first':
-        this.core.firstLogin = false;
         this.updateFirebase();
         break;
       case 'download':
         this.updateApp(record);
         break;
       case 'upload-startup':
-        this.startup = false;
+        this.startup.set(false);
         this.updateFirebase();
         break;
       case 'in-sync':

@@ -49,8 +49,8 @@ describe('HealthKit start check', () => {
     const started = await start(device, storeWith(isAvailable, status));
     expect(started.asked).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(started.checked).toHaveBeenCalledTimes(available ? 1 : 0);
-    expect(started.healthKit.available).toBe(available);
-    expect(started.healthKit.authorized).toBe(authorized);
+    expect(started.healthKit.available()).toBe(available);
+    expect(started.healthKit.authorized()).toBe(authorized);
     expect(started.dialogs.shown).toEqual([]);
   });
 
@@ -58,7 +58,7 @@ describe('HealthKit start check', () => {
     const store = new FakeHealthStore();
     vi.spyOn(store, 'available').mockRejectedValue(new Error('store refused'));
     const { healthKit, debug } = await start('iPhone', store);
-    expect(healthKit.available).toBe(false);
+    expect(healthKit.available()).toBe(false);
     expect(debug.lines).toEqual(['HealthKit availability check failed: Error: store refused']);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type OnDestroy, inject, signal } from '@angular/core';
 import { Config } from '../config/config';
 import { HealthStore } from '../device/health/health-store';
 import { DevicePlatform } from '../device/platform/device-platform';
@@ -15,7 +15,7 @@ const NOT_SAVING = 'NOT saving to HealthKit...';
  * Error policy: failed checks and writes are logged and otherwise ignored.
  */
 @Injectable({ providedIn: 'root' })
-export class HealthKit {
+export class HealthKit implements OnDestroy {
   private readonly config = inject(Config);
   private readonly store = inject(HealthStore);
   private readonly platform = inject(DevicePlatform);
@@ -23,22 +23,31 @@ export class HealthKit {
   private readonly debug = inject(DebugLog);
   private readonly dialogs = inject(Dialogs);
 
+  private readonly storeAvailable = signal(false);
+  private readonly permissionGranted = signal(false);
+  private readonly writeTimers = new Set<ReturnType<typeof setTimeout>>();
+
   /** True once the health store has reported itself available on this device. */
-  available = false;
+  readonly available = this.storeAvailable.asReadonly();
   /** True once a status check answered "authorized"; never set back while the app runs. */
-  authorized = false;
+  readonly authorized = this.permissionGranted.asReadonly();
 
   constructor() {
     void this.platform.ready().then(() => this.checkAvailability());
   }
 
-  /** Queries the permission; sets `authorized` on "authorized" and, unless quiet, shows the result. */
+  ngOnDestroy(): void {
+    for (const timer of this.writeTimers) clearTimeout(timer);
+    this.writeTimers.clear();
+  }
+
+  /** Queries the permission; marks `authorized` on "authorized" and, unless quiet, shows the result. */
   isAuthorized(quiet: boolean): void {
-    if (!this.available) return;
+    if (!this.storeAvailable()) return;
     this.store.checkAuthStatus(this.config.healthKitIsActivePermission).then(
       (status) => {
         if (status === 'authorized') {
-          this.authorized = true;
+          this.permissionGranted.set(true);
           if (!quiet) this.connected();
         } else if (!quiet) {
           this.failedToConnect();
@@ -51,7 +60,7 @@ export class HealthKit {
   }
 
   requestPermissions(): void {
-    if (!this.available) return;
+    if (!this.storeAvailable()) return;
     const { readTypes, writeTypes } = this.config.healthKitPermissions;
     this.store.requestAuthorization(readTypes, writeTypes).then(
       () => {
@@ -92,12 +101,10 @@ export class HealthKit {
         action: 'HealthKit Workout',
         label: `${activityType} ${quantityType} ${distance}${distanceUnit}`,
       });
-      this.store
-        .saveWorkout({ activityType, quantityType, startDate, endDate, distance, distanceUnit })
-        .then(
-          () => this.debug.log('HealthKit workout save success'),
-          () => this.debug.log('HealthKit workout save failure'),
-        );
+      this.store.saveWorkout({ activityType, quantityType, startDate, endDate, distance, distanceUnit }).then(
+        () => this.debug.log('HealthKit workout save success'),
+        () => this.debug.log('HealthKit workout save failure'),
+      );
     });
   }
 
@@ -120,7 +127,7 @@ export class HealthKit {
     this.store.available().then(
       (available) => {
         if (!available) return;
-        this.available = true;
+        this.storeAvailable.set(true);
         this.isAuthorized(true);
       },
       (error: unknown) => this.debug.log(`HealthKit availability check failed: ${String(error)}`),
@@ -129,9 +136,11 @@ export class HealthKit {
 
   private whenAllowed(write: () => void): void {
     this.isAuthorized(true);
-    setTimeout(() => {
-      if (this.available && this.authorized) write();
+    const timer = setTimeout(() => {
+      this.writeTimers.delete(timer);
+      if (this.storeAvailable() && this.permissionGranted()) write();
       else this.debug.log(NOT_SAVING);
     }, WRITE_DELAY_MS);
+    this.writeTimers.add(timer);
   }
 }

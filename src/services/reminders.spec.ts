@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import type { StoredSettings } from '../config/records';
 import { FakeDevicePlatform } from '../testing/fake-devices';
 import { FakeLocalNotifications } from '../testing/fake-local-notifications';
+import { MemoryStorage } from '../testing/memory-storage';
 import { setUpTestBed } from '../testing/providers';
 import { AppProvider } from './app-provider';
-import { Core } from './core';
+import { Notices } from './notices';
 
 const TEXTS = [
   "Don't give up!",
@@ -16,14 +17,20 @@ const HOUR = 3_600_000;
 const NOW = 1_700_000_000_500;
 const NOW_SECOND = 1_700_000_000_000;
 
-function start() {
+/** On an Android phone, with the given settings stored, else those of a new store. */
+function start(settings?: StoredSettings) {
   vi.useFakeTimers({ now: NOW });
   const platform = new FakeDevicePlatform();
   platform.native = true;
   platform.android = true;
   const notifications = new FakeLocalNotifications();
-  setUpTestBed({ platform, notifications });
-  return { notifications, app: TestBed.inject(AppProvider), core: TestBed.inject(Core) };
+  const storage = new MemoryStorage(
+    settings
+      ? { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true', settings: JSON.stringify(settings) }
+      : {},
+  );
+  setUpTestBed({ platform, notifications, storage });
+  return { notifications, app: TestBed.inject(AppProvider), notices: TestBed.inject(Notices) };
 }
 
 const pendingIds = async (notifications: FakeLocalNotifications) =>
@@ -48,13 +55,16 @@ describe('scheduleReminders', () => {
     expect(new Set(series.map((n) => n.text)).size).toBe(1);
   });
 
-  it.each([1.5, '1.5'])('plans a notice every 90 minutes for the interval %j, the first 90 minutes from now', (interval) => {
-    const { app, notifications } = start();
-    app.settings.notificationInterval = interval;
-    app.scheduleReminders();
-    const times = notifications.scheduled[0].map((n) => n.at.getTime());
-    expect(times).toEqual([1, 2, 3, 4, 5].map((k) => NOW_SECOND + k * 1.5 * HOUR));
-  });
+  it.each([1.5, '1.5'])(
+    'plans a notice every 90 minutes for the interval %j, the first 90 minutes from now',
+    (interval) => {
+      const { app, notifications } = start();
+      app.saveSettings({ notificationInterval: interval });
+      app.scheduleReminders();
+      const times = notifications.scheduled[0].map((n) => n.at.getTime());
+      expect(times).toEqual([1, 2, 3, 4, 5].map((k) => NOW_SECOND + k * 1.5 * HOUR));
+    },
+  );
 
   it.each<[string, StoredSettings]>([
     ['reminders are off', { notifications: false, notificationInterval: 48 }],
@@ -66,18 +76,26 @@ describe('scheduleReminders', () => {
     ['the interval is missing', { notifications: true }],
     ['the interval is too large to count in', { notifications: true, notificationInterval: '1e400' }],
   ])('plans nothing and keeps what is pending when %s', async (_, settings) => {
-    const { app, core, notifications } = start();
-    core.scheduleNotifications('earlier', 1_700_100_000, 60, 2);
-    app.settings = settings;
+    const { app, notices, notifications } = start(settings);
+    notices.scheduleNotifications('earlier', 1_700_100_000, 60, 2);
     app.scheduleReminders();
     expect(notifications.cancelled).toEqual([]);
     expect(notifications.scheduled).toHaveLength(1);
     expect(await pendingIds(notifications)).toEqual([0, 1]);
   });
 
+  it('plans from settings handed in instead of the stored ones', () => {
+    const { app, notifications } = start({ notifications: false, notificationInterval: 48 });
+    app.scheduleReminders({ notifications: true, notificationInterval: 2 });
+    expect(notifications.scheduled[0].map((n) => n.at.getTime())).toEqual(
+      [2, 4, 6, 8, 10].map((h) => NOW_SECOND + h * HOUR),
+    );
+    expect(app.settings()).toEqual({ notifications: false, notificationInterval: 48 });
+  });
+
   it('replaces the earlier series and withdraws a pending countdown notice', async () => {
-    const { app, core, notifications } = start();
-    core.scheduleSingleNotification('Timer is complete!', 1_700_000_600);
+    const { app, notices, notifications } = start();
+    notices.scheduleSingleNotification('Timer is complete!', 1_700_000_600);
     app.scheduleReminders();
     vi.setSystemTime(NOW + HOUR);
     app.scheduleReminders();

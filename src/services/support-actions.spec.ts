@@ -4,21 +4,22 @@ import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { Config } from '../config/config';
 import type { DeploymentSettings } from '../config/deployment';
-import type { CloudRecord } from '../device/cloud/cloud-record';
 import { environment } from '../environments/environment';
-import { FakeAppInfo, FakeDevicePlatform, FakeSystemBrowser } from '../testing/fake-devices';
-import { FakeCloudRecord } from '../testing/fake-cloud';
+import { FakeCloudClient } from '../testing/fake-cloud';
+import { FakeAppInfo, FakeDevicePlatform, FakeShareSheet, FakeSystemBrowser } from '../testing/fake-devices';
 import { FakeDialogs } from '../testing/fake-dialogs';
 import { FakeEmailComposer } from '../testing/fake-email-composer';
 import { MemoryStorage } from '../testing/memory-storage';
 import { provideTestDevices } from '../testing/providers';
+import { AccountSession } from './account-session';
 import { Core } from './core';
 import { DebugLog } from './debug-log';
+import { Language } from './language';
+import { SupportActions } from './support-actions';
 
+const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const STORE = {
-  init: 'true',
-  dataStructureUpdate0: 'true',
-  dataStructureUpdate1: 'true',
+  ...MIGRATED,
   settings: '{"units":"km","weekIndex":3,"notifications":true,"notificationInterval":48}',
   history: '[]',
   updatedTime: '1767225600000',
@@ -29,35 +30,45 @@ const STORE = {
 const PAGES = {
   storeURLs: { ios: 'https://apps.example/ios/stridewell', android: 'https://apps.example/android/stridewell' },
   developerPages: { ios: 'https://apps.example/ios/maker', android: 'https://apps.example/android/maker' },
+  marketingURLs: { ios: 'https://stridewell.example/ios', android: 'https://stridewell.example/android' },
 };
 
+type Kind = 'browser' | 'android' | 'ios';
+
 interface Options {
-  native?: boolean;
-  android?: boolean;
-  ios?: boolean;
-  /** Changes to the default deployment, which leaves the store and maker's pages empty. */
+  kind?: Kind;
+  /** Changes to the default deployment, which leaves the store, maker's and marketing pages empty. */
   deployment?: Partial<DeploymentSettings>;
-  seed?: Record<string, string>;
+  storage?: MemoryStorage;
 }
 
-function createCore(options: Options = {}) {
+/** One start of the app over a fresh injector. */
+function createSupport(options: Options = {}) {
+  const kind = options.kind ?? 'browser';
   const platform = new FakeDevicePlatform();
-  platform.native = options.native ?? false;
-  platform.android = options.android ?? false;
-  platform.ios = options.ios ?? false;
-  const storage = new MemoryStorage(options.seed ?? STORE);
-  const dialogs = new FakeDialogs();
-  const email = new FakeEmailComposer();
-  const browser = new FakeSystemBrowser();
-  const appInfo = new FakeAppInfo();
+  platform.native = kind !== 'browser';
+  platform.android = kind === 'android';
+  platform.ios = kind === 'ios';
+  const storage = options.storage ?? new MemoryStorage(STORE);
+  const devices = {
+    platform,
+    storage,
+    dialogs: new FakeDialogs(),
+    email: new FakeEmailComposer(),
+    browser: new FakeSystemBrowser(),
+    appInfo: new FakeAppInfo(),
+    share: new FakeShareSheet(),
+    cloud: new FakeCloudClient(),
+  };
+  TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideTestDevices({ platform, storage, dialogs, email, browser, appInfo }),
+      provideTestDevices(devices),
       { provide: Config, useValue: new Config({ ...environment, ...options.deployment }) },
     ],
   });
-  const core = TestBed.inject(Core);
-  return { core, platform, storage, dialogs, email, browser, appInfo, debug: TestBed.inject(DebugLog) };
+  const support = TestBed.inject(SupportActions);
+  return { ...devices, support, debug: TestBed.inject(DebugLog) };
 }
 
 /** Lets answered promises reach their callbacks. */
@@ -72,11 +83,120 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('the start-up counter', () => {
+  it.each([
+    ['absent', undefined, 1],
+    ['"4"', '4', 5],
+    ['not a number', 'abc', 1],
+  ])('reads a stored count that is %s and counts this start', (_, stored, count) => {
+    const storage = new MemoryStorage({ ...MIGRATED, ...(stored === undefined ? {} : { startupCount: stored }) });
+    const { support } = createSupport({ storage });
+    expect(support.startupCount()).toBe(count);
+    expect(storage.get('startupCount')).toBe(String(count));
+  });
+
+  it('stores the count at every start', () => {
+    const storage = new MemoryStorage(MIGRATED);
+    for (let n = 1; n <= 3; n++) createSupport({ storage });
+    expect(storage.get('startupCount')).toBe('3');
+  });
+});
+
+describe('the rating check', () => {
+  const atStart = (count: number, extra: Record<string, string> = {}) =>
+    createSupport({
+      kind: 'android',
+      deployment: PAGES,
+      storage: new MemoryStorage({ ...MIGRATED, startupCount: String(count - 1), ...extra }),
+    });
+
+  it('prompts at the 5th start with a dialog that a tap outside does not close', () => {
+    const { support, dialogs } = atStart(5);
+    support.ratingCheck();
+    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.top).toMatchObject({
+      title: 'GIVE_FEEDBACK',
+      message: 'GIVE_FEEDBACK_M',
+      closesOnTapOutside: false,
+    });
+    expect(dialogs.top?.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
+      ['Later', 'cancel', 'dark'],
+      ['OK', undefined, undefined],
+    ]);
+    expect(dialogs.tapOutside()).toBe(false);
+  });
+
+  it.each([4, 6, 9])('does not prompt at start %i', (count) => {
+    const { support, dialogs } = atStart(count);
+    support.ratingCheck();
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['Later', []],
+    ['OK', [PAGES.storeURLs.android]],
+  ])('"%s" stops the prompt for good', (button, opened) => {
+    const { support, dialogs, storage, browser } = atStart(5);
+    support.ratingCheck();
+    dialogs.press(button);
+    expect(storage.get('doNotPromptForRating')).toBe('true');
+    expect(browser.opened).toEqual(opened);
+
+    support.ratingCheck();
+    expect(dialogs.shown).toHaveLength(1);
+    const later = createSupport({ storage });
+    later.support.ratingCheck();
+    expect(later.support.startupCount()).toBe(6);
+    expect(later.dialogs.shown).toEqual([]);
+  });
+
+  it('does not prompt at the 10th start once answered, and prompts there when it never was', () => {
+    const answered = atStart(10, { doNotPromptForRating: 'true' });
+    answered.support.ratingCheck();
+    expect(answered.dialogs.shown).toEqual([]);
+    const unanswered = atStart(10);
+    unanswered.support.ratingCheck();
+    expect(unanswered.dialogs.shown).toHaveLength(1);
+  });
+});
+
+describe('share', () => {
+  it('shares nothing outside the native shell', () => {
+    const { support, share } = createSupport({ deployment: PAGES });
+    support.share('Just completed a run!');
+    expect(share.shared).toEqual([]);
+  });
+
+  const { marketingURLs } = PAGES;
+  it.each([
+    ['android', undefined, { message: 'Check out Stridewell!', file: null, url: marketingURLs.android }],
+    ['ios', undefined, { message: 'Check out Stridewell!', file: 'assets/img/shareImage.png', url: marketingURLs.ios }],
+    ['android', 'Just completed a run!', { message: 'Just completed a run!', file: null, url: marketingURLs.android }],
+    [
+      'ios',
+      'Just completed a run!',
+      { message: 'Just completed a run!', file: 'assets/img/shareImage.png', url: marketingURLs.ios },
+    ],
+  ] as const)('on %s with the text %s', (kind, text, content) => {
+    const { support, share } = createSupport({ kind, deployment: PAGES });
+    support.share(text);
+    expect(share.shared).toEqual([{ ...content, subject: 'Stridewell' }]);
+  });
+
+  it('logs a share sheet that fails', async () => {
+    const { support, share, debug } = createSupport({ kind: 'android' });
+    share.fail = true;
+    support.share();
+    await settle();
+    expect(debug.lines).toContain('Share failed: Error: share refused');
+  });
+});
+
 describe('the feedback e-mail', () => {
   it('opens nothing outside the native shell', async () => {
-    const { core, email } = createCore();
-    core.email();
-    core.email({ title: 'Stridewell Help With Translation', text: 'Hi' });
+    const { support, email } = createSupport();
+    support.email();
+    support.email({ title: 'Stridewell Help With Translation', text: 'Hi' });
     await settle();
     expect(email.opened).toEqual([]);
   });
@@ -84,13 +204,18 @@ describe('the feedback e-mail', () => {
   it.each<[string, { title?: string; text?: string } | undefined, string, string]>([
     ['no options', undefined, 'Stridewell Help', ''],
     ['an empty title and text', { title: '', text: '' }, 'Stridewell Help', ''],
-    ['a subject and an empty text', { title: 'Stridewell Translation Error Report', text: '' }, 'Stridewell Translation Error Report', ''],
+    [
+      'a subject and an empty text',
+      { title: 'Stridewell Translation Error Report', text: '' },
+      'Stridewell Translation Error Report',
+      '',
+    ],
     ['a subject and a text', { title: 'Question', text: 'Where are my runs?' }, 'Question', 'Where are my runs?'],
   ])('with %s addresses the maker with the device details', async (_, options, subject, text) => {
-    const { core, email } = createCore({ native: true, android: true });
-    core.nativeInit();
+    const { support, email } = createSupport({ kind: 'android' });
+    TestBed.inject(Core).nativeInit();
     await settle();
-    core.email(options);
+    support.email(options);
     await settle();
     expect(email.opened).toEqual([
       {
@@ -105,8 +230,8 @@ describe('the feedback e-mail', () => {
   });
 
   it('is addressed to the contact address of the deployment', async () => {
-    const { core, email } = createCore({ native: true, deployment: { contactEmail: 'help@example.org' } });
-    core.email();
+    const { support, email } = createSupport({ kind: 'ios', deployment: { contactEmail: 'help@example.org' } });
+    support.email();
     await settle();
     expect(email.opened.map((mail) => mail.to)).toEqual([['help@example.org']]);
   });
@@ -115,9 +240,9 @@ describe('the feedback e-mail', () => {
     ['version', 'fail', /^Version lookup failed/],
     ['device', 'failDevice', /^Device lookup failed/],
   ] as const)('opens nothing when the %s cannot be read, and logs it', async (_, refusal, line) => {
-    const { core, email, appInfo, debug } = createCore({ native: true });
+    const { support, email, appInfo, debug } = createSupport({ kind: 'ios' });
     appInfo[refusal] = true;
-    core.email();
+    support.email();
     await settle();
     expect(email.opened).toEqual([]);
     expect(debug.lines.at(-1)).toMatch(line);
@@ -125,16 +250,16 @@ describe('the feedback e-mail', () => {
 });
 
 describe("the store page and the maker's page", () => {
-  it.each<['rate' | 'loadDeveloperPage', string, Options, string]>([
-    ['rate', 'Android', { native: true, android: true }, PAGES.storeURLs.android],
-    ['rate', 'iOS', { native: true, ios: true }, PAGES.storeURLs.ios],
-    ['rate', 'a browser', {}, PAGES.storeURLs.ios],
-    ['loadDeveloperPage', 'Android', { native: true, android: true }, PAGES.developerPages.android],
-    ['loadDeveloperPage', 'iOS', { native: true, ios: true }, PAGES.developerPages.ios],
-    ['loadDeveloperPage', 'a browser', {}, PAGES.developerPages.ios],
-  ])('%s on %s opens the page of that platform in the system browser', (operation, _, options, url) => {
-    const { core, browser } = createCore({ ...options, deployment: PAGES });
-    core[operation]();
+  it.each<['rate' | 'loadDeveloperPage', Kind, string]>([
+    ['rate', 'android', PAGES.storeURLs.android],
+    ['rate', 'ios', PAGES.storeURLs.ios],
+    ['rate', 'browser', PAGES.storeURLs.ios],
+    ['loadDeveloperPage', 'android', PAGES.developerPages.android],
+    ['loadDeveloperPage', 'ios', PAGES.developerPages.ios],
+    ['loadDeveloperPage', 'browser', PAGES.developerPages.ios],
+  ])('%s on %s opens the page of that platform in the system browser', (operation, kind, url) => {
+    const { support, browser } = createSupport({ kind, deployment: PAGES });
+    support[operation]();
     expect(browser.opened).toEqual([url]);
   });
 
@@ -142,26 +267,28 @@ describe("the store page and the maker's page", () => {
     ['rate', /store page/],
     ['loadDeveloperPage', /maker's page/],
   ] as const)('%s opens nothing and logs it when the deployment names no page', (operation, line) => {
-    const { core, browser, debug } = createCore({ native: true, android: true });
-    core[operation]();
+    const { support, browser, debug } = createSupport({ kind: 'android' });
+    support[operation]();
     expect(browser.opened).toEqual([]);
     expect(debug.lines.at(-1)).toMatch(line);
   });
 });
 
 describe('the reset', () => {
-  function reset(options: { signedIn?: boolean; cloud?: CloudRecord; seed?: Record<string, string> } = {}) {
-    const seed = { ...(options.seed ?? STORE), ...(options.signedIn ? { authData: '{"authenticated":true}' } : {}) };
-    const created = createCore({ seed });
-    const { core, storage } = created;
+  /** `summary` stores a signed-in summary of an earlier run; `connected` signs the user in to the cloud in this one. */
+  function reset(options: { summary?: boolean; connected?: boolean; seed?: Record<string, string> } = {}) {
+    const seed = { ...(options.seed ?? STORE), ...(options.summary ? { authData: '{"authenticated":true}' } : {}) };
+    const created = createSupport({ storage: new MemoryStorage(seed) });
+    const { support, storage, cloud } = created;
     const nav = { popToRoot: vi.fn(() => Promise.resolve(true)) };
-    core.nav = nav as unknown as IonNav;
-    core.firebaseConnection = true;
-    core.userData = options.cloud ?? new FakeCloudRecord();
+    support.attachRootNav(nav as unknown as IonNav);
+    TestBed.inject(AccountSession).authenticate();
+    if (options.connected) cloud.setUser({ uid: 'u1', displayName: 'Ada', email: 'ada@example.com', providerData: [] });
+    const record = cloud.record('/users/u1');
     const cleared = vi.spyOn(storage, 'clear');
     const before = storage.snapshot();
-    core.resetApp();
-    return { ...created, nav, cleared, before, cloud: core.userData };
+    support.resetApp();
+    return { ...created, nav, cleared, before, record };
   }
 
   it('asks first, with the translated title, message and buttons', () => {
@@ -179,7 +306,7 @@ describe('the reset', () => {
     ['CANCEL', (dialogs: FakeDialogs) => dialogs.press('CANCEL')],
     ['a tap outside', (dialogs: FakeDialogs) => dialogs.tapOutside()],
   ])('%s closes it and changes nothing', async (_, close) => {
-    const { dialogs, storage, platform, nav, cloud, before } = reset({ signedIn: true });
+    const { dialogs, storage, platform, nav, record, before } = reset({ connected: true });
     expect(close(dialogs)).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(dialogs.top).toBeUndefined();
@@ -187,7 +314,7 @@ describe('the reset', () => {
     expect(Object.keys(before)).toHaveLength(Object.keys(STORE).length + 1);
     expect(platform.restarts).toBe(0);
     expect(nav.popToRoot).not.toHaveBeenCalled();
-    expect((cloud as FakeCloudRecord).updates).toEqual([]);
+    expect(record.updates).toEqual([]);
   });
 
   it('OK returns to the first screen, empties the whole store, other apps’ keys too, and restarts', async () => {
@@ -200,22 +327,21 @@ describe('the reset', () => {
     expect(platform.restarts).toBe(1);
   });
 
-  it('while signed out leaves the cloud untouched', async () => {
-    const { dialogs, platform, cloud } = reset();
+  it('with a stored sign-in the cloud has not confirmed yet goes on at once and leaves the cloud untouched', async () => {
+    const { dialogs, platform, record } = reset({ summary: true });
     dialogs.press('OK');
     await settle();
-    expect((cloud as FakeCloudRecord).updates).toEqual([]);
+    expect(record.updates).toEqual([]);
     expect(platform.restarts).toBe(1);
   });
 
   it('while signed in removes every local key from the cloud record before it empties the store', async () => {
     const seed = { ...STORE, 'firebase:authUser:demo': '{}', 'firebase:host:demo': 'x', 'other-app': 'y' };
-    const cloud = new FakeCloudRecord();
-    const update = vi.spyOn(cloud, 'update');
-    const { dialogs, storage, platform, cleared } = reset({ signedIn: true, seed, cloud });
+    const { dialogs, storage, platform, cleared, record } = reset({ connected: true, seed });
+    const update = vi.spyOn(record, 'update');
     dialogs.press('OK');
     await settle();
-    expect(cloud.updates).toEqual([
+    expect(record.updates).toEqual([
       {
         init: null,
         dataStructureUpdate0: null,
@@ -236,18 +362,24 @@ describe('the reset', () => {
   });
 
   it('while signed in leaves out keys that cannot name a member of the cloud record', async () => {
-    const refused = { 'settings.unreadable': 'x', 'a#b': '1', 'a[0]': '1', 'a/b': '1', $key: 'k', $exists: 'true', '': '1' };
-    const seed = { ...STORE, ...refused };
-    const cloud = new FakeCloudRecord();
-    const { dialogs } = reset({ signedIn: true, seed, cloud });
+    const refused = {
+      'settings.unreadable': 'x',
+      'a#b': '1',
+      'a[0]': '1',
+      'a/b': '1',
+      $key: 'k',
+      $exists: 'true',
+      '': '1',
+    };
+    const { dialogs, record } = reset({ connected: true, seed: { ...STORE, ...refused } });
     dialogs.press('OK');
     await settle();
-    expect(Object.keys(cloud.updates[0]).sort()).toEqual([...Object.keys(STORE), 'authData'].sort());
+    expect(Object.keys(record.updates[0]).sort()).toEqual([...Object.keys(STORE), 'authData'].sort());
   });
 
   it('waits at most 5 s for a cloud that never answers, then empties the store and restarts', async () => {
-    const cloud: CloudRecord = { update: () => new Promise(() => undefined), subscribe: () => () => undefined };
-    const { dialogs, storage, platform } = reset({ signedIn: true, cloud });
+    const { dialogs, storage, platform, record } = reset({ connected: true });
+    record.silent = true;
     dialogs.press('OK');
     await vi.advanceTimersByTimeAsync(4999);
     expect(storage.count()).toBeGreaterThan(0);
@@ -257,14 +389,15 @@ describe('the reset', () => {
     expect(platform.restarts).toBe(1);
   });
 
-  it('goes on at once when the cloud refuses the clearing, and logs it', async () => {
-    const cloud: CloudRecord = { update: () => Promise.reject(new Error('permission denied')), subscribe: () => () => undefined };
-    const { dialogs, storage, platform, debug } = reset({ signedIn: true, cloud });
+  it('goes on at once when the cloud refuses the clearing, logs it, and leaves no wait behind', async () => {
+    const { dialogs, storage, platform, debug, record } = reset({ connected: true });
+    record.fail = true;
     dialogs.press('OK');
     await settle();
-    expect(debug.lines).toContain('clearFirebaseData error Error: permission denied');
+    expect(debug.lines).toContain('clearFirebaseData error Error: update refused');
     expect(storage.count()).toBe(0);
     expect(platform.restarts).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -278,7 +411,7 @@ describe('dialogs shown while the language file is still loading', () => {
     GIVE_FEEDBACK_M: 'If you like the app would you take a second to rate it? We would really appreciate it.',
   };
 
-  function createLoadingCore() {
+  function createLoading() {
     const file = new Subject<TranslationObject>();
     const dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
@@ -287,7 +420,9 @@ describe('dialogs shown while the language file is still loading', () => {
         { provide: TranslateLoader, useValue: { getTranslation: () => file } },
       ],
     });
-    return { core: TestBed.inject(Core), file, dialogs };
+    // The language is chosen at start, so its file is on the way when a dialog opens.
+    TestBed.inject(Language);
+    return { support: TestBed.inject(SupportActions), file, dialogs };
   }
 
   function arrive(file: Subject<TranslationObject>, texts: TranslationObject | Error): void {
@@ -299,11 +434,19 @@ describe('dialogs shown while the language file is still loading', () => {
   }
 
   it.each([
-    ['the reset question', (core: Core) => core.resetApp(), ['Reset App', ENGLISH['RESET_APP_M'], 'Cancel', 'OK']],
-    ['the rating prompt', (core: Core) => core.ratingCheck(), ['Give Us Feedback?', ENGLISH['GIVE_FEEDBACK_M'], 'Later', 'OK']],
+    [
+      'the reset question',
+      (support: SupportActions) => support.resetApp(),
+      ['Reset App', ENGLISH['RESET_APP_M'], 'Cancel', 'OK'],
+    ],
+    [
+      'the rating prompt',
+      (support: SupportActions) => support.ratingCheck(),
+      ['Give Us Feedback?', ENGLISH['GIVE_FEEDBACK_M'], 'Later', 'OK'],
+    ],
   ])('%s waits for the file and shows its texts', (_, open, texts) => {
-    const { core, file, dialogs } = createLoadingCore();
-    open(core);
+    const { support, file, dialogs } = createLoading();
+    open(support);
     expect(dialogs.shown).toEqual([]);
     arrive(file, ENGLISH);
     const [dialog] = dialogs.shown;
@@ -311,8 +454,8 @@ describe('dialogs shown while the language file is still loading', () => {
   });
 
   it('shows the keys when the file fails to load', () => {
-    const { core, file, dialogs } = createLoadingCore();
-    core.resetApp();
+    const { support, file, dialogs } = createLoading();
+    support.resetApp();
     arrive(file, new Error('offline'));
     expect(dialogs.shown.map((d) => d.title)).toEqual(['RESET_APP']);
   });

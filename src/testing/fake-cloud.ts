@@ -13,9 +13,12 @@ export class FakeCloudRecord implements CloudRecord {
   readonly listeners = new Set<(value: unknown) => void>();
   unsubscribed = 0;
   fail = false;
+  /** When set, updates never settle, as with a cloud that does not answer. */
+  silent = false;
 
   update(values: CloudValues): Promise<void> {
     this.updates.push(structuredClone(values));
+    if (this.silent) return new Promise(() => undefined);
     return this.fail ? Promise.reject(new Error('update refused')) : Promise.resolve();
   }
 

@@ -60,9 +60,16 @@ export class FakeGoogleMapsApi implements GoogleMapsApi {
   }
 }
 
-/** By default the script did not load; a test sets `loaded` to draw maps. */
+/** By default the script did not load; a test sets `loaded` to draw maps, or `refuse` to fail the script. */
 export class FakeGoogleMaps extends GoogleMaps {
   loaded: FakeGoogleMapsApi | undefined = undefined;
+  refuse = false;
+  readonly keys: string[] = [];
+
+  load(key: string): Promise<void> {
+    this.keys.push(key);
+    return this.refuse ? Promise.reject(new Error('map script refused')) : Promise.resolve();
+  }
 
   api(): GoogleMapsApi | undefined {
     return this.loaded;

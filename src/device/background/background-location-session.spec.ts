@@ -39,7 +39,11 @@ function fix(latitude: number, longitude: number, accuracy: number, time: number
   return { latitude, longitude, accuracy, time, ...extras };
 }
 
-const error = (message: string, code?: string): CallbackError => ({ name: 'Error', message, ...(code ? { code } : {}) });
+const error = (message: string, code?: string): CallbackError => ({
+  name: 'Error',
+  message,
+  ...(code ? { code } : {}),
+});
 
 /** Lets the queued plugin calls and their answers run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -183,19 +187,22 @@ describe('BackgroundLocationSession', () => {
   it.each<[number, string[], PositionError[]]>([
     [1, ['start', 'stop', 'start'], []],
     [2, ['start', 'stop', 'start', 'stop'], [{ code: 2, message: 'Service already started' }]],
-  ])('answered ALREADY_STARTED %i time(s), calls %j and reports %j', async (refusals, expectedCalls, expectedErrors) => {
-    const { plugin, calls, errors, reports, start } = create();
-    let left = refusals;
-    plugin.start.mockImplementation((_options, callback) => {
-      calls.push('start');
-      if (left-- > 0) callback(undefined, error('Service already started', 'ALREADY_STARTED'));
-      else callback(fix(3, 3, 5, 3));
-      return Promise.resolve();
-    });
-    start();
-    await settle();
-    expect(calls).toEqual(expectedCalls);
-    expect(errors).toStrictEqual(expectedErrors);
-    expect(reports).toHaveLength(expectedErrors.length === 0 ? 1 : 0);
-  });
+  ])(
+    'answered ALREADY_STARTED %i time(s), calls %j and reports %j',
+    async (refusals, expectedCalls, expectedErrors) => {
+      const { plugin, calls, errors, reports, start } = create();
+      let left = refusals;
+      plugin.start.mockImplementation((_options, callback) => {
+        calls.push('start');
+        if (left-- > 0) callback(undefined, error('Service already started', 'ALREADY_STARTED'));
+        else callback(fix(3, 3, 5, 3));
+        return Promise.resolve();
+      });
+      start();
+      await settle();
+      expect(calls).toEqual(expectedCalls);
+      expect(errors).toStrictEqual(expectedErrors);
+      expect(reports).toHaveLength(expectedErrors.length === 0 ? 1 : 0);
+    },
+  );
 });

@@ -12,4 +12,3 @@ export interface WorkoutKeepAlivePlugin {
 }
 
 export const WorkoutKeepAlive = registerPlugin<WorkoutKeepAlivePlugin>('WorkoutKeepAlive');
-

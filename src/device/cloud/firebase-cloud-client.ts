@@ -6,6 +6,7 @@ import { Config } from '../../config/config';
 import type { FirebaseProject } from '../../config/deployment';
 import { CloudClient, type CloudUser, type ProviderCredential, type SignInProvider } from './cloud-client';
 import type { CloudRecord, CloudValues } from './cloud-record';
+import { FIRST_SCREEN_SHOWN } from './first-screen-shown';
 
 interface Sdk {
   authApi: typeof FirebaseAuth;
@@ -43,28 +44,18 @@ function jsonClean(values: CloudValues): CloudValues {
   return JSON.parse(JSON.stringify(values)) as CloudValues;
 }
 
-/**
- * The cloud on the firebase SDK: the deployment's Firebase project, or the local cloud when the
- * deployment names none. The SDK is fetched on first use, so it stays out of the first load.
- */
-/** The first screen builds its cards a second after the app starts; the SDK waits until then. */
-const AFTER_FIRST_SCREEN_MS = 1500;
-
-/** Resolves a little after the page has loaded, so that the SDK never competes with the first screen. */
-function firstScreenShown(): Promise<void> {
-  return new Promise((resolve) => {
-    const wait = (): void => void setTimeout(resolve, AFTER_FIRST_SCREEN_MS);
-    if (document.readyState === 'complete') wait();
-    else window.addEventListener('load', wait, { once: true });
-  });
-}
-
 const READ_RETRIES = 5;
 const READ_RETRY_MS = 500;
 
+/**
+ * The cloud on the firebase SDK: the deployment's Firebase project, or the local cloud when the
+ * deployment names none. The SDK is fetched on first use once the first screen is built, so it
+ * stays out of the first load.
+ */
 @Injectable()
 export class FirebaseCloudClient extends CloudClient {
   private readonly project: FirebaseProject | null = inject(Config).firebase;
+  private readonly firstScreen = inject(FIRST_SCREEN_SHOWN);
   private loaded: Promise<Sdk> | null = null;
 
   onAuthStateChanged(callback: (user: CloudUser | null) => void): () => void {
@@ -82,6 +73,7 @@ export class FirebaseCloudClient extends CloudClient {
           let stop = (): void => undefined;
           let ended = false;
           let retries = 0;
+          let retry: ReturnType<typeof setTimeout> | undefined;
           const listen = (): void => {
             stop = databaseApi.onValue(
               databaseApi.ref(db, path),
@@ -90,7 +82,7 @@ export class FirebaseCloudClient extends CloudClient {
               // such a refusal is asked again a few times before it counts.
               (error) => {
                 if (ended) return;
-                if (retries++ < READ_RETRIES) setTimeout(() => !ended && listen(), READ_RETRY_MS);
+                if (retries++ < READ_RETRIES) retry = setTimeout(listen, READ_RETRY_MS);
                 else console.error(`Reading ${path} refused: ${error.message}`);
               },
             );
@@ -98,6 +90,7 @@ export class FirebaseCloudClient extends CloudClient {
           listen();
           return () => {
             ended = true;
+            clearTimeout(retry);
             stop();
           };
         }),
@@ -171,7 +164,7 @@ export class FirebaseCloudClient extends CloudClient {
   }
 
   private async connect(): Promise<Sdk> {
-    await firstScreenShown();
+    await this.firstScreen.whenShown();
     const [appApi, authApi, databaseApi] = await Promise.all([
       import('firebase/app'),
       import('firebase/auth'),

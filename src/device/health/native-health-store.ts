@@ -2,7 +2,10 @@ import { Health, type HealthDataType, type HealthPlugin, type HealthUnit } from 
 import { HealthStore, type HealthQuantitySample, type HealthWorkout } from './health-store';
 import { HealthWorkouts, type HealthWorkoutsPlugin } from './health-workouts-plugin';
 
-export type HealthApi = Pick<HealthPlugin, 'isAvailable' | 'checkAuthorization' | 'requestAuthorization' | 'saveSample'>;
+export type HealthApi = Pick<
+  HealthPlugin,
+  'isAvailable' | 'checkAuthorization' | 'requestAuthorization' | 'saveSample'
+>;
 
 const DATA_TYPES = new Map<string, HealthDataType>([
   ['HKWorkoutTypeIdentifier', 'workouts'],

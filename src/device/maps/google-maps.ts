@@ -38,6 +38,8 @@ export interface GoogleMapsApi {
 
 /** The map service, when its script has loaded. */
 export abstract class GoogleMaps {
+  /** Adds the service's script for the API key; rejects when the script cannot be fetched (for example offline). */
+  abstract load(key: string): Promise<void>;
   /** The loaded namespace, or undefined when the script did not load (for example offline at start-up). */
   abstract api(): GoogleMapsApi | undefined;
 }

@@ -34,7 +34,9 @@ function fakePlugin() {
       return Promise.resolve();
     }),
     requestPermissions: vi.fn((): Promise<PermissionStatus> => Promise.resolve({ display: 'granted' })),
-    checkExactNotificationSetting: vi.fn((): Promise<SettingsPermissionStatus> => Promise.resolve({ exact_alarm: 'denied' })),
+    checkExactNotificationSetting: vi.fn((): Promise<SettingsPermissionStatus> =>
+      Promise.resolve({ exact_alarm: 'denied' }),
+    ),
   };
 }
 

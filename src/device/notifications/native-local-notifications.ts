@@ -11,7 +11,13 @@ import { LocalNotifications } from './local-notifications';
 
 type NoticesApi = Pick<
   LocalNotificationsPlugin,
-  'schedule' | 'getPending' | 'cancel' | 'cancelAll' | 'requestPermissions' | 'createChannel' | 'checkExactNotificationSetting'
+  | 'schedule'
+  | 'getPending'
+  | 'cancel'
+  | 'cancelAll'
+  | 'requestPermissions'
+  | 'createChannel'
+  | 'checkExactNotificationSetting'
 >;
 
 type AppDetailsApi = Pick<AppPlugin, 'getInfo'>;

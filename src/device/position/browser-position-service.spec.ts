@@ -43,7 +43,13 @@ class StubGeolocation {
 
 const OPTIONS: PositionOptions = { maximumAge: 3000, timeout: 5000, enableHighAccuracy: true };
 const REPORT: PositionReport = { coords: { latitude: 52.52, longitude: 13.405, accuracy: 5 }, timestamp: 1000 };
-const DENIED: GeolocationPositionError = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+const DENIED: GeolocationPositionError = {
+  code: 1,
+  message: 'User denied Geolocation',
+  PERMISSION_DENIED: 1,
+  POSITION_UNAVAILABLE: 2,
+  TIMEOUT: 3,
+};
 const UNAVAILABLE: PositionError = { code: 2, message: 'Position services are not available' };
 
 describe('BrowserPositionService', () => {

@@ -9,7 +9,9 @@ type Callback = (location?: Location | null, error?: CallbackError | null) => vo
 function create() {
   const geolocation = {
     getCurrentPosition: vi.fn((_options?: PluginPositionOptions) => Promise.resolve(POSITION)),
-    checkPermissions: vi.fn(() => Promise.resolve({ location: 'granted' as const, coarseLocation: 'granted' as const })),
+    checkPermissions: vi.fn(() =>
+      Promise.resolve({ location: 'granted' as const, coarseLocation: 'granted' as const }),
+    ),
   };
   const callbacks: Callback[] = [];
   const calls: string[] = [];
@@ -95,7 +97,11 @@ describe('NativePositionService', () => {
 
   it('runs the watch as a location session until its stop function is called', async () => {
     const { service, calls, reports, errors, onReport, onError, fixTo } = create();
-    const stop = service.watchPosition({ maximumAge: 3000, timeout: 10000, enableHighAccuracy: true }, onReport, onError);
+    const stop = service.watchPosition(
+      { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true },
+      onReport,
+      onError,
+    );
     await settle();
     fixTo(0, 52.5);
     stop();

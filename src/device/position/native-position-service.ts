@@ -30,9 +30,9 @@ export class NativePositionService extends PositionService {
   }
 
   getCurrentPosition(options: PositionOptions): Promise<PositionReport> {
-    return this.geolocation.getCurrentPosition({ ...options }).then(toReport, (error: unknown) =>
-      Promise.reject(toPositionError(error)),
-    );
+    return this.geolocation
+      .getCurrentPosition({ ...options })
+      .then(toReport, (error: unknown) => Promise.reject(toPositionError(error)));
   }
 
   watchPosition(

@@ -24,7 +24,10 @@ function create() {
 
 describe('PluginNativeSignIn', () => {
   it.each([
-    [{ idToken: 'g-id', accessToken: 'g-access' }, { idToken: 'g-id', accessToken: 'g-access' }],
+    [
+      { idToken: 'g-id', accessToken: 'g-access' },
+      { idToken: 'g-id', accessToken: 'g-access' },
+    ],
     [{ idToken: 'g-id' }, { idToken: 'g-id', accessToken: null }],
     [{ accessToken: 'g-access' }, { idToken: null, accessToken: 'g-access' }],
   ])("answers Google's credential %j with %j", async (credential, expected) => {
@@ -34,7 +37,7 @@ describe('PluginNativeSignIn', () => {
     expect(auth.signInWithGoogle).toHaveBeenCalledExactlyOnceWith();
   });
 
-  it("asks Facebook for the permissions and answers with its access token", async () => {
+  it('asks Facebook for the permissions and answers with its access token', async () => {
     const { signIn, auth } = create();
     await expect(signIn.facebookLogin(['email', 'public_profile'])).resolves.toEqual({ accessToken: 'fb-access' });
     expect(auth.signInWithFacebook).toHaveBeenCalledExactlyOnceWith({ scopes: ['email', 'public_profile'] });

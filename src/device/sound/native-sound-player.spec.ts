@@ -25,24 +25,27 @@ describe('NativeSoundPlayer', () => {
   it.each([
     ['Android', true, '/android_asset/www/assets/audio/run.mp3', false],
     ['iOS', false, 'assets/audio/run.mp3', true],
-  ])('on %s loads from the web folder, set up to mix with music in the background', async (_, android, path, background) => {
-    const { player, audio } = create({ android });
-    player.create(path, vi.fn()).play(LOCKED);
-    await settle();
-    expect(audio.configure).toHaveBeenCalledExactlyOnceWith({
-      focus: false,
-      background,
-      ignoreSilent: true,
-      showNotification: false,
-      backgroundPlayback: true,
-    });
-    expect(audio.preload).toHaveBeenCalledExactlyOnceWith({
-      assetId: expect.any(String),
-      assetPath: 'assets/audio/run.mp3',
-    });
-    expect(audio.play).toHaveBeenCalledExactlyOnceWith({ assetId: audio.preload.mock.calls[0][0].assetId });
-    expect(audio.configure.mock.invocationCallOrder[0]).toBeLessThan(audio.preload.mock.invocationCallOrder[0]);
-  });
+  ])(
+    'on %s loads from the web folder, set up to mix with music in the background',
+    async (_, android, path, background) => {
+      const { player, audio } = create({ android });
+      player.create(path, vi.fn()).play(LOCKED);
+      await settle();
+      expect(audio.configure).toHaveBeenCalledExactlyOnceWith({
+        focus: false,
+        background,
+        ignoreSilent: true,
+        showNotification: false,
+        backgroundPlayback: true,
+      });
+      expect(audio.preload).toHaveBeenCalledExactlyOnceWith({
+        assetId: expect.any(String),
+        assetPath: 'assets/audio/run.mp3',
+      });
+      expect(audio.play).toHaveBeenCalledExactlyOnceWith({ assetId: audio.preload.mock.calls[0][0].assetId });
+      expect(audio.configure.mock.invocationCallOrder[0]).toBeLessThan(audio.preload.mock.invocationCallOrder[0]);
+    },
+  );
 
   it('sets the plugin up once, loads each sound under its own id, and plays only after its load', async () => {
     const { player, audio } = create();

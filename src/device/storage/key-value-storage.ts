@@ -1,3 +1,6 @@
+/** What became of a write: stored, or refused by the storage (full, or not allowed) with its reason. */
+export type StorageWrite = { ok: true } | { ok: false; reason: string };
+
 /**
  * The device's persistent key-value storage: text keys, text values, answered
  * synchronously. Only `Database` and the cloud upload use it.
@@ -8,7 +11,8 @@ export abstract class KeyValueStorage {
   abstract key(index: number): string | null;
   /** null when the key is missing. */
   abstract get(key: string): string | null;
-  abstract set(key: string, value: string): void;
+  /** Never throws: a refused write leaves what was stored before. */
+  abstract set(key: string, value: string): StorageWrite;
   abstract remove(key: string): void;
   abstract clear(): void;
 }

@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
-import { KeyValueStorage } from './key-value-storage';
+import { KeyValueStorage, type StorageWrite } from './key-value-storage';
 
-/** localStorage, which persists both in the web view and in a browser. */
+/**
+ * localStorage, which persists both in the web view and in a browser.
+ * setItem throws when the quota is used up or the browser forbids storage; that becomes a refused write.
+ */
 @Injectable()
 export class LocalKeyValueStorage extends KeyValueStorage {
   private readonly storage = globalThis.localStorage;
@@ -18,8 +21,13 @@ export class LocalKeyValueStorage extends KeyValueStorage {
     return this.storage.getItem(key);
   }
 
-  set(key: string, value: string): void {
-    this.storage.setItem(key, value);
+  set(key: string, value: string): StorageWrite {
+    try {
+      this.storage.setItem(key, value);
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+    }
   }
 
   remove(key: string): void {

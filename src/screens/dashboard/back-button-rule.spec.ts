@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { type IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { Core } from '../../services/core';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { setUpTestBed } from '../../testing/providers';
@@ -12,8 +11,17 @@ type Handler = Parameters<BackButtonDetail['register']>[1];
 
 const END_RUN_MESSAGE = 'Are you sure you want to end this run? Your progress will be lost.';
 
-function fakeNav(canGoBack = false) {
-  const nav = { pop: vi.fn(() => Promise.resolve(true)), canGoBack: vi.fn(() => Promise.resolve(canGoBack)) };
+class Workout {}
+class Dashboard {}
+class RunMap {}
+
+/** A stack holding the given screens, the root first. */
+function fakeNav(...stack: (new () => object)[]) {
+  const nav = {
+    pop: vi.fn(() => Promise.resolve(true)),
+    canGoBack: vi.fn(() => Promise.resolve(stack.length > 1)),
+    getActive: vi.fn(() => Promise.resolve(stack.length ? { component: stack.at(-1) } : undefined)),
+  };
   return { nav, ionNav: nav as unknown as IonNav };
 }
 
@@ -30,7 +38,7 @@ function setUp() {
     ionic.backButton.next({ register: (priority, handler) => registered.push({ priority, handler }) });
     return registered;
   };
-  return { dialogs, device, press, rule: TestBed.inject(BackButtonRule), core: TestBed.inject(Core) };
+  return { dialogs, device, press, rule: TestBed.inject(BackButtonRule) };
 }
 
 const flush = async () => {
@@ -40,9 +48,8 @@ const flush = async () => {
 describe('BackButtonRule during a workout', () => {
   async function pressDuringWorkout() {
     const context = setUp();
-    const { nav, ionNav } = fakeNav(true);
-    context.rule.register({}, ionNav);
-    context.core.page = 'Workout';
+    const { nav, ionNav } = fakeNav(Dashboard, Workout);
+    context.rule.register({}, ionNav, Workout);
     const [registered] = context.press();
     void registered.handler(() => undefined);
     await flush();
@@ -63,19 +70,17 @@ describe('BackButtonRule during a workout', () => {
     ['Cancel', (dialogs: FakeDialogs) => dialogs.press('Cancel')],
     ['a tap outside', (dialogs: FakeDialogs) => dialogs.tapOutside()],
   ])('%s keeps the run going', async (_, answer) => {
-    const { dialogs, nav, core, device } = await pressDuringWorkout();
+    const { dialogs, nav, device } = await pressDuringWorkout();
     expect(answer(dialogs)).toBe(true);
     await flush();
     expect(nav.pop).not.toHaveBeenCalled();
-    expect(core.page).toBe('Workout');
     expect(device.exits).toBe(0);
   });
 
   it('"End Run" returns to the dashboard', async () => {
-    const { dialogs, nav, core, device } = await pressDuringWorkout();
+    const { dialogs, nav, device } = await pressDuringWorkout();
     dialogs.press('End Run');
     await flush();
-    expect(core.page).toBe('Dashboard');
     expect(nav.pop).toHaveBeenCalledOnce();
     expect(device.exits).toBe(0);
   });
@@ -83,16 +88,13 @@ describe('BackButtonRule during a workout', () => {
 
 describe('BackButtonRule elsewhere', () => {
   it.each([
-    ['', true, 1, 0],
-    ['Dashboard', true, 1, 0],
-    ['Profile', false, 0, 1],
-    ['Dashboard', false, 0, 1],
-    ['Workout', false, 0, 1],
-  ])('on page "%s", a stack that can go back %s: pops %i, leaves the app %i times', async (page, canGoBack, pops, exits) => {
-    const { rule, core, press, dialogs, device } = setUp();
-    const { nav, ionNav } = fakeNav(canGoBack);
-    rule.register({}, ionNav);
-    core.page = page;
+    ['another screen pushed on the dashboard', [Dashboard, RunMap], 1, 0],
+    ['the dashboard alone', [Dashboard], 0, 1],
+    ['a workout that is the root', [Workout], 0, 1],
+  ])('with %s: pops %i, leaves the app %i times', async (_, stack, pops, exits) => {
+    const { rule, press, dialogs, device } = setUp();
+    const { nav, ionNav } = fakeNav(...stack);
+    rule.register({}, ionNav, Workout);
     await press()[0].handler(() => undefined);
     expect(nav.pop).toHaveBeenCalledTimes(pops);
     expect(device.exits).toBe(exits);
@@ -103,18 +105,18 @@ describe('BackButtonRule elsewhere', () => {
 describe('BackButtonRule registration', () => {
   it('acts below the dialogs, which close first', () => {
     const { rule, press } = setUp();
-    rule.register({}, fakeNav().ionNav);
+    rule.register({}, fakeNav(Dashboard).ionNav, Workout);
     expect(press().map((r) => r.priority < 100)).toEqual([true]);
   });
 
   it('lets only the latest registration act, and ignores the release by an owner it replaced', async () => {
     const { rule, press } = setUp();
-    const first = fakeNav(true);
-    const second = fakeNav(true);
+    const first = fakeNav(Dashboard, RunMap);
+    const second = fakeNav(Dashboard, RunMap);
     const earlier = {};
     const later = {};
-    rule.register(earlier, first.ionNav);
-    rule.register(later, second.ionNav);
+    rule.register(earlier, first.ionNav, Workout);
+    rule.register(later, second.ionNav, Workout);
     rule.release(earlier);
     const registered = press();
     expect(registered).toHaveLength(1);

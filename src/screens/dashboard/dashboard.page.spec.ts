@@ -3,19 +3,22 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import type Swiper from 'swiper';
 import { DevicePlatform } from '../../device/platform/device-platform';
-import { Core } from '../../services/core';
 import { EventBus } from '../../services/event-bus';
+import { FirstScreen } from '../../services/first-screen';
+import { SupportActions } from '../../services/support-actions';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { setUpTestBed } from '../../testing/providers';
-import { WorkoutPage } from '../workout/workout.page';
 import { DashboardPage } from './dashboard.page';
+import { WORKOUT_SCREEN } from './workout-screen';
 
 type BackHandler = Parameters<Parameters<Platform['backButton']['next']>[0]['register']>[1];
 
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const SHARE_SUBTITLE = 'Really great job on your run! Share your achievement with your friends?';
+
+class Workout {}
 
 interface Options {
   weekIndex?: unknown;
@@ -34,18 +37,27 @@ function createDashboard(options: Options = {}) {
     ...(options.startupCount === undefined ? {} : { startupCount: String(options.startupCount - 1) }),
   });
   const dialogs = new FakeDialogs();
-  const nav = { push: vi.fn(), pop: vi.fn(), setRoot: vi.fn(), canGoBack: vi.fn() };
+  const nav = { push: vi.fn(), pop: vi.fn(), setRoot: vi.fn(), canGoBack: vi.fn(), getActive: vi.fn() };
   setUpTestBed({ storage, dialogs });
-  TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: IonNav, useValue: nav },
+      { provide: WORKOUT_SCREEN, useValue: Workout },
+    ],
+  });
   if (!options.template) TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });
-  const core = TestBed.inject(Core);
-  core.nativeInit();
-  const ratingChecks = vi.spyOn(core, 'ratingCheck');
+  const support = TestBed.inject(SupportActions);
+  const ratingChecks = vi.spyOn(support, 'ratingCheck');
+  const pageNames: string[] = [];
+  TestBed.inject(EventBus)
+    .on('pageLoad')
+    .subscribe((name) => pageNames.push(name));
   const fixture: ComponentFixture<DashboardPage> = TestBed.createComponent(DashboardPage);
   if (options.share !== undefined) fixture.componentRef.setInput('share', options.share);
   fixture.detectChanges();
   const storedWeek = () => (JSON.parse(storage.get('settings') ?? '{}') as { weekIndex?: unknown }).weekIndex;
-  return { fixture, page: fixture.componentInstance, core, dialogs, nav, storage, storedWeek, ratingChecks };
+  const page = fixture.componentInstance;
+  return { fixture, page, support, dialogs, nav, storage, storedWeek, ratingChecks, pageNames };
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -55,15 +67,25 @@ afterEach(() => {
 });
 
 describe('DashboardPage creation', () => {
-  it('builds no slides for the first 1000 ms', () => {
+  it('builds no day cards for the first 1000 ms, then tells that the first screen is shown', async () => {
+    const { fixture } = createDashboard({ template: true });
+    const host = fixture.nativeElement as HTMLElement;
+    const shown = TestBed.inject(FirstScreen).shown;
+    await vi.advanceTimersByTimeAsync(999);
+    fixture.detectChanges();
+    expect(host.querySelectorAll('app-day-card')).toHaveLength(0);
+    expect(shown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+    expect(host.querySelectorAll('app-day-card')).toHaveLength(60);
+    expect(shown()).toBe(true);
+  });
+
+  it('builds nothing once destroyed within the 1000 ms', () => {
     const { page, fixture } = createDashboard();
-    expect(page.slides).toHaveLength(20);
-    expect(page.ready()).toBe(false);
-    vi.advanceTimersByTime(999);
-    expect(page.ready()).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(page.ready()).toBe(true);
     fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(page.ready()).toBe(false);
   });
 });
 
@@ -171,41 +193,42 @@ describe('start', () => {
   it.each([0, 2])('pushes the workout of day %i onto the tab stack with a forward transition', (day) => {
     const { page, nav } = createDashboard();
     page.start(day);
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(WorkoutPage, { runIndex: day }, { direction: 'forward' });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(Workout, { runIndex: day }, { direction: 'forward' });
   });
 });
 
 describe('entering the screen', () => {
   it('publishes "Dashboard" on pageLoad 2000 ms after each entry', () => {
-    const { page, core } = createDashboard();
+    const { page, pageNames } = createDashboard();
     page.ionViewDidEnter();
     vi.advanceTimersByTime(1999);
-    expect(core.page).toBe('');
+    expect(pageNames).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(core.page).toBe('Dashboard');
+    expect(pageNames).toEqual(['Dashboard']);
   });
 
   it('keeps the name of a screen entered before the 2000 ms are over', () => {
-    const { page, core } = createDashboard();
+    const { page, pageNames } = createDashboard();
     const events = TestBed.inject(EventBus);
     page.ionViewDidEnter();
     vi.advanceTimersByTime(1500);
     page.ionViewWillLeave();
     events.publish('pageLoad', 'Workout');
     vi.advanceTimersByTime(5000);
-    expect(core.page).toBe('Workout');
+    expect(pageNames).toEqual(['Workout']);
 
     page.ionViewDidEnter();
     vi.advanceTimersByTime(2000);
-    expect(core.page).toBe('Dashboard');
+    expect(pageNames).toEqual(['Workout', 'Dashboard']);
   });
 
-  it('publishes nothing once destroyed', () => {
-    const { page, core, fixture } = createDashboard();
+  it('publishes nothing and offers no sharing once destroyed', () => {
+    const { page, pageNames, fixture, dialogs } = createDashboard({ share: true });
     page.ionViewDidEnter();
     fixture.destroy();
     vi.advanceTimersByTime(2000);
-    expect(core.page).toBe('');
+    expect(pageNames).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
   });
 
   it('runs the rating check on every entry', () => {
@@ -248,8 +271,8 @@ describe('the share prompt', () => {
   });
 
   it('"OK" shares the run', () => {
-    const { page, dialogs, core } = createDashboard({ share: true });
-    const share = vi.spyOn(core, 'share');
+    const { page, dialogs, support } = createDashboard({ share: true });
+    const share = vi.spyOn(support, 'share');
     page.ionViewDidEnter();
     vi.advanceTimersByTime(500);
     dialogs.press('CANCEL');

@@ -2,8 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   type ElementRef,
-  computed,
   type OnDestroy,
+  computed,
   effect,
   inject,
   input,
@@ -20,14 +20,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
-import { ICON } from '../../app/icons';
+import { ICON } from '../../elements/icons';
 import { AppProvider } from '../../services/app-provider';
-import { Core } from '../../services/core';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
-import { WorkoutPage } from '../workout/workout.page';
+import { FirstScreen } from '../../services/first-screen';
+import { SupportActions } from '../../services/support-actions';
 import { BackButtonRule } from './back-button-rule';
 import { DayCard } from './day-card';
+import { WORKOUT_SCREEN } from './workout-screen';
 
 const SLIDES_DELAY_MS = 1000;
 const PAGE_NAME_DELAY_MS = 2000;
@@ -43,8 +44,10 @@ const SHARE_PROMPT_DELAY_MS = 500;
 })
 export class DashboardPage implements OnDestroy {
   protected readonly app = inject(AppProvider);
-  private readonly core = inject(Core);
+  private readonly support = inject(SupportActions);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly nav = inject(IonNav);
+  private readonly workoutScreen = inject(WORKOUT_SCREEN);
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(EventBus);
   private readonly translate = inject(TranslateService);
@@ -55,50 +58,36 @@ export class DashboardPage implements OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
   readonly shareParam = input(false, { alias: 'share' });
   readonly ready = signal(false);
-  readonly slides: null[];
+  readonly slides: null[] = this.app.runs.map(() => null);
   // One field per icon: the unit-test loader copies a field set to a bare imported name before that module has run.
   protected readonly previousIcon = ICON['md-rewind'];
   protected readonly nextIcon = ICON['md-fastforward'];
-  /** The completion marks, rebuilt by every change of the history. */
-  protected readonly completion = computed(() => {
-    this.app.revision();
-    return this.app.completeRuns;
-  });
-  /** The week shown; follows every change of the settings at once. */
+  /** The week shown: the stored one, or the first when the stored one is not a week of the plan. */
   protected readonly week = computed(() => {
-    this.app.revision();
-    return this.weekIndex;
+    const stored = Number(this.app.settings().weekIndex);
+    return Number.isInteger(stored) && stored >= 0 && stored < this.app.runs.length ? stored : 0;
   });
   private swiper: Swiper | null = null;
   private shareConsumed = false;
+  private readonly slidesTimer = setTimeout(() => this.ready.set(true), SLIDES_DELAY_MS);
   private pageNameTimer: ReturnType<typeof setTimeout> | undefined;
+  private shareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.catchAndroidBackButton();
-    this.slides = this.app.runs.map(() => null);
-    setTimeout(() => this.ready.set(true), SLIDES_DELAY_MS);
     effect(() => {
       const element = this.slider()?.nativeElement;
       if (element && !this.swiper) this.buildSlides(element);
     });
   }
 
-  private get weekIndex(): number {
-    const stored = Number(this.app.settings.weekIndex);
-    return Number.isInteger(stored) && stored >= 0 && stored < this.app.runs.length ? stored : 0;
-  }
-
-  private set weekIndex(value: number) {
-    this.app.settings.weekIndex = value;
-  }
-
   ionViewDidEnter(): void {
     clearTimeout(this.pageNameTimer);
     this.pageNameTimer = setTimeout(() => this.events.publish('pageLoad', 'Dashboard'), PAGE_NAME_DELAY_MS);
-    this.core.ratingCheck();
+    this.support.ratingCheck();
     if (this.shareParam() === true && !this.shareConsumed) {
       this.shareConsumed = true;
-      setTimeout(() => this.share(), SHARE_PROMPT_DELAY_MS);
+      this.shareTimer = setTimeout(() => this.share(), SHARE_PROMPT_DELAY_MS);
     }
   }
 
@@ -108,35 +97,32 @@ export class DashboardPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.slidesTimer);
     clearTimeout(this.pageNameTimer);
+    clearTimeout(this.shareTimer);
     this.backButton.release(this);
     this.swiper?.destroy();
   }
 
   onSlideChangeStart(): void {
     const index = this.swiper?.activeIndex ?? -1;
-    if (index >= 0 && index < this.app.runs.length) {
-      this.weekIndex = index;
-      this.app.saveSettings();
-    }
+    if (index >= 0 && index < this.app.runs.length) this.app.saveSettings({ weekIndex: index });
   }
 
   next(): void {
-    if (this.weekIndex + 1 >= this.app.runs.length) return;
-    this.weekIndex = this.weekIndex + 1;
-    this.app.saveSettings();
+    if (this.week() + 1 >= this.app.runs.length) return;
+    this.app.saveSettings({ weekIndex: this.week() + 1 });
     this.swiper?.slideNext();
   }
 
   previous(): void {
-    if (this.weekIndex <= 0) return;
-    this.weekIndex = this.weekIndex - 1;
-    this.app.saveSettings();
+    if (this.week() <= 0) return;
+    this.app.saveSettings({ weekIndex: this.week() - 1 });
     this.swiper?.slidePrev();
   }
 
   start(day: number): void {
-    void this.nav.push(WorkoutPage, { runIndex: day }, { direction: 'forward' });
+    void this.nav.push(this.workoutScreen, { runIndex: day }, { direction: 'forward' });
   }
 
   share(): void {
@@ -146,19 +132,20 @@ export class DashboardPage implements OnDestroy {
       closesOnTapOutside: false,
       buttons: [
         { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('OK'), handler: () => this.core.share('Just completed a couch to 5k run!') },
+        { text: this.translate.instant('OK'), handler: () => this.support.share('Just completed a couch to 5k run!') },
       ],
     });
   }
 
   catchAndroidBackButton(): void {
-    this.backButton.register(this, this.nav);
+    this.backButton.register(this, this.nav, this.workoutScreen);
   }
 
   private buildSlides(element: HTMLElement): void {
     this.swiper = new Swiper(element, {
-      initialSlide: this.weekIndex,
+      initialSlide: this.week(),
       on: { slideChangeTransitionStart: () => this.onSlideChangeStart() },
     });
+    this.firstScreen.markShown();
   }
 }

@@ -6,7 +6,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ICON } from '../../app/icons';
+import { ICON } from '../../elements/icons';
 import type { DayDurations, PlanDay } from '../../config/plan';
 import { DateFilter } from '../../filters/date.filter';
 

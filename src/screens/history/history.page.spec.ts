@@ -1,10 +1,10 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ICON } from '../../app/icons';
+import { ICON } from '../../elements/icons';
 import type { RunRecord } from '../../config/records';
 import { AppProvider } from '../../services/app-provider';
-import { Core } from '../../services/core';
 import { EventBus } from '../../services/event-bus';
+import { SupportActions } from '../../services/support-actions';
 import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { MemoryStorage } from '../../testing/memory-storage';
@@ -95,11 +95,31 @@ describe('the run cards', () => {
   it.each<[string, Record<string, unknown>, string[], string]>([
     ['no week', { week: undefined }, ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
     ['a week as text', { week: '1' }, ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
-    ['a week beyond the plan', { week: 25 }, ['Run: Week 26 / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
-    ['a distance "abc"', { distance: 'abc' }, ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'], 'Mar 02, 2026'],
-    ['no distance', { distance: undefined }, ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'], 'Mar 02, 2026'],
+    [
+      'a week beyond the plan',
+      { week: 25 },
+      ['Run: Week 26 / Day 1', 'Distance: 2.5 km', 'Duration: –'],
+      'Mar 02, 2026',
+    ],
+    [
+      'a distance "abc"',
+      { distance: 'abc' },
+      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'],
+      'Mar 02, 2026',
+    ],
+    [
+      'no distance',
+      { distance: undefined },
+      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'],
+      'Mar 02, 2026',
+    ],
     ['no end time', { endTime: undefined }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'], ''],
-    ['notes that are no text', { notes: 42 }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'], 'Mar 02, 2026'],
+    [
+      'notes that are no text',
+      { notes: 42 },
+      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'],
+      'Mar 02, 2026',
+    ],
   ])('shows what it can of a record with %s, beside a sound one', (_, broken, lines, title) => {
     const { cards } = openHistory({ history: [{ ...aRun(), ...broken }, aRun({ distance: 5000 })] });
     const shown = cards();
@@ -152,7 +172,7 @@ describe('the run options sheet', () => {
 
   it('shares the run at once, with a capital K', () => {
     const { page, dialogs } = openHistory({ history: [aRun()] });
-    const share = vi.spyOn(TestBed.inject(Core), 'share');
+    const share = vi.spyOn(TestBed.inject(SupportActions), 'share');
     void page.options(0);
     dialogs.pressSheet('Share Run');
     expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5K run!');
@@ -223,7 +243,7 @@ describe('editing a distance', () => {
     const stored = storedHistory()[1].distance;
     if (typeof metres === 'number') expect(stored).toBeCloseTo(metres, 2);
     else expect(stored).toBe(metres);
-    expect(app.history[1].distance).toEqual(stored);
+    expect(app.history()[1].distance).toEqual(stored);
     expect(storedHistory()[0].distance).toBe(2500);
     expect(cards()[1].lines[1]).toBe(line);
     expect(keyboard.hides).toBe(1);
@@ -233,8 +253,7 @@ describe('editing a distance', () => {
     const { page, dialogs, app, cards } = openHistory({ units: 'mi', history: [aRun()] });
     page.editRun(0);
     dialogs.press('Save', { distance: '2' });
-    app.settings.units = 'km';
-    app.loadGraph();
+    app.saveSettings({ units: 'km' });
     expect(cards()[0].lines[1]).toBe('Distance: 3.22 km');
   });
 
@@ -259,7 +278,7 @@ describe('editing a distance', () => {
     expect(dialogs.top).toBeUndefined();
     expect(keyboard.hides).toBe(1);
     expect(storage.writes).toBe(writes);
-    expect(app.history[0].distance).toBe(2500);
+    expect(app.history()[0].distance).toBe(2500);
   });
 });
 
@@ -288,12 +307,12 @@ describe('deleting a run', () => {
 
   it('Delete removes the only run: the empty card is back, and its day has no completion', () => {
     const { page, dialogs, app, host, cards, storedHistory } = openHistory({ history: [aRun()] });
-    expect(app.completeRuns[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
+    expect(app.completeRuns()[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
     page.deleteRun(0);
     dialogs.press('Delete');
-    expect(app.history).toEqual([]);
+    expect(app.history()).toEqual([]);
     expect(storedHistory()).toEqual([]);
-    expect(app.completeRuns[0]?.[0]).toBeUndefined();
+    expect(app.completeRuns()[0]?.[0]).toBeUndefined();
     expect(cards()).toEqual([]);
     expect(host.textContent).toContain(EMPTY_TEXT);
   });
@@ -305,7 +324,7 @@ describe('deleting a run', () => {
     page.deleteRun(0);
     dialogs.press('Delete');
     expect(storedHistory().map((run) => run.distance)).toEqual([2000]);
-    expect(app.completeRuns[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
+    expect(app.completeRuns()[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
   });
 });
 

@@ -10,16 +10,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ICON } from '../../app/icons';
+import { ICON } from '../../elements/icons';
 import type { Units } from '../../config/records';
 import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
-import { DistanceFilter } from '../../filters/distance.filter';
-import { displayDistance, formatDate, metresFromTyped, unitWord } from '../../filters/format';
+import { displayDistance, metresFromTyped, unitWord } from '../../filters/format';
 import { AppProvider } from '../../services/app-provider';
-import { Core } from '../../services/core';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
+import { SupportActions } from '../../services/support-actions';
 import { RunMapPage } from '../run-map/run-map.page';
 import { type RunCard, runCard } from './run-card';
 
@@ -45,21 +44,22 @@ import { type RunCard, runCard } from './run-card';
 })
 export class HistoryPage {
   private readonly app = inject(AppProvider);
-  private readonly core = inject(Core);
+  private readonly support = inject(SupportActions);
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(EventBus);
   private readonly keyboard = inject(Keyboard);
   private readonly platform = inject(DevicePlatform);
-  private readonly distance = inject(DistanceFilter);
 
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
   protected get icon(): typeof ICON {
     return ICON;
   }
+  /** Distances show in kilometres unless the settings say miles, so an older store without a unit edits in metres. */
+  private readonly units = computed<Units>(() => (this.app.settings().units === 'mi' ? 'mi' : 'km'));
   protected readonly cards = computed<RunCard[]>(() => {
-    this.app.revision();
     const units = this.units();
-    return this.app.history.map((record) => runCard(record, this.app.durations, this.distance, units));
+    const durations = this.app.durations();
+    return this.app.history().map((record) => runCard(record, durations, units));
   });
 
   ionViewDidEnter(): void {
@@ -72,11 +72,15 @@ export class HistoryPage {
     await this.dialogs.sheet({
       title: 'Run Options',
       buttons: [
-        { text: 'Edit Distance', icon: icons ? ICON['md-create'] : undefined, handler: () => (after = () => this.editRun(i)) },
+        {
+          text: 'Edit Distance',
+          icon: icons ? ICON['md-create'] : undefined,
+          handler: () => (after = () => this.editRun(i)),
+        },
         {
           text: 'Share Run',
           icon: icons ? ICON.share : undefined,
-          handler: () => this.core.share('Just completed a couch to 5K run!'),
+          handler: () => this.support.share('Just completed a couch to 5K run!'),
         },
         {
           text: 'Delete Run',
@@ -92,7 +96,7 @@ export class HistoryPage {
   }
 
   editRun(i: number): void {
-    const record = this.app.history[i];
+    const record = this.app.history()[i];
     if (!record) return;
     const units = this.units();
     const word = unitWord(units);
@@ -101,7 +105,12 @@ export class HistoryPage {
       message: `Edit run distance (${word}):`,
       closesOnTapOutside: false,
       inputs: [
-        { name: 'distance', type: 'number', placeholder: `(${word})`, value: String(displayDistance(record.distance, units, true)) },
+        {
+          name: 'distance',
+          type: 'number',
+          placeholder: `(${word})`,
+          value: String(displayDistance(record.distance, units, true)),
+        },
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
@@ -111,8 +120,7 @@ export class HistoryPage {
             const typed = String((values as { distance?: unknown } | undefined)?.distance ?? '').trim();
             if (typed === '') return false;
             this.keyboard.hide();
-            record.distance = metresFromTyped(typed, units);
-            this.app.updateRun(i, record);
+            this.app.updateRun(i, { ...record, distance: metresFromTyped(typed, units) });
             return true;
           },
         },
@@ -133,16 +141,7 @@ export class HistoryPage {
   }
 
   map(i: number): void {
-    const route = this.app.history[i]?.runLog;
+    const route = this.app.history()[i]?.runLog;
     void this.dialogs.modal({ component: RunMapPage, params: { route }, closesOnTapOutside: false });
-  }
-
-  /** Distances show in kilometres unless the settings say miles, so an older store without a unit edits in metres. */
-  private units(): Units {
-    return this.app.settings.units === 'mi' ? 'mi' : 'km';
-  }
-
-  protected date(card: RunCard): string {
-    return formatDate(card.endTime, 'MMM DD, YYYY');
   }
 }

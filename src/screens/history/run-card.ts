@@ -1,10 +1,11 @@
 import type { DayDurations } from '../../config/plan';
-import type { RunRecord } from '../../config/records';
-import type { DistanceFilter } from '../../filters/distance.filter';
+import type { RunRecord, Units } from '../../config/records';
+import { displayDistance, formatDate } from '../../filters/format';
 
 /** What one history card shows; records from older stores or other devices may lack any field. */
 export interface RunCard {
-  endTime: string;
+  /** The day it ended; empty when that is unknown. */
+  date: string;
   day: string;
   distance: string;
   duration: string;
@@ -13,12 +14,15 @@ export interface RunCard {
 
 const oneBased = (index: unknown): string => (Number.isInteger(index) ? String((index as number) + 1) : '?');
 
-export function runCard(record: RunRecord, durations: DayDurations[][], distance: DistanceFilter, units: unknown): RunCard {
-  const total = Number.isInteger(record.week) && Number.isInteger(record.run) ? durations[record.week]?.[record.run]?.total : undefined;
+export function runCard(record: RunRecord, durations: DayDurations[][], units: Units): RunCard {
+  const total =
+    Number.isInteger(record.week) && Number.isInteger(record.run)
+      ? durations[record.week]?.[record.run]?.total
+      : undefined;
   return {
-    endTime: typeof record.endTime === 'string' ? record.endTime : '',
+    date: typeof record.endTime === 'string' ? formatDate(record.endTime, 'MMM DD, YYYY') : '',
     day: `Week ${oneBased(record.week)} / Day ${oneBased(record.run)}`,
-    distance: `${distance.transform(record.distance)} ${typeof units === 'string' ? units : 'km'}`,
+    distance: `${displayDistance(record.distance, units)} ${units}`,
     duration: total === undefined ? '–' : `${total} min`,
     notes: typeof record.notes === 'string' ? record.notes : '',
   };

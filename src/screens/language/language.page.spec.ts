@@ -4,8 +4,8 @@ import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-
 import { type Observable, of, Subject } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import ja from '../../assets/i18n/ja.json';
-import { Core } from '../../services/core';
 import { EventBus } from '../../services/event-bus';
+import { Language } from '../../services/language';
 import { SUPPORTED_LANGUAGES } from '../../services/language-choice';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
@@ -61,7 +61,7 @@ function openLanguage(options: Options = {}) {
   return {
     fixture,
     page: fixture.componentInstance,
-    core: TestBed.inject(Core),
+    language: TestBed.inject(Language),
     translate: TestBed.inject(TranslateService),
     storage,
     dialogs,
@@ -133,13 +133,13 @@ describe('the language dialog', () => {
   });
 
   it('with 日本語 and OK stores ja, makes it the current language and shows the screen in Japanese', async () => {
-    const { dialogs, tap, core, storage, translate, screen } = openLanguage();
+    const { dialogs, tap, language, storage, translate, screen } = openLanguage();
     tap(0);
     await settle();
     const japanese = dialogs.top?.inputs?.find((input) => input.label === '日本語')?.value;
     expect(dialogs.press('OK', japanese)).toBe(true);
     expect(storage.get('language')).toBe('ja');
-    expect(core.language).toBe('ja');
+    expect(language.language()).toBe('ja');
     expect(translate.getCurrentLang()).toBe('ja');
     expect(screen()).toEqual({
       title: '設定',
@@ -156,13 +156,13 @@ describe('the language dialog', () => {
     ['Cancel', (dialogs) => dialogs.press('Cancel', 'ja')],
     ['a tap outside', (dialogs) => dialogs.tapOutside()],
   ])('closed with %s changes and stores nothing', async (_, close) => {
-    const { dialogs, tap, core, storage, translate, screen } = openLanguage();
+    const { dialogs, tap, language, storage, translate, screen } = openLanguage();
     tap(0);
     await settle();
     const before = storage.snapshot();
     expect(close(dialogs)).toBe(true);
     expect(storage.snapshot()).toEqual(before);
-    expect(core.language).toBe('en');
+    expect(language.language()).toBe('en');
     expect(translate.getCurrentLang()).toBe('en');
     expect(screen().rows[0][1]).toBe('English');
   });

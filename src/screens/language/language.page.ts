@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,15 +14,15 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ICON } from '../../app/icons';
+import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
 import { Filter } from '../../filters/filter.filter';
-import { Core } from '../../services/core';
-import { Database } from '../../services/database';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
+import { Language } from '../../services/language';
 import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../services/language-choice';
 import { withTexts } from '../../services/dialog-texts';
+import { SupportActions } from '../../services/support-actions';
 
 /** The language pick and the two e-mails to the maker about translations. */
 @Component({
@@ -101,8 +101,8 @@ import { withTexts } from '../../services/dialog-texts';
 })
 export class LanguagePage {
   private readonly config = inject(Config);
-  private readonly core = inject(Core);
-  private readonly database = inject(Database);
+  private readonly language = inject(Language);
+  private readonly support = inject(SupportActions);
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(EventBus);
   private readonly filter = inject(Filter);
@@ -114,9 +114,9 @@ export class LanguagePage {
     return ICON;
   }
   readonly languages: SupportedLanguage[] = [...SUPPORTED_LANGUAGES];
-  /** Mirrors `language` of Core, which is no signal, so that a pick redraws row 1. */
-  private readonly current = signal(this.core.language);
-  protected readonly languageName = computed(() => this.filter.transform(this.languages, this.current())?.[0]?.name ?? '');
+  protected readonly languageName = computed(
+    () => this.filter.transform(this.languages, this.language.language())?.[0]?.name ?? '',
+  );
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Language');
@@ -135,14 +135,14 @@ export class LanguagePage {
           type: 'radio',
           label: language.name,
           value: language.id,
-          checked: language.id === this.core.language,
+          checked: language.id === this.language.language(),
         })),
         buttons: [
           { text: text['CANCEL'], role: 'cancel' },
           {
             text: text['OK'],
             handler: (code) => {
-              if (typeof code === 'string' && code) this.pick(code);
+              if (typeof code === 'string' && code) this.language.setLanguage(code);
             },
           },
         ],
@@ -151,18 +151,10 @@ export class LanguagePage {
   }
 
   helpTranslate(): void {
-    this.core.email({ title: `${this.config.appName} Help With Translation`, text: '' });
+    this.support.email({ title: `${this.config.appName} Help With Translation`, text: '' });
   }
 
   reportErrors(): void {
-    this.core.email({ title: `${this.config.appName} Translation Error Report`, text: '' });
+    this.support.email({ title: `${this.config.appName} Translation Error Report`, text: '' });
   }
-
-  private pick(code: string): void {
-    this.core.language = code;
-    this.database.set('language', code);
-    this.translate.use(code);
-    this.current.set(code);
-  }
-
 }

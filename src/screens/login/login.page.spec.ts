@@ -4,7 +4,7 @@ import { Config } from '../../config/config';
 import type { CloudUser } from '../../device/cloud/cloud-client';
 import { environment } from '../../environments/environment';
 import type { AuthData } from '../../services/account';
-import { Core } from '../../services/core';
+import { AccountSession } from '../../services/account-session';
 import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import { FirebaseSync } from '../../services/firebase-sync';
@@ -20,7 +20,13 @@ const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpda
 const WEB_CLIENT_ID = 'web-client.apps.example';
 const FALLBACK = 'Something went wrong. Please try again.';
 const ADA: AuthData = { authenticated: true, displayName: 'Ada Runner', email: 'ada@example.com', photoURL: null };
-const SIGNED_OUT_BUTTONS = ['Login with Google', 'Login with Facebook', 'Email Login', 'Create Account', 'Forgot password'];
+const SIGNED_OUT_BUTTONS = [
+  'Login with Google',
+  'Login with Facebook',
+  'Email Login',
+  'Create Account',
+  'Forgot password',
+];
 
 type Kind = 'browser' | 'android' | 'ios';
 
@@ -49,7 +55,7 @@ function openLogin(options: { kind?: Kind; authData?: AuthData } = {}) {
       { provide: IonNav, useValue: nav },
     ],
   });
-  const core = TestBed.inject(Core);
+  const account = TestBed.inject(AccountSession);
   const pages: string[] = [];
   TestBed.inject(EventBus)
     .on('pageLoad')
@@ -68,7 +74,22 @@ function openLogin(options: { kind?: Kind; authData?: AuthData } = {}) {
   };
   const debugLines = TestBed.inject(DebugLog).lines;
   const page = fixture.componentInstance;
-  return { fixture, page, host, texts, tap, core, cloud, dialogs, keyboard, nativeSignIn, sync, nav, pages, debugLines };
+  return {
+    fixture,
+    page,
+    host,
+    texts,
+    tap,
+    account,
+    cloud,
+    dialogs,
+    keyboard,
+    nativeSignIn,
+    sync,
+    nav,
+    pages,
+    debugLines,
+  };
 }
 
 const errorDialogs = (dialogs: FakeDialogs) => dialogs.shown.filter((d) => d.title === 'Error');
@@ -90,11 +111,11 @@ describe('the provider sign-ins', () => {
     ['registerUserWithFacebook', 'android', ['facebookLogin email'], facebookCredential],
     ['registerUserWithFacebook', 'ios', ['facebookLogin email'], facebookCredential],
   ] as const)('%s on %s signs in natively, then to the cloud with %j', async (action, kind, native, credential) => {
-    const { page, cloud, nativeSignIn, core, dialogs } = openLogin({ kind });
+    const { page, cloud, nativeSignIn, account, dialogs } = openLogin({ kind });
     await page[action]();
     expect(nativeSignIn.calls).toEqual(native);
     expect(cloud.calls).toEqual([`signInWithCredential ${JSON.stringify(credential)}`]);
-    expect(core.firstLogin).toBe(true);
+    expect(account.firstLogin()).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(dialogs.shown).toEqual([]);
   });
@@ -103,22 +124,22 @@ describe('the provider sign-ins', () => {
     ['registerUserWithGoogle', 'google'],
     ['registerUserWithFacebook', 'facebook'],
   ] as const)('%s in a browser signs in through the %s popup', async (action, provider) => {
-    const { page, cloud, nativeSignIn, core } = openLogin();
+    const { page, cloud, nativeSignIn, account } = openLogin();
     await page[action]();
     expect(nativeSignIn.calls).toEqual([]);
     expect(cloud.calls).toEqual([`signInWithPopup ${provider}`]);
-    expect(core.firstLogin).toBe(true);
+    expect(account.firstLogin()).toBe(true);
   });
 
   it.each([
     ['registerUserWithGoogle', 'android'],
     ['registerUserWithFacebook', 'ios'],
   ] as const)('a refused native %s on %s reaches no cloud and shows the service text', async (action, kind) => {
-    const { page, cloud, nativeSignIn, core, dialogs } = openLogin({ kind });
+    const { page, cloud, nativeSignIn, account, dialogs } = openLogin({ kind });
     nativeSignIn.failure = new Error('The user canceled the sign-in flow.');
     await page[action]();
     expect(cloud.calls).toEqual([]);
-    expect(core.firstLogin).toBe(false);
+    expect(account.firstLogin()).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual(['The user canceled the sign-in flow.']);
   });
@@ -127,23 +148,26 @@ describe('the provider sign-ins', () => {
     ['registerUserWithGoogle', 'browser'],
     ['registerUserWithGoogle', 'ios'],
     ['registerUserWithFacebook', 'android'],
-  ] as const)('a cloud refusal of %s on %s leaves the flag and shows the cloud text 1000 ms later', async (action, kind) => {
-    const { page, cloud, core, dialogs } = openLogin({ kind });
-    cloud.failure = new Error('An account already exists with the same email address.');
-    await page[action]();
-    expect(core.firstLogin).toBe(false);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(dialogs.shown).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(dialogs.shown).toEqual([
-      {
-        title: 'Error',
-        subtitle: 'An account already exists with the same email address.',
-        buttons: [{ text: 'OK' }],
-        closesOnTapOutside: false,
-      },
-    ]);
-  });
+  ] as const)(
+    'a cloud refusal of %s on %s leaves the flag and shows the cloud text 1000 ms later',
+    async (action, kind) => {
+      const { page, cloud, account, dialogs } = openLogin({ kind });
+      cloud.failure = new Error('An account already exists with the same email address.');
+      await page[action]();
+      expect(account.firstLogin()).toBe(false);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(dialogs.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialogs.shown).toEqual([
+        {
+          title: 'Error',
+          subtitle: 'An account already exists with the same email address.',
+          buttons: [{ text: 'OK' }],
+          closesOnTapOutside: false,
+        },
+      ]);
+    },
+  );
 });
 
 describe('the e-mail dialogs', () => {
@@ -157,41 +181,44 @@ describe('the e-mail dialogs', () => {
     ['emailLogin', 'Login', LOGIN_MESSAGE, [EMAIL, PASSWORD], ['Cancel', 'Login']],
     ['createAccount', 'Create Account', undefined, [EMAIL, PASSWORD], ['Cancel', 'Sign Up']],
     ['forgotPassword', 'Forgot Password', RESET_MESSAGE, [EMAIL], ['Cancel', 'Send']],
-  ] as const)('%s opens "%s" with its texts, inputs and buttons; a tap outside leaves it', (action, title, message, inputs, buttons) => {
-    const { page, dialogs } = openLogin();
-    page[action]();
-    const dialog = dialogs.top;
-    expect(dialog).toMatchObject({ title, inputs, closesOnTapOutside: false });
-    expect(dialog?.message).toBe(message);
-    expect(dialog?.buttons.map((b) => b.text)).toEqual(buttons);
-    expect(dialogs.tapOutside()).toBe(false);
-  });
+  ] as const)(
+    '%s opens "%s" with its texts, inputs and buttons; a tap outside leaves it',
+    (action, title, message, inputs, buttons) => {
+      const { page, dialogs } = openLogin();
+      page[action]();
+      const dialog = dialogs.top;
+      expect(dialog).toMatchObject({ title, inputs, closesOnTapOutside: false });
+      expect(dialog?.message).toBe(message);
+      expect(dialog?.buttons.map((b) => b.text)).toEqual(buttons);
+      expect(dialogs.tapOutside()).toBe(false);
+    },
+  );
 
   it.each([
     ['emailLogin', 'Login', 'signInWithEmail ada@example.com secret1', true],
     ['createAccount', 'Sign Up', 'createAccount ada@example.com secret1', true],
     ['forgotPassword', 'Send', 'sendPasswordReset ada@example.com', false],
   ] as const)('%s: "%s" hides the keyboard, closes at once and asks: %s', async (action, button, call, firstLogin) => {
-    const { page, dialogs, keyboard, cloud, core } = openLogin();
+    const { page, dialogs, keyboard, cloud, account } = openLogin();
     page[action]();
     expect(dialogs.press(button, ENTERED)).toBe(true);
     expect(keyboard.hides).toBe(1);
     expect(dialogs.top).toBeUndefined();
     expect(cloud.calls).toEqual([call]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(core.firstLogin).toBe(firstLogin);
+    expect(account.firstLogin()).toBe(firstLogin);
     expect(dialogs.shown).toHaveLength(1);
   });
 
   const actions = ['emailLogin', 'createAccount', 'forgotPassword'] as const;
   it.each(actions)('%s: Cancel only hides the keyboard and closes', async (action) => {
-    const { page, dialogs, keyboard, cloud, core } = openLogin();
+    const { page, dialogs, keyboard, cloud, account } = openLogin();
     page[action]();
     expect(dialogs.press('Cancel', ENTERED)).toBe(true);
     expect(keyboard.hides).toBe(1);
     expect(cloud.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(core.firstLogin).toBe(false);
+    expect(account.firstLogin()).toBe(false);
     expect(dialogs.shown).toHaveLength(1);
   });
 
@@ -207,7 +234,7 @@ describe('the e-mail dialogs', () => {
     ['createAccount', 'Sign Up', 'The email address is already in use by another account.'],
     ['forgotPassword', 'Send', 'There is no user record corresponding to this identifier.'],
   ] as const)('%s: a refused "%s" shows the cloud text 1000 ms later', async (action, button, message) => {
-    const { page, dialogs, cloud, core } = openLogin();
+    const { page, dialogs, cloud, account } = openLogin();
     cloud.failure = new Error(message);
     page[action]();
     dialogs.press(button, ENTERED);
@@ -215,7 +242,7 @@ describe('the e-mail dialogs', () => {
     expect(errorDialogs(dialogs)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual([message]);
-    expect(core.firstLogin).toBe(false);
+    expect(account.firstLogin()).toBe(false);
   });
 });
 
@@ -270,20 +297,19 @@ describe('the views', () => {
   });
 
   it('switches at once: to the card with the picture on a sign-in, back to the buttons on a sign-out', () => {
-    const { texts, host, core, cloud } = openLogin();
-    core.authenticate();
+    const { texts, host, account, cloud } = openLogin();
+    account.authenticate();
     const photoURL = 'https://google.example/ada.jpg';
     cloud.setUser({ ...user, providerData: [{ providerId: 'google.com', uid: 'g-1', photoURL }] });
     expect(texts('ion-label h2')).toEqual(['Ada Runner']);
     expect(host.querySelector('ion-avatar img')?.getAttribute('src')).toBe(photoURL);
-    core.authData.authenticated = false;
-    core.accountChanged.update((n) => n + 1);
+    account.signedOut();
     expect(texts('ion-button').filter(Boolean)).toEqual(SIGNED_OUT_BUTTONS);
   });
 
   it('an e-mail account shows the contact icon even with a user', () => {
-    const { host, core, cloud, fixture } = openLogin();
-    core.authenticate();
+    const { host, account, cloud, fixture } = openLogin();
+    account.authenticate();
     cloud.setUser({ ...user, providerData: [{ providerId: 'password', uid: 'ada@example.com', photoURL: null }] });
     fixture.detectChanges();
     expect(host.querySelector('ion-icon.contact')).not.toBeNull();

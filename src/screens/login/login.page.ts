@@ -16,13 +16,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ICON } from '../../app/icons';
+import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
 import { CloudClient, type ProviderCredential } from '../../device/cloud/cloud-client';
 import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { NativeSignIn } from '../../device/sign-in/native-sign-in';
-import { Core } from '../../services/core';
+import { AccountSession } from '../../services/account-session';
 import { DebugLog } from '../../services/debug-log';
 import { type DialogButton, type DialogInput, Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
@@ -47,7 +47,7 @@ function messageOf(error: unknown): string {
 
 /**
  * Sign-in with Google, Facebook or e-mail, account creation, password reset and sign-out.
- * The view follows Core's account summary; the summary itself is written by Core when the cloud reports the user.
+ * The view follows the account summary, which the account session writes when the cloud reports the user.
  * Error policy: every failed sign-in step ends in the error dialog with the failure's own text.
  */
 @Component({
@@ -79,7 +79,7 @@ export class LoginPage {
   private readonly dialogs = inject(Dialogs);
   private readonly cloud = inject(CloudClient);
   private readonly events = inject(EventBus);
-  private readonly core = inject(Core);
+  private readonly session = inject(AccountSession);
   private readonly nav = inject(IonNav);
   private readonly platform = inject(DevicePlatform);
   private readonly nativeSignIn = inject(NativeSignIn);
@@ -92,14 +92,13 @@ export class LoginPage {
     return ICON;
   }
   protected readonly account = computed(() => {
-    this.core.accountChanged();
-    const auth = this.core.authData;
+    const auth = this.session.authData();
     return {
       signedIn: auth.authenticated === true,
       displayName: auth.displayName ?? '',
       email: auth.email ?? '',
       // The stored summary shows from start-up; its picture only once the cloud has reported the user.
-      picture: this.core.user && auth.photoURL ? auth.photoURL : null,
+      picture: this.session.user() && auth.photoURL ? auth.photoURL : null,
     };
   });
 
@@ -181,9 +180,10 @@ export class LoginPage {
 
   /** Tells the sync that this sign-in was the user's own, so it may ask which side's data to keep. */
   login(): void {
-    this.core.firstLogin = true;
+    this.session.login();
   }
 
+  /** The dialog's timer outlives the screen on purpose: a sign-in refused after the user has left still gets its answer. */
   errorAlert(error: unknown): void {
     this.debug.log(String(error));
     setTimeout(() => {

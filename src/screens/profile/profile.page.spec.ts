@@ -1,10 +1,11 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { RunRecord } from '../../config/records';
+import { AccountSession, type AuthData } from '../../services/account-session';
 import { AppProvider } from '../../services/app-provider';
-import { Core, type AuthData } from '../../services/core';
 import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
+import { FakeCloudClient } from '../../testing/fake-cloud';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
 import { aRun } from '../../testing/runs';
@@ -66,9 +67,10 @@ function createProfile(options: Options = {}) {
     ? vi.fn().mockRejectedValueOnce(options.loadError).mockResolvedValue(Chart)
     : vi.fn().mockResolvedValue(Chart);
   const nav = { push: vi.fn(), pop: vi.fn() };
+  const cloud = new FakeCloudClient();
   TestBed.configureTestingModule({
     providers: [
-      provideTestDevices({ storage }),
+      provideTestDevices({ storage, cloud }),
       { provide: IonNav, useValue: nav },
       { provide: ChartLoader, useValue: { load } },
     ],
@@ -86,7 +88,7 @@ function createProfile(options: Options = {}) {
     await vi.advanceTimersByTimeAsync(100);
     fixture.detectChanges();
   };
-  return { fixture, page: fixture.componentInstance, host, text, enter, built, load, nav, pages };
+  return { fixture, page: fixture.componentInstance, host, text, enter, built, load, nav, pages, cloud };
 }
 
 const distances = (chart: FakeChart) => chart.data.datasets[0].data;
@@ -118,7 +120,7 @@ describe('entering the profile', () => {
   it('draws a new chart on each entry, in the unit set meanwhile, and drops the old one', async () => {
     const { enter, built, pages } = createProfile({ history: [aRun({ distance: 5000 })] });
     await enter();
-    TestBed.inject(AppProvider).settings.units = 'mi';
+    TestBed.inject(AppProvider).saveSettings({ units: 'mi' });
     await enter();
     expect(pages).toEqual(['Profile', 'Profile']);
     expect(built).toHaveLength(2);
@@ -203,13 +205,24 @@ describe('the account', () => {
 
   it('shows the stored photo only once a live sign-in exists', () => {
     const photoURL = 'https://example.com/ada.png';
-    const { fixture, page, host } = createProfile({ authData: { authenticated: true, displayName: 'Ada', photoURL } });
+    const { fixture, host, cloud } = createProfile({ authData: { authenticated: true, displayName: 'Ada', photoURL } });
     const avatar = () => host.querySelector<HTMLImageElement>('img[alt="Profile picture"]')?.getAttribute('src');
     expect(avatar()).toBe('assets/img/avatar.png');
-    TestBed.inject(Core).user = { uid: 'ada-uid', displayName: 'Ada', email: null, providerData: [] };
-    page.ionViewDidEnter();
+    TestBed.inject(AccountSession).authenticate();
+    const provider = { providerId: 'google.com', uid: 'g-1', photoURL };
+    cloud.setUser({ uid: 'ada-uid', displayName: 'Ada Lovelace', email: null, providerData: [provider] });
     fixture.detectChanges();
     expect(avatar()).toBe(photoURL);
+    expect(host.querySelector('.name')?.textContent?.trim()).toBe('Ada Lovelace');
+  });
+
+  it('shows Log In again once signed out elsewhere', () => {
+    const { fixture, text } = createProfile({ authData: { authenticated: true, displayName: 'Ada' } });
+    expect(text('.name')).toEqual(['Ada']);
+    TestBed.inject(AccountSession).signedOut();
+    fixture.detectChanges();
+    expect(text('.name')).toEqual([]);
+    expect(text('ion-button')).toEqual(['Log In']);
   });
 
   it.each([

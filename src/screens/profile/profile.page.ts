@@ -6,7 +6,6 @@ import {
   computed,
   effect,
   inject,
-  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -23,14 +22,15 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DistanceFilter } from '../../filters/distance.filter';
+import { displayDistance } from '../../filters/format';
+import { AccountSession } from '../../services/account-session';
 import { AppProvider } from '../../services/app-provider';
-import { Core } from '../../services/core';
 import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
+import type { ChartDataSet } from '../../services/graph';
 import { LoginPage } from '../login/login.page';
 import { ChartLoader, type DistanceChart } from './chart-loader';
-import { chartConfig, lineChartData } from './distance-chart';
+import { type ChartLabel, chartConfig, lineChartData } from './distance-chart';
 
 const BUILT_IN_AVATAR = 'assets/img/avatar.png';
 /** Lets the card take its size before the chart measures it. */
@@ -59,35 +59,27 @@ const CHART_BUILD_DELAY_MS = 100;
 })
 export class ProfilePage implements OnDestroy {
   private readonly app = inject(AppProvider);
-  private readonly core = inject(Core);
+  private readonly session = inject(AccountSession);
   private readonly nav = inject(IonNav);
   private readonly events = inject(EventBus);
-  private readonly distance = inject(DistanceFilter);
   private readonly chartLoader = inject(ChartLoader);
   private readonly debug = inject(DebugLog);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
 
-  /** Counts the entries: the account summary may change on another screen, such as the sign-in. */
-  private readonly visits = signal(0);
   protected readonly account = computed(() => {
-    this.visits();
-    this.core.accountChanged();
-    const auth = this.core.authData;
+    const auth = this.session.authData();
     const signedIn = auth.authenticated === true;
     // The stored summary is there from start-up; its photo shows only once the cloud has reported the user.
-    const photo = signedIn && this.core.user && auth.photoURL ? auth.photoURL : BUILT_IN_AVATAR;
+    const photo = signedIn && this.session.user() && auth.photoURL ? auth.photoURL : BUILT_IN_AVATAR;
     const name = signedIn ? auth.displayName || auth.email || '' : '';
     return { signedIn, name, photo };
   });
-  protected readonly totals = computed(() => {
-    this.app.revision();
-    this.visits();
-    return {
-      runs: this.app.history.length,
-      distance: this.withUnit(this.app.totalDistance),
-      unitName: this.units === 'mi' ? 'miles' : 'kilometers',
-    };
-  });
+  private readonly units = computed(() => this.app.settings().units ?? 'km');
+  protected readonly totals = computed(() => ({
+    runs: this.app.history().length,
+    distance: this.withUnit(this.app.totalDistance()),
+    unitName: this.units() === 'mi' ? 'miles' : 'kilometers',
+  }));
 
   private chart: DistanceChart | null = null;
   private shown = false;
@@ -96,19 +88,15 @@ export class ProfilePage implements OnDestroy {
 
   constructor() {
     effect(() => {
-      this.app.revision();
-      untracked(() => this.updateChart());
+      const data = this.app.chartData();
+      const labels = this.app.chartLabels();
+      untracked(() => this.updateChart(data, labels));
     });
-  }
-
-  private get units(): string {
-    return this.app.settings.units ?? 'km';
   }
 
   ionViewDidEnter(): void {
     this.shown = true;
     this.events.publish('pageLoad', 'Profile');
-    this.visits.update((n) => n + 1);
     clearTimeout(this.buildTimer);
     this.buildTimer = setTimeout(() => void this.buildChart(), CHART_BUILD_DELAY_MS);
   }
@@ -137,17 +125,18 @@ export class ProfilePage implements OnDestroy {
     if (!Chart || this.destroyed) return;
     this.chart?.destroy();
     const tickLabel = (metres: number): string => this.withUnit(metres);
-    const config = chartConfig(this.app.chartData, this.app.chartLabels, tickLabel);
+    const config = chartConfig(this.app.chartData(), this.app.chartLabels(), tickLabel);
     this.chart = new Chart(this.canvas().nativeElement, config);
   }
 
-  private updateChart(): void {
+  private updateChart(data: readonly ChartDataSet[], labels: readonly ChartLabel[]): void {
     if (!this.chart || !this.shown) return;
-    this.chart.data = lineChartData(this.app.chartData, this.app.chartLabels);
+    this.chart.data = lineChartData(data, labels);
     this.chart.update();
   }
 
   private withUnit(metres: number): string {
-    return `${this.distance.transform(metres)} ${this.units}`;
+    const units = this.units();
+    return `${displayDistance(metres, units)} ${units}`;
   }
 }

@@ -110,13 +110,16 @@ describe('the map area', () => {
 });
 
 describe('the header', () => {
-  it.each([true, false])('shows "Run Map" and a Close button that dismisses the modal (map service loaded: %s)', (loaded) => {
-    const { host, modal } = openRunMap({ route: ROUTE, loaded });
-    expect(host.querySelector('ion-title[role="heading"]')?.textContent?.trim()).toBe('Run Map');
+  it.each([true, false])(
+    'shows "Run Map" and a Close button that dismisses the modal (map service loaded: %s)',
+    (loaded) => {
+      const { host, modal } = openRunMap({ route: ROUTE, loaded });
+      expect(host.querySelector('ion-title[role="heading"]')?.textContent?.trim()).toBe('Run Map');
 
-    const closeButton = host.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button[aria-label="Close"]');
-    expect(modal.dismiss).not.toHaveBeenCalled();
-    closeButton?.click();
-    expect(modal.dismiss).toHaveBeenCalledOnce();
-  });
+      const closeButton = host.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button[aria-label="Close"]');
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      closeButton?.click();
+      expect(modal.dismiss).toHaveBeenCalledOnce();
+    },
+  );
 });

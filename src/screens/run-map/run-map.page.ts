@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ICON } from '../../app/icons';
+import { ICON } from '../../elements/icons';
 import type { RoutePoint } from '../../config/records';
 import { GoogleMaps } from '../../device/maps/google-maps';
 

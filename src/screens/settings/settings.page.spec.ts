@@ -2,11 +2,13 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { StoredSettings } from '../../config/records';
 import { AppProvider } from '../../services/app-provider';
-import { Core } from '../../services/core';
 import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import { HealthKit } from '../../services/health-kit';
+import { Notices } from '../../services/notices';
+import { SupportActions } from '../../services/support-actions';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
+import { FakeHealthStore } from '../../testing/fake-health-store';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
@@ -21,6 +23,7 @@ const HOUR_MS = 3600_000;
 
 interface Options {
   settings?: StoredSettings;
+  /** On an iPhone whose health store is there, rather than on a phone without one. */
   healthAvailable?: boolean;
   /** Inside the native shell unless told otherwise. */
   native?: boolean;
@@ -36,14 +39,17 @@ function openSettings(options: Options = {}) {
   });
   const platform = new FakeDevicePlatform();
   platform.native = options.native ?? true;
+  platform.ios = options.healthAvailable ?? false;
+  const healthStore = options.healthAvailable ? new FakeHealthStore() : undefined;
   const notifications = new FakeLocalNotifications();
   const nav = { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [provideTestDevices({ storage, platform, notifications }), { provide: IonNav, useValue: nav }],
+    providers: [
+      provideTestDevices({ storage, platform, notifications, healthStore }),
+      { provide: IonNav, useValue: nav },
+    ],
   });
-  TestBed.inject(HealthKit).available = options.healthAvailable ?? false;
   const app = TestBed.inject(AppProvider);
-  const core = TestBed.inject(Core);
   const fixture: ComponentFixture<SettingsPage> = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -64,7 +70,8 @@ function openSettings(options: Options = {}) {
     page: fixture.componentInstance,
     host,
     app,
-    core,
+    notices: TestBed.inject(Notices),
+    support: TestBed.inject(SupportActions),
     nav,
     storage,
     notifications,
@@ -94,28 +101,36 @@ describe('the units', () => {
   it.each([
     ['km', 'mi'],
     ['mi', 'km'],
-  ] as const)('switching from %s to %s rebuilds the chart at once and saves the record 100 ms later', async (from, to) => {
+  ] as const)('switching from %s to %s shows at once and saves the record 100 ms later', async (from, to) => {
     const { app, stored, selectUnits, host } = openSettings({ settings: { units: from } });
-    expect((host.querySelector('ion-radio-group') as HTMLElement & { value: unknown }).value).toBe(from);
-    const loadGraph = vi.spyOn(app, 'loadGraph');
-    const revision = app.revision();
-    const total = app.totalDistance;
+    const chosen = () => (host.querySelector('ion-radio-group') as HTMLElement & { value: unknown }).value;
+    expect(chosen()).toBe(from);
     selectUnits(to);
-    expect(app.settings.units).toBe(to);
-    expect(loadGraph).toHaveBeenCalledOnce();
-    expect(app.revision()).toBeGreaterThan(revision);
-    expect(app.totalDistance).toBe(total);
+    expect(chosen()).toBe(to);
     await vi.advanceTimersByTimeAsync(99);
     expect(stored().units).toBe(from);
     await vi.advanceTimersByTimeAsync(1);
     expect(stored()).toEqual({ units: to, weekIndex: 0, notifications: true, notificationInterval: 48 });
+    expect(app.settings().units).toBe(to);
+  });
+
+  it('stores a save still pending when the screen is destroyed, once', async () => {
+    const { fixture, stored, selectUnits, app } = openSettings();
+    selectUnits('mi');
+    fixture.destroy();
+    expect(stored().units).toBe('mi');
+    const save = vi.spyOn(app, 'saveSettings');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('labels the two radios Kilometers and Miles under the header Units', () => {
     const { host } = openSettings();
     const card = host.querySelectorAll('ion-card')[0];
     expect(card.querySelector('ion-card-title')?.textContent?.trim()).toBe('Units');
-    expect([...card.querySelectorAll('ion-radio')].map((r) => [r.getAttribute('value'), r.textContent?.trim()])).toEqual([
+    expect(
+      [...card.querySelectorAll('ion-radio')].map((r) => [r.getAttribute('value'), r.textContent?.trim()]),
+    ).toEqual([
       ['km', 'Kilometers'],
       ['mi', 'Miles'],
     ]);
@@ -124,8 +139,8 @@ describe('the units', () => {
 
 describe('the reminders', () => {
   it('typing 2 then 24 re-plans after each keystroke in order, and only the 24 h series stays pending', async () => {
-    const { app, core, stored, pending, typeInterval, notifications } = openSettings();
-    const cancelAll = vi.spyOn(core, 'cancelAllNotifications');
+    const { app, notices, stored, pending, typeInterval, notifications } = openSettings();
+    const cancelAll = vi.spyOn(notices, 'cancelAllNotifications');
     const plan = vi.spyOn(app, 'scheduleReminders');
     const save = vi.spyOn(app, 'saveSettings');
     typeInterval('2');
@@ -140,7 +155,7 @@ describe('the reminders', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(save.mock.invocationCallOrder[0]).toBeGreaterThan(plan.mock.invocationCallOrder[1]);
     expect(Number(stored().notificationInterval)).toBe(24);
-    expect(app.settings.notificationInterval).toEqual(stored().notificationInterval);
+    expect(app.settings().notificationInterval).toEqual(stored().notificationInterval);
   });
 
   it.each<[string, string | null]>([
@@ -162,9 +177,9 @@ describe('the reminders', () => {
   });
 
   it('turning the switch off withdraws every pending notice, the timer notice too, and removes the interval row', async () => {
-    const { core, stored, pending, toggleReminders, typeInterval, intervalField } = openSettings();
+    const { notices, stored, pending, toggleReminders, typeInterval, intervalField } = openSettings();
     typeInterval('24');
-    core.scheduleSingleNotification('Rest complete', NOW / 1000 + 60);
+    notices.scheduleSingleNotification('Rest complete', NOW / 1000 + 60);
     expect((await pending()).map((n) => n.id)).toEqual([0, 1, 2, 3, 4, 999]);
     toggleReminders(false);
     expect(await pending()).toEqual([]);
@@ -229,16 +244,26 @@ describe('the reminders', () => {
 
 describe('the rows', () => {
   it.each([
-    [true, ['Apple Health Sync your workout data with Apple Health!', 'Backup & Restore Data', 'LANGUAGE_A_T', 'RESET_APP']],
+    [
+      true,
+      ['Apple Health Sync your workout data with Apple Health!', 'Backup & Restore Data', 'LANGUAGE_A_T', 'RESET_APP'],
+    ],
     [false, ['Backup & Restore Data', 'LANGUAGE_A_T', 'RESET_APP']],
-  ])('with Apple Health available %s shows the general rows %j', (healthAvailable, rows) => {
-    const settings = openSettings({ healthAvailable });
-    expect(settings.rows(2)).toEqual(rows);
-    expect(settings.rows(3)).toEqual(['FEEDBACK_GH', 'SHARE_APP', 'RATE_APP', 'MORE_APPS']);
-  });
+  ])(
+    'with Apple Health available %s shows the general rows %j once the store has answered',
+    async (healthAvailable, rows) => {
+      const settings = openSettings({ healthAvailable });
+      await vi.advanceTimersByTimeAsync(0);
+      settings.fixture.detectChanges();
+      expect(settings.rows(2)).toEqual(rows);
+      expect(settings.rows(3)).toEqual(['FEEDBACK_GH', 'SHARE_APP', 'RATE_APP', 'MORE_APPS']);
+    },
+  );
 
-  it('Apple Health asks for the permissions', () => {
-    const { host } = openSettings({ healthAvailable: true });
+  it('Apple Health asks for the permissions', async () => {
+    const { host, fixture } = openSettings({ healthAvailable: true });
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
     const request = vi.spyOn(TestBed.inject(HealthKit), 'requestPermissions');
     (host.querySelectorAll('ion-card')[2].querySelector('ion-item') as HTMLElement).click();
     expect(request).toHaveBeenCalledOnce();
@@ -260,9 +285,9 @@ describe('the rows', () => {
     ['SHARE_APP', 'share'],
     ['RATE_APP', 'rate'],
     ['MORE_APPS', 'loadDeveloperPage'],
-  ] as const)('%s calls %s of Core with no arguments', (text, operation) => {
-    const { host, core } = openSettings();
-    const called = vi.spyOn(core, operation).mockImplementation(() => undefined);
+  ] as const)('%s calls %s of the support actions with no arguments', (text, operation) => {
+    const { host, support } = openSettings();
+    const called = vi.spyOn(support, operation).mockImplementation(() => undefined);
     const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === text);
     (row as HTMLElement).click();
     expect(called).toHaveBeenCalledExactlyOnceWith();

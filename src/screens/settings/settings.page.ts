@@ -16,15 +16,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ICON } from '../../app/icons';
-import type { Units } from '../../config/records';
+import { ICON } from '../../elements/icons';
+import type { SettingsRecord, Units } from '../../config/records';
 import { LocalNotifications } from '../../device/notifications/local-notifications';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { AppProvider } from '../../services/app-provider';
-import { Core } from '../../services/core';
 import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import { HealthKit } from '../../services/health-kit';
+import { Notices } from '../../services/notices';
+import { SupportActions } from '../../services/support-actions';
 import { LanguagePage } from '../language/language.page';
 import { LoginPage } from '../login/login.page';
 
@@ -37,7 +38,10 @@ interface ActionRow {
   action: () => void;
 }
 
-/** The user's settings, bound to the shared settings record, and every settings action. */
+/**
+ * The user's settings and every settings action. Edits show and steer the reminders at once;
+ * they are saved together 100 ms after the last one, so typing an interval stores it once.
+ */
 @Component({
   selector: 'app-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,13 +68,14 @@ interface ActionRow {
 })
 export class SettingsPage implements OnDestroy {
   private readonly app = inject(AppProvider);
-  private readonly core = inject(Core);
+  private readonly support = inject(SupportActions);
+  private readonly notices = inject(Notices);
   private readonly events = inject(EventBus);
   private readonly nav = inject(IonNav);
   private readonly platform = inject(DevicePlatform);
-  private readonly notices = inject(LocalNotifications);
+  private readonly noticePermission = inject(LocalNotifications);
   private readonly debug = inject(DebugLog);
-  protected readonly healthKit = inject(HealthKit);
+  private readonly healthKit = inject(HealthKit);
 
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
   protected get icon(): typeof ICON {
@@ -87,34 +92,32 @@ export class SettingsPage implements OnDestroy {
     { icon: 'thumbs-up', text: 'RATE_APP', action: () => this.rateApp() },
     { icon: 'heart', text: 'MORE_APPS', action: () => this.moreApps() },
   ];
-  /** Bumped by each edit here, so the screen redraws at once rather than at the save 100 ms later. */
-  private readonly edits = signal(0);
-  /** The settings record as it stands; redrawn after every change of the app's data. */
-  protected readonly settings = computed(() => {
-    this.app.revision();
-    this.edits();
-    return { ...this.app.settings };
-  });
+  protected readonly healthAvailable = this.healthKit.available;
+  /** The edits made here that the pending save has not stored yet. */
+  private readonly unsaved = signal<Partial<SettingsRecord>>({});
+  /** The settings record as it stands, with the unsaved edits. */
+  protected readonly settings = computed(() => ({ ...this.app.settings(), ...this.unsaved() }));
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Settings');
   }
 
+  /** A save still pending when the screen goes is made at once, so that no edit is lost. */
   ngOnDestroy(): void {
+    if (this.saveTimer === undefined) return;
     clearTimeout(this.saveTimer);
+    this.storeEdits();
   }
 
   protected unitsChanged(event: Event): void {
-    this.app.settings.units = (event as CustomEvent<{ value: Units }>).detail.value;
+    this.edit({ units: (event as CustomEvent<{ value: Units }>).detail.value });
     this.saveSettings();
-    this.app.loadGraph();
   }
 
   protected notificationsChanged(event: Event): void {
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
-    this.app.settings.notifications = on;
-    this.edits.update((n) => n + 1);
+    this.edit({ notifications: on });
     if (on && this.platform.isNative()) this.askNoticePermission();
     this.modifyNotifications();
   }
@@ -124,7 +127,7 @@ export class SettingsPage implements OnDestroy {
    * either way: the request goes out before them, and a refusal shows as their scheduling failing.
    */
   private askNoticePermission(): void {
-    this.notices
+    this.noticePermission
       .requestPermission()
       .catch((error: unknown) => this.debug.log(`Notice permission request failed: ${String(error)}`));
   }
@@ -132,18 +135,25 @@ export class SettingsPage implements OnDestroy {
   protected intervalChanged(event: Event): void {
     const typed = (event as CustomEvent<{ value?: string | number | null }>).detail.value ?? '';
     const hours = Number(typed);
-    this.app.settings.notificationInterval = typed !== '' && Number.isFinite(hours) ? hours : String(typed);
+    this.edit({ notificationInterval: typed !== '' && Number.isFinite(hours) ? hours : String(typed) });
     this.modifyNotifications();
   }
 
   saveSettings(): void {
     clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => this.app.saveSettings(), SAVE_DELAY_MS);
+    this.saveTimer = setTimeout(() => this.storeEdits(), SAVE_DELAY_MS);
+  }
+
+  private storeEdits(): void {
+    this.saveTimer = undefined;
+    const changes = this.unsaved();
+    this.unsaved.set({});
+    this.app.saveSettings(changes);
   }
 
   modifyNotifications(): void {
-    this.core.cancelAllNotifications();
-    this.app.scheduleReminders();
+    this.notices.cancelAllNotifications();
+    this.app.scheduleReminders(this.settings());
     this.saveSettings();
   }
 
@@ -160,22 +170,26 @@ export class SettingsPage implements OnDestroy {
   }
 
   resetApp(): void {
-    this.core.resetApp();
+    this.support.resetApp();
   }
 
   email(): void {
-    this.core.email();
+    this.support.email();
   }
 
   shareApp(): void {
-    this.core.share();
+    this.support.share();
   }
 
   rateApp(): void {
-    this.core.rate();
+    this.support.rate();
   }
 
   moreApps(): void {
-    this.core.loadDeveloperPage();
+    this.support.loadDeveloperPage();
+  }
+
+  private edit(changes: Partial<SettingsRecord>): void {
+    this.unsaved.update((unsaved) => ({ ...unsaved, ...changes }));
   }
 }

@@ -1,9 +1,16 @@
 import dayjs from 'dayjs';
-import type { PositionReport } from '../../device/position/position-service';
+import type { PositionError, PositionReport } from '../../device/position/position-service';
 import { DebugLog } from '../../services/debug-log';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakePositionService } from '../../testing/fake-position';
-import { GpsTracking, type GpsState } from './gps-tracking';
+import {
+  GpsTracking,
+  acceptFix,
+  checkedStatus,
+  statusAfterError,
+  type LocationCheck,
+  type Tracking,
+} from './gps-tracking';
 
 type Device = 'android' | 'ios' | 'browser';
 
@@ -14,6 +21,36 @@ const fix = (lon: number, accuracy = 0, lat = 51.5): PositionReport => ({
   coords: { latitude: lat, longitude: lon, accuracy },
 });
 
+const opened = (): Tracking => ({
+  accuracy: 0,
+  gpsStatus: true,
+  runHistory: { time: 0, distance: 0, week: 0, run: 0, startTime: dayjs().format(), endTime: '', runLog: [] },
+});
+
+/** The filter applied to a workout opened now, as the session applies it to each report. */
+class Filter {
+  tracking = opened();
+  running = true;
+  readonly logs: string[] = [];
+
+  report(report: PositionReport): void {
+    const { tracking, log } = acceptFix(this.tracking, report.coords!, this.running);
+    this.tracking = tracking;
+    if (log) this.logs.push(log);
+  }
+
+  get distance(): unknown {
+    return this.tracking.runHistory.distance;
+  }
+}
+
+/** A filter whose first fix at (51.5, 0) was taken. */
+function filterWithFirstFix(): Filter {
+  const filter = new Filter();
+  filter.report(fix(0));
+  return filter;
+}
+
 function setUp(device: Device = 'browser') {
   const platform = new FakeDevicePlatform();
   platform.native = device !== 'browser';
@@ -21,40 +58,16 @@ function setUp(device: Device = 'browser') {
   platform.ios = device === 'ios';
   const position = new FakePositionService();
   const debug = new DebugLog();
-  const state: GpsState = {
-    accuracyTolerance: 30,
-    accuracy: 0,
-    gpsStatus: true,
-    currentlyRunning: true,
-    runHistory: {
-      time: 0,
-      distance: 0,
-      week: 0,
-      run: 0,
-      startTime: dayjs().format(),
-      endTime: '',
-      runLog: [],
+  const heard = { reports: [] as PositionReport[], errors: [] as PositionError[], checks: [] as LocationCheck[] };
+  const gps = new GpsTracking(
+    { platform, position, debug },
+    {
+      onPositionUpdate: (report) => heard.reports.push(report),
+      onPositionError: (error) => heard.errors.push(error),
+      onLocationCheck: (check) => heard.checks.push(check),
     },
-  };
-  const updates = { count: 0 };
-  const gps = new GpsTracking(state, {
-    platform,
-    position,
-    debug,
-    update: (callback) => {
-      updates.count++;
-      callback();
-    },
-  });
-  return { state, gps, position, debug, platform, updates };
-}
-
-/** Tracking started on a plain browser, with the first fix accepted at (51.5, 0). */
-function trackingWithFirstFix() {
-  const tracking = setUp();
-  tracking.gps.startGPS();
-  tracking.position.emit(fix(0));
-  return tracking;
+  );
+  return { gps, position, debug, heard };
 }
 
 beforeEach(() => {
@@ -68,132 +81,129 @@ afterEach(() => {
 });
 
 describe('position filter', () => {
-  it('ignores a report without coordinates entirely', () => {
-    const { gps, state, updates } = setUp();
-    state.gpsStatus = false;
-    gps.onPositionUpdate({ coords: null });
-    gps.onPositionUpdate({});
-    expect(updates.count).toBe(0);
-    expect(state.gpsStatus).toBe(false);
-    expect(state.currentGpsPosition).toBeUndefined();
-  });
-
-  it('ignores a fix within its own accuracy of the last accepted one, but takes its accuracy', () => {
-    const { gps, state } = trackingWithFirstFix();
-    state.gpsStatus = false;
-    gps.onPositionUpdate(fix(0, 10, 51.5000719));
-    expect(state.accuracy).toBe(10);
-    expect(state.gpsStatus).toBe(true);
-    expect(state.currentGpsPosition?.point.lat).toBe(51.5);
-    expect(state.runHistory.distance).toBe(0);
+  it('ignores a fix within its own accuracy of the last taken one, but takes its accuracy', () => {
+    const filter = filterWithFirstFix();
+    filter.tracking = { ...filter.tracking, gpsStatus: false };
+    filter.report(fix(0, 10, 51.5000719));
+    expect(filter.tracking.accuracy).toBe(10);
+    expect(filter.tracking.gpsStatus).toBe(true);
+    expect(filter.tracking.currentGpsPosition?.point.lat).toBe(51.5);
+    expect(filter.distance).toBe(0);
   });
 
   it.each([
     [6.9, true],
     [7, false],
   ])('with accuracy %s takes a hop of 6.922 m: %s', (accuracy, taken) => {
-    const { gps, state } = trackingWithFirstFix();
-    gps.onPositionUpdate(fix(0.0001, accuracy));
-    expect(state.runHistory.distance).toBe(taken ? 7 : 0);
+    const filter = filterWithFirstFix();
+    filter.report(fix(0.0001, accuracy));
+    expect(filter.distance).toBe(taken ? 7 : 0);
   });
 
   it('ignores fixes while the workout does not run, after taking their accuracy and status', () => {
-    const { gps, state } = setUp();
-    state.currentlyRunning = false;
-    state.gpsStatus = false;
-    gps.onPositionUpdate(fix(0, 12));
-    gps.onPositionUpdate(fix(0.001, 12));
-    expect(state.accuracy).toBe(12);
-    expect(state.gpsStatus).toBe(true);
-    expect(state.currentGpsPosition).toBeUndefined();
+    const filter = new Filter();
+    filter.running = false;
+    filter.tracking = { ...filter.tracking, gpsStatus: false };
+    filter.report(fix(0, 12));
+    filter.report(fix(0.001, 12));
+    expect(filter.tracking.accuracy).toBe(12);
+    expect(filter.tracking.gpsStatus).toBe(true);
+    expect(filter.tracking.currentGpsPosition).toBeUndefined();
   });
 
   it.each([
-    // seconds since the screen opened, accuracy, accepted
+    // seconds since the screen opened, accuracy, taken
     [3, 31, false],
     [4.9, 31, false],
     [6, 31, true],
     [0, 30, true],
-  ])('start guard: %s s after opening, accuracy %s m, accepted %s', (seconds, accuracy, accepted) => {
-    const { gps, state, debug } = setUp();
+  ])('start guard: %s s after opening, accuracy %s m, taken %s', (seconds, accuracy, taken) => {
+    const filter = new Filter();
     vi.advanceTimersByTime(seconds * 1000);
-    gps.onPositionUpdate(fix(0, accuracy));
-    expect(state.currentGpsPosition !== undefined).toBe(accepted);
-    expect(state.accuracy).toBe(accuracy);
-    expect(debug.lines).toEqual(accepted ? [] : [`Discarding poll: poor accuracy in first 5 seconds of run ${accuracy}`]);
+    filter.report(fix(0, accuracy));
+    expect(filter.tracking.currentGpsPosition !== undefined).toBe(taken);
+    expect(filter.tracking.accuracy).toBe(accuracy);
+    expect(filter.logs).toEqual(taken ? [] : [`Discarding poll: poor accuracy in first 5 seconds of run ${accuracy}`]);
   });
 
-  it('adds nothing for the first accepted fix, then the whole metres and the first route point', () => {
-    const { gps, state } = setUp();
-    gps.onPositionUpdate(fix(0));
-    expect(state.currentGpsPosition?.deltaDistMetres).toBeUndefined();
-    expect(state.runHistory.distance).toBe(0);
-    expect(state.runHistory.runLog).toEqual([]);
-    expect(state.lastLog).toBeUndefined();
+  it('adds nothing for the first taken fix, then the whole metres and the first route point', () => {
+    const filter = new Filter();
+    filter.report(fix(0));
+    expect(filter.tracking.currentGpsPosition?.deltaDistMetres).toBeUndefined();
+    expect(filter.distance).toBe(0);
+    expect(filter.tracking.runHistory.runLog).toEqual([]);
+    expect(filter.tracking.lastLog).toBeUndefined();
 
     vi.advanceTimersByTime(3000);
-    gps.onPositionUpdate(fix(0.0001));
-    expect(state.lastGpsPosition?.point.lon).toBe(0);
-    expect(state.currentGpsPosition?.deltaDistMetres).toBeCloseTo(6.922, 6);
-    expect(state.runHistory.distance).toBe(7);
-    expect(state.runHistory.runLog).toEqual([{ lat: 51.5, lng: 0.0001 }]);
-    expect(state.lastLog).toBe(dayjs().format());
+    filter.report(fix(0.0001));
+    expect(filter.tracking.lastGpsPosition?.point.lon).toBe(0);
+    expect(filter.tracking.currentGpsPosition?.deltaDistMetres).toBeCloseTo(6.922, 6);
+    expect(filter.distance).toBe(7);
+    expect(filter.tracking.runHistory.runLog).toEqual([{ lat: 51.5, lng: 0.0001 }]);
+    expect(filter.tracking.lastLog).toBe(dayjs().format());
   });
 
-  it('adds each accepted hop in whole metres', () => {
-    const { gps, state } = trackingWithFirstFix();
-    gps.onPositionUpdate(fix(0.0001));
-    gps.onPositionUpdate(fix(0.00010578));
-    expect(state.currentGpsPosition?.deltaDistMetres).toBeCloseTo(0.4, 3);
-    expect(state.runHistory.distance).toBe(7);
+  it('adds each taken hop in whole metres', () => {
+    const filter = filterWithFirstFix();
+    filter.report(fix(0.0001));
+    filter.report(fix(0.00010578));
+    expect(filter.tracking.currentGpsPosition?.deltaDistMetres).toBeCloseTo(0.4, 3);
+    expect(filter.distance).toBe(7);
   });
 
   it('logs a route point only when more than 10 whole seconds have passed since the last', () => {
-    const { gps, state } = trackingWithFirstFix();
+    const filter = filterWithFirstFix();
     const at = (seconds: number, lon: number) => {
       vi.setSystemTime(START.getTime() + seconds * 1000);
-      gps.onPositionUpdate(fix(lon));
+      filter.report(fix(lon));
     };
     at(1, 0.0001);
     at(11.9, 0.0002);
     at(12, 0.0003);
     at(15, 0.0004);
     at(24, 0.0005);
-    expect(state.runHistory.runLog.map((point) => point.lng)).toEqual([0.0001, 0.0003, 0.0005]);
-    expect(state.lastLog).toBe(dayjs(START).add(24, 'second').format());
+    expect(filter.tracking.runHistory.runLog.map((point) => point.lng)).toEqual([0.0001, 0.0003, 0.0005]);
+    expect(filter.tracking.lastLog).toBe(dayjs(START).add(24, 'second').format());
   });
 
   it('keeps the last fix across a pause, so the first fix after it adds the ground covered', () => {
-    const { gps, state } = trackingWithFirstFix();
-    gps.onPositionUpdate(fix(0.0001));
-    state.currentlyRunning = false;
-    gps.onPositionUpdate(fix(0.0002));
-    expect(state.currentGpsPosition?.point.lon).toBe(0.0001);
-    state.currentlyRunning = true;
-    gps.onPositionUpdate(fix(0.0003));
+    const filter = filterWithFirstFix();
+    filter.report(fix(0.0001));
+    filter.running = false;
+    filter.report(fix(0.0002));
+    expect(filter.tracking.currentGpsPosition?.point.lon).toBe(0.0001);
+    filter.running = true;
+    filter.report(fix(0.0003));
     // 7 m before the pause, then 13.84 m from the fix before it.
-    expect(state.runHistory.distance).toBe(21);
-    expect(state.lastGpsPosition?.point.lon).toBe(0.0001);
+    expect(filter.distance).toBe(21);
+    expect(filter.tracking.lastGpsPosition?.point.lon).toBe(0.0001);
+  });
+
+  it('leaves the tracking it was given as it was', () => {
+    const before = filterWithFirstFix().tracking;
+    const copy = structuredClone(before);
+    acceptFix(before, fix(0.0001).coords!, true);
+    expect(before).toEqual(copy);
   });
 });
 
 describe('position watch', () => {
   it.each<[Device]>([['ios'], ['browser']])('on %s watches the standard service with high accuracy', (device) => {
-    const { gps, position, state } = setUp(device);
+    const { gps, position, heard } = setUp(device);
     gps.startGPS();
     expect(position.requests).toEqual([]);
     expect(position.activeWatches.map((watch) => [watch.kind, watch.options])).toEqual([
       ['standard', { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true }],
     ]);
     position.emit(fix(0, 4));
-    expect(state.accuracy).toBe(4);
+    expect(heard.reports).toEqual([fix(0, 4)]);
 
     gps.stopPositionWatch();
     expect(position.activeWatches).toEqual([]);
   });
 
   it('on Android asks once for the position, then watches the Android GPS service', async () => {
-    const { gps, position, state } = setUp('android');
+    const { gps, position, heard } = setUp('android');
     gps.startGPS();
     expect(position.requests).toEqual([{ maximumAge: 10000, timeout: 20000, enableHighAccuracy: true }]);
     expect(position.watches).toEqual([]);
@@ -203,22 +213,22 @@ describe('position watch', () => {
     expect(position.activeWatches.map((watch) => [watch.kind, watch.options])).toEqual([
       ['android-gps', { maximumAge: 3000, timeout: 10000 }],
     ]);
+    expect(heard.reports).toEqual([]);
     position.emit(fix(0, 4));
-    expect(state.currentGpsPosition?.point.lon).toBe(0);
+    expect(heard.reports).toEqual([fix(0, 4)]);
   });
 
-  it('on Android does not try again after a denied permission, and shows the warning', async () => {
-    const { gps, position, state, debug } = setUp('android');
+  it('on Android does not try again after a denied permission, and hands the error on', async () => {
+    const { gps, position, heard } = setUp('android');
     gps.startGPS();
     position.rejectPosition({ code: 1, message: 'User denied Geolocation' });
     await vi.advanceTimersByTimeAsync(60000);
     expect(position.requests).toHaveLength(1);
-    expect(state.gpsStatus).toBe(false);
-    expect(debug.lines).toEqual(['GPS error: 1 User denied Geolocation']);
+    expect(heard.errors).toEqual([{ code: 1, message: 'User denied Geolocation' }]);
   });
 
   it('on Android tries again 10000 ms after any other failure, as often as it takes', async () => {
-    const { gps, position, state } = setUp('android');
+    const { gps, position, heard } = setUp('android');
     gps.startGPS();
     for (let attempt = 1; attempt <= 3; attempt++) {
       position.rejectPosition({ code: 3, message: 'Timeout expired' });
@@ -227,7 +237,7 @@ describe('position watch', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(position.requests).toHaveLength(attempt + 1);
     }
-    expect(state.gpsStatus).toBe(true);
+    expect(heard.errors.map((error) => error.code)).toEqual([3, 3, 3]);
   });
 
   it.each([['stopPositionWatch'], ['stopAll']] as const)('%s cancels a pending retry', async (stop) => {
@@ -292,51 +302,66 @@ describe('position watch', () => {
     expect(position.watches).toHaveLength(2);
     expect(position.activeWatches).toHaveLength(1);
   });
+
+  it('hands on the errors of the watch', () => {
+    const { gps, position, heard } = setUp('ios');
+    gps.startGPS();
+    position.emitError({ code: 2, message: 'Position unavailable' });
+    expect(heard.errors).toEqual([{ code: 2, message: 'Position unavailable' }]);
+    expect(position.activeWatches).toHaveLength(1);
+  });
 });
 
 describe('GPS monitor', () => {
   it.each([
-    // device, location services on, accuracy so far, status before, status after
-    ['ios', false, 5, true, false],
-    ['android', true, 5, false, true],
-    ['android', true, 0, false, false],
-    ['ios', true, 0, true, true],
-    ['browser', false, 0, false, true],
-  ] as const)('on %s with location on %s and accuracy %s turns %s into %s', async (device, on, accuracy, before, after) => {
-    const { gps, position, state, updates } = setUp(device);
-    position.locationEnabled = on;
+    // device, location services on, accuracy so far, status before, check, status after
+    ['ios', false, 5, true, 'disabled', false],
+    ['android', true, 5, false, 'enabled', true],
+    ['android', true, 0, false, 'enabled', false],
+    ['ios', true, 0, true, 'enabled', true],
+    ['browser', false, 0, false, 'unchecked', true],
+  ] as const)(
+    'on %s with location on %s and accuracy %s turns %s into %s',
+    async (device, on, accuracy, before, check, after) => {
+      const { gps, position, heard } = setUp(device);
+      position.locationEnabled = on;
+      gps.monitorGPS();
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(heard.checks).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heard.checks).toEqual([check]);
+      expect(checkedStatus({ ...opened(), accuracy, gpsStatus: before }, check)).toBe(after);
+    },
+  );
+
+  it('checks every 3000 ms until stopAll', async () => {
+    const { gps, heard } = setUp('browser');
     gps.monitorGPS();
-    expect(state.gpsStatus).toBe(true);
-    state.gpsStatus = before;
-    state.accuracy = accuracy;
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(state.gpsStatus).toBe(before);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(state.gpsStatus).toBe(after);
-    expect(updates.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(heard.checks).toHaveLength(3);
+    gps.stopAll();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(heard.checks).toHaveLength(3);
   });
 
-  it('stops with stopAll', async () => {
-    const { gps, state } = setUp('browser');
+  it('logs a failed check and changes nothing', async () => {
+    const { gps, position, debug, heard } = setUp('android');
+    vi.spyOn(position, 'isLocationEnabled').mockRejectedValue(new Error('no service'));
     gps.monitorGPS();
-    gps.stopAll();
-    state.gpsStatus = false;
-    await vi.advanceTimersByTimeAsync(30000);
-    expect(state.gpsStatus).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(heard.checks).toEqual([]);
+    expect(debug.lines).toEqual(['GPS check failed: Error: no service']);
   });
 });
 
 describe('position errors', () => {
   it.each([
-    [1, 'User denied Geolocation', false],
-    [2, 'Position unavailable', true],
-    [3, 'Timeout expired', true],
-  ])('code %i is logged; the warning shows only for a denied permission', (code, message, status) => {
-    const { gps, position, state, debug } = setUp('ios');
-    gps.startGPS();
-    position.emitError({ code, message });
-    expect(debug.lines).toEqual([`GPS error: ${code} ${message}`]);
-    expect(state.gpsStatus).toBe(status);
-    expect(position.activeWatches).toHaveLength(1);
+    [1, true, false],
+    [1, false, false],
+    [2, false, false],
+    [3, true, true],
+  ])('code %i turns the GPS status %s into %s', (code, before, after) => {
+    const status = statusAfterError({ ...opened(), gpsStatus: before }, { code, message: '' });
+    expect(status).toBe(after);
   });
 });

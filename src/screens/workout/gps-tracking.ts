@@ -12,38 +12,96 @@ export interface GpsFix {
   deltaDistMetres?: number;
 }
 
-/** The fields of the workout screen that tracking reads and writes. */
-export interface GpsState {
-  accuracyTolerance: number;
-  accuracy: number;
-  gpsStatus: boolean;
-  currentGpsPosition?: GpsFix;
-  lastGpsPosition?: GpsFix;
-  lastLog?: string;
-  currentlyRunning: boolean;
-  runHistory: RunRecord;
+/** What a workout knows of the position, and the run record that the accepted fixes build. */
+export interface Tracking {
+  readonly accuracy: number;
+  readonly gpsStatus: boolean;
+  readonly currentGpsPosition?: GpsFix;
+  readonly lastGpsPosition?: GpsFix;
+  readonly lastLog?: string;
+  readonly runHistory: RunRecord;
+}
+
+type Coords = NonNullable<PositionReport['coords']>;
+
+/** A fix less accurate than this, in metres, is not taken in the first seconds of a workout. */
+export const ACCURACY_TOLERANCE_M = 30;
+const START_GUARD_S = 5;
+const ROUTE_POINT_EVERY_S = 10;
+const PERMISSION_DENIED = 1;
+const MONITOR_MS = 3000;
+const RETRY_MS = 10000;
+const WATCH = { maximumAge: 3000, timeout: 10000 };
+
+const secondsSince = (time: string): number => Math.trunc(dayjs().diff(dayjs(time)) / 1000);
+
+/**
+ * One position report applied to the tracking: every report gives the accuracy and shows
+ * the GPS as working; a fix is taken only while the workout runs and when it lies farther
+ * from the last taken one than its own accuracy. Whole metres add up between taken fixes,
+ * and a route point is kept at most every 10 s.
+ */
+export function acceptFix(tracking: Tracking, coords: Coords, running: boolean): { tracking: Tracking; log?: string } {
+  const point = new LatLon(coords.latitude, coords.longitude);
+  const accuracy = coords.accuracy;
+  const reported: Tracking = { ...tracking, accuracy, gpsStatus: true };
+  const previous = tracking.currentGpsPosition;
+  if (previous && metresBetween(previous.point, point) < accuracy) return { tracking: reported };
+  if (!running) return { tracking: reported };
+  if (accuracy > ACCURACY_TOLERANCE_M && secondsSince(tracking.runHistory.startTime) < START_GUARD_S) {
+    return { tracking: reported, log: `Discarding poll: poor accuracy in first 5 seconds of run ${accuracy}` };
+  }
+  if (!previous) return { tracking: { ...reported, currentGpsPosition: { point } } };
+
+  const delta = metresBetween(previous.point, point);
+  const record = reported.runHistory;
+  const logsPoint = tracking.lastLog === undefined || secondsSince(tracking.lastLog) > ROUTE_POINT_EVERY_S;
+  return {
+    tracking: {
+      ...reported,
+      lastGpsPosition: previous,
+      currentGpsPosition: { point, deltaDistMetres: delta },
+      lastLog: logsPoint ? dayjs().format() : tracking.lastLog,
+      runHistory: {
+        ...record,
+        distance: Number(record.distance) + round(delta, true),
+        runLog: logsPoint ? [...record.runLog, { lat: coords.latitude, lng: coords.longitude }] : record.runLog,
+      },
+    },
+  };
+}
+
+/** What the GPS monitor found: location services on or off, or not asked, outside the native shell. */
+export type LocationCheck = 'enabled' | 'disabled' | 'unchecked';
+
+/** The warning shows while location services are off; it goes once they are on and a fix has come. */
+export function checkedStatus(tracking: Tracking, check: LocationCheck): boolean {
+  if (check === 'unchecked') return true;
+  if (check === 'disabled') return false;
+  return tracking.accuracy !== 0 ? true : tracking.gpsStatus;
+}
+
+/** A position error shows the warning only for a denied permission. */
+export function statusAfterError(tracking: Tracking, error: PositionError): boolean {
+  return error.code === PERMISSION_DENIED ? false : tracking.gpsStatus;
 }
 
 export interface GpsDevices {
   platform: DevicePlatform;
   position: PositionService;
   debug: DebugLog;
-  /** The screen's update context: runs the callback so that the screen refreshes after it. */
-  update(callback: () => void): void;
 }
 
-const MONITOR_MS = 3000;
-const RETRY_MS = 10000;
-const START_GUARD_S = 5;
-const ROUTE_POINT_EVERY_S = 10;
-const PERMISSION_DENIED = 1;
-const WATCH = { maximumAge: 3000, timeout: 10000 };
-
-const secondsSince = (time: string): number => Math.trunc(dayjs().diff(dayjs(time)) / 1000);
+/** Where the position watch and the monitor hand what they hear. */
+export interface GpsEvents {
+  onPositionUpdate(report: PositionReport): void;
+  onPositionError(error: PositionError): void;
+  onLocationCheck(check: LocationCheck): void;
+}
 
 /**
- * Follows the position from the screen's creation until it finishes or is left,
- * adding whole metres between accepted fixes and keeping a sparse route.
+ * The position watch (one at a time), its Android re-try and the location-services
+ * monitor. It keeps no tracking state: it hands every report, error and check on.
  */
 export class GpsTracking {
   private monitor: ReturnType<typeof setInterval> | undefined;
@@ -54,23 +112,19 @@ export class GpsTracking {
   private generation = 0;
 
   constructor(
-    private readonly state: GpsState,
     private readonly devices: GpsDevices,
+    private readonly events: GpsEvents,
   ) {}
 
   monitorGPS(): void {
-    this.state.gpsStatus = true;
+    clearInterval(this.monitor);
     this.monitor = setInterval(() => {
       if (!this.devices.platform.isNative()) {
-        this.devices.update(() => (this.state.gpsStatus = true));
+        this.events.onLocationCheck('unchecked');
         return;
       }
       this.devices.position.isLocationEnabled().then(
-        (enabled) =>
-          this.devices.update(() => {
-            if (!enabled) this.state.gpsStatus = false;
-            else if (this.state.accuracy !== 0) this.state.gpsStatus = true;
-          }),
+        (enabled) => this.events.onLocationCheck(enabled ? 'enabled' : 'disabled'),
         (error: unknown) => this.devices.debug.log(`GPS check failed: ${String(error)}`),
       );
     }, MONITOR_MS);
@@ -82,8 +136,8 @@ export class GpsTracking {
     const generation = ++this.generation;
     const current = (): boolean => generation === this.generation;
     const { platform, position } = this.devices;
-    const onReport = (report: PositionReport): void => this.onPositionUpdate(report);
-    const onError = (error: PositionError): void => this.onPositionError(error);
+    const onReport = (report: PositionReport): void => this.events.onPositionUpdate(report);
+    const onError = (error: PositionError): void => this.events.onPositionError(error);
     if (!platform.isAndroid()) {
       this.stopWatch = position.watchPosition({ ...WATCH, enableHighAccuracy: true }, onReport, onError);
       return;
@@ -100,44 +154,12 @@ export class GpsTracking {
         );
       },
       (error: PositionError) => {
-        this.onPositionError(error);
+        onError(error);
         if (error.code !== PERMISSION_DENIED && current()) {
           this.retry = setTimeout(() => this.startGPS(), RETRY_MS);
         }
       },
     );
-  }
-
-  onPositionUpdate(report: PositionReport): void {
-    const coords = report.coords;
-    if (!coords) return;
-    this.devices.update(() => {
-      const s = this.state;
-      const point = new LatLon(coords.latitude, coords.longitude);
-      s.accuracy = coords.accuracy;
-      s.gpsStatus = true;
-      if (s.currentGpsPosition && Number(s.currentGpsPosition.point.distanceTo(point)) * 1000 < s.accuracy) return;
-      if (!s.currentlyRunning) return;
-      if (s.accuracy > s.accuracyTolerance && secondsSince(s.runHistory.startTime) < START_GUARD_S) {
-        this.devices.debug.log(`Discarding poll: poor accuracy in first 5 seconds of run ${s.accuracy}`);
-        return;
-      }
-      if (s.currentGpsPosition) s.lastGpsPosition = s.currentGpsPosition;
-      s.currentGpsPosition = { point };
-      if (!s.lastGpsPosition) return;
-      const delta = Number(s.lastGpsPosition.point.distanceTo(point)) * 1000;
-      s.currentGpsPosition.deltaDistMetres = delta;
-      s.runHistory.distance = Number(s.runHistory.distance) + round(delta, true);
-      if (s.lastLog === undefined || secondsSince(s.lastLog) > ROUTE_POINT_EVERY_S) {
-        s.runHistory.runLog.push({ lat: coords.latitude, lng: coords.longitude });
-        s.lastLog = dayjs().format();
-      }
-    });
-  }
-
-  onPositionError(error: PositionError): void {
-    this.devices.debug.log(`GPS error: ${error.code} ${error.message}`);
-    if (error.code === PERMISSION_DENIED) this.devices.update(() => (this.state.gpsStatus = false));
   }
 
   /** Ends the position watch and a pending re-try, so that no tracking starts again. */
@@ -150,6 +172,7 @@ export class GpsTracking {
   /** Leaving the screen: the watch, a pending re-try and the monitor. */
   stopAll(): void {
     clearInterval(this.monitor);
+    this.monitor = undefined;
     this.stopPositionWatch();
   }
 
@@ -159,4 +182,8 @@ export class GpsTracking {
     if (this.androidWatchId !== undefined) this.devices.position.clearAndroidGpsWatch(this.androidWatchId);
     this.androidWatchId = undefined;
   }
+}
+
+function metresBetween(from: LatLon, to: LatLon): number {
+  return Number(from.distanceTo(to)) * 1000;
 }

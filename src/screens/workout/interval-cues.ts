@@ -1,17 +1,26 @@
 import type { IntervalType } from '../../config/plan';
 import type { DevicePlatform } from '../../device/platform/device-platform';
-import type { SoundPlayer } from '../../device/sound/sound-player';
+import type { Sound, SoundPlayer } from '../../device/sound/sound-player';
 import type { Vibration } from '../../device/vibration/vibration';
 import type { DebugLog } from '../../services/debug-log';
 
 export type NamedCue = 'halfway' | 'finish';
 
-/** The fields of the workout screen that the cues read and the lock they hold. */
-export interface CueState {
-  audioCurrentlyPlaying: boolean;
-  currentlyRunning: boolean;
-  currentType(): IntervalType;
+/** What the session holds when a cue falls due. */
+export interface CueMoment {
+  /** Another cue is still sounding. */
+  locked: boolean;
+  /** The workout is on, so cues may sound. */
+  running: boolean;
+  type: IntervalType;
 }
+
+/**
+ * What became of a cue: nothing; a named cue that met the lock and must be tried again;
+ * or played, with the player to release once it has played (on Android only).
+ */
+export type CueOutcome =
+  { readonly kind: 'silent' } | { readonly kind: 'retry' } | { readonly kind: 'played'; readonly release?: Sound };
 
 export interface CueDevices {
   platform: DevicePlatform;
@@ -20,9 +29,9 @@ export interface CueDevices {
   debug: DebugLog;
 }
 
-const LOCK_MS = 7100;
-const RETRY_MS = 8000;
-const ANDROID_RELEASE_MS = 7000;
+/** How long a cue holds the lock, when a named cue tries again, when an Android player is released. */
+export const CUE_TIMES = { lockMs: 7100, retryMs: 8000, androidReleaseMs: 7000 } as const;
+
 const NAMED_PATTERN = [1000];
 
 const PATTERNS: Record<IntervalType, { android: number[]; other: number[] }> = {
@@ -37,42 +46,22 @@ const PATTERNS: Record<IntervalType, { android: number[]; other: number[] }> = {
  * falls due while another plays is dropped; a named cue tries again later.
  */
 export class IntervalCues {
-  private readonly retries = new Set<ReturnType<typeof setTimeout>>();
+  constructor(private readonly devices: CueDevices) {}
 
-  constructor(
-    private readonly state: CueState,
-    private readonly devices: CueDevices,
-  ) {}
-
-  playAudio(name?: NamedCue): void {
+  playAudio(name: NamedCue | undefined, moment: CueMoment): CueOutcome {
     const { platform, sound, vibration, debug } = this.devices;
-    if (!platform.isNative()) return;
-    if (name && this.state.audioCurrentlyPlaying) {
-      const retry = setTimeout(() => {
-        this.retries.delete(retry);
-        this.playAudio(name);
-      }, RETRY_MS);
-      this.retries.add(retry);
-      return;
-    }
-    if (this.state.audioCurrentlyPlaying || !this.state.currentlyRunning) return;
-    this.state.audioCurrentlyPlaying = true;
-    setTimeout(() => (this.state.audioCurrentlyPlaying = false), LOCK_MS);
+    if (!platform.isNative()) return { kind: 'silent' };
+    if (name && moment.locked) return { kind: 'retry' };
+    if (moment.locked || !moment.running) return { kind: 'silent' };
 
     const android = platform.isAndroid();
-    const type = this.state.currentType();
+    const type = moment.type;
     vibration.vibrate(name ? NAMED_PATTERN : android ? PATTERNS[type].android : PATTERNS[type].other);
     const file = `assets/audio/${name ?? type.toLowerCase()}.mp3`;
     const player = sound.create(android ? `/android_asset/www/${file}` : file, () =>
       debug.log('error playing auido file'),
     );
     player.play({ playWhenLocked: true });
-    if (android) setTimeout(() => player.release(), ANDROID_RELEASE_MS);
-  }
-
-  /** A named cue still waiting for the lock must not sound once the screen is gone. */
-  cancelRetries(): void {
-    for (const retry of this.retries) clearTimeout(retry);
-    this.retries.clear();
+    return android ? { kind: 'played', release: player } : { kind: 'played' };
   }
 }

@@ -6,18 +6,15 @@ export interface CircleState {
   time: number;
 }
 
-/** The clock fields of the workout screen, in milliseconds. */
-export interface ClockState {
-  interval: number;
-  totalTimeConstant: number;
-  halfTime: number;
-  timeElapsed: number;
-  timeLeft: number;
-  timeCurrentInterval: number;
-  timeCurrentIntervalConstant: number;
-  elapsedTimer: CircleState;
-  timeLeftTimer: CircleState;
-  currentIntervalTimer: CircleState;
+/** The clocks of a workout day, in milliseconds. */
+export interface Clocks {
+  readonly interval: number;
+  readonly totalTimeConstant: number;
+  readonly halfTime: number;
+  readonly timeElapsed: number;
+  readonly timeLeft: number;
+  readonly timeCurrentInterval: number;
+  readonly timeCurrentIntervalConstant: number;
 }
 
 const MINUTE_MS = 60000;
@@ -30,40 +27,51 @@ export function getElapsedTime(schedule: readonly Interval[], count: number): nu
   return schedule.slice(0, count).reduce((sum, interval) => sum + interval.time, 0) * MINUTE_MS;
 }
 
-/** Sets the clocks and circles for the start of the current interval. */
-export function initTimers(state: ClockState, schedule: readonly Interval[]): void {
-  state.timeCurrentIntervalConstant = state.timeCurrentInterval = schedule[state.interval].time * MINUTE_MS;
-  state.timeElapsed = getElapsedTime(schedule, state.interval);
-  state.timeLeft = state.totalTimeConstant - state.timeElapsed;
-  state.timeLeftTimer = { fraction: state.timeLeft / state.totalTimeConstant, time: state.timeLeft };
-  state.currentIntervalTimer = { fraction: 1, time: state.timeCurrentInterval };
-  state.elapsedTimer =
-    state.timeElapsed === 0
-      ? { fraction: EMPTY_FRACTION, time: 0 }
-      : { fraction: state.timeElapsed / state.totalTimeConstant, time: state.timeElapsed };
-}
-
-/** First step of a tick; true when the elapsed time has just reached the half. */
-export function totalTimer(state: ClockState): boolean {
-  if (state.timeLeft <= 0) return false;
-  state.timeElapsed += TICK_MS;
-  state.elapsedTimer = { fraction: state.timeElapsed / state.totalTimeConstant, time: state.timeElapsed };
-  return state.timeElapsed === state.halfTime;
-}
-
-export function remainingTimer(state: ClockState): void {
-  if (state.timeLeft <= 0) return;
-  state.timeLeft -= TICK_MS;
-  state.timeLeftTimer = { fraction: state.timeLeft / state.totalTimeConstant, time: state.timeLeft };
-}
-
-/** Last step of a tick; true when the interval has run out and the workout must move on. */
-export function currentTimer(state: ClockState): boolean {
-  if (state.timeCurrentInterval <= 0) return true;
-  state.timeCurrentInterval -= TICK_MS;
-  state.currentIntervalTimer = {
-    fraction: state.timeCurrentInterval / state.timeCurrentIntervalConstant,
-    time: state.timeCurrentInterval,
+/** The clocks at the start of the given interval. */
+export function initTimers(schedule: readonly Interval[], interval: number): Clocks {
+  const totalTimeConstant = getElapsedTime(schedule, schedule.length);
+  const timeElapsed = getElapsedTime(schedule, interval);
+  const timeCurrentInterval = schedule[interval].time * MINUTE_MS;
+  return {
+    interval,
+    totalTimeConstant,
+    halfTime: totalTimeConstant / 2,
+    timeElapsed,
+    timeLeft: totalTimeConstant - timeElapsed,
+    timeCurrentInterval,
+    timeCurrentIntervalConstant: timeCurrentInterval,
   };
-  return false;
+}
+
+/** First step of a tick; `halfway` when the elapsed time has just reached the half. */
+export function totalTimer(clocks: Clocks): { clocks: Clocks; halfway: boolean } {
+  if (clocks.timeLeft <= 0) return { clocks, halfway: false };
+  const timeElapsed = clocks.timeElapsed + TICK_MS;
+  return { clocks: { ...clocks, timeElapsed }, halfway: timeElapsed === clocks.halfTime };
+}
+
+export function remainingTimer(clocks: Clocks): Clocks {
+  return clocks.timeLeft <= 0 ? clocks : { ...clocks, timeLeft: clocks.timeLeft - TICK_MS };
+}
+
+/** Last step of a tick; `intervalOver` when the interval had already run out and the workout must move on. */
+export function currentTimer(clocks: Clocks): { clocks: Clocks; intervalOver: boolean } {
+  if (clocks.timeCurrentInterval <= 0) return { clocks, intervalOver: true };
+  return { clocks: { ...clocks, timeCurrentInterval: clocks.timeCurrentInterval - TICK_MS }, intervalOver: false };
+}
+
+export function elapsedCircle(clocks: Clocks): CircleState {
+  const fraction = clocks.timeElapsed === 0 ? EMPTY_FRACTION : clocks.timeElapsed / clocks.totalTimeConstant;
+  return { fraction, time: clocks.timeElapsed };
+}
+
+export function timeLeftCircle(clocks: Clocks): CircleState {
+  return { fraction: clocks.timeLeft / clocks.totalTimeConstant, time: clocks.timeLeft };
+}
+
+export function currentIntervalCircle(clocks: Clocks): CircleState {
+  return {
+    fraction: clocks.timeCurrentInterval / clocks.timeCurrentIntervalConstant,
+    time: clocks.timeCurrentInterval,
+  };
 }

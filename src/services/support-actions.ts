@@ -1,0 +1,192 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { TranslateService } from '@ngx-translate/core';
+import { Config } from '../config/config';
+import { AppInfo, type DeviceInfo } from '../device/app-info/app-info';
+import { EmailComposer } from '../device/email/email-composer';
+import { DevicePlatform } from '../device/platform/device-platform';
+import { ShareSheet } from '../device/share/share-sheet';
+import { SystemBrowser } from '../device/system-browser/system-browser';
+import { AccountSession } from './account-session';
+import { Database } from './database';
+import { DebugLog } from './debug-log';
+import { withTexts } from './dialog-texts';
+import { Dialogs } from './dialogs';
+import { FirebaseSync } from './firebase-sync';
+
+const RATING_EVERY_STARTS = 5;
+/** How long a reset waits for the cloud to confirm its clearing before the app starts again. */
+const CLOUD_CLEAR_WAIT_MS = 5000;
+
+export interface FeedbackEmail {
+  title?: string;
+  text?: string;
+}
+
+/**
+ * What the user asks of the app itself: the feedback e-mail, sharing, the store and maker's pages,
+ * the rating prompt every fifth start, and the reset.
+ * Error policy: device calls are not awaited by callers; their failures go to the debug log as one
+ * line and change nothing else. A reset goes on without the cloud's answer after 5 s.
+ */
+@Injectable({ providedIn: 'root' })
+export class SupportActions {
+  private readonly config = inject(Config);
+  private readonly database = inject(Database);
+  private readonly dialogs = inject(Dialogs);
+  private readonly platform = inject(DevicePlatform);
+  private readonly translate = inject(TranslateService);
+  private readonly appInfo = inject(AppInfo);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly browser = inject(SystemBrowser);
+  private readonly emailComposer = inject(EmailComposer);
+  private readonly debug = inject(DebugLog);
+  private readonly account = inject(AccountSession);
+  private readonly sync = inject(FirebaseSync);
+
+  private readonly count = signal(0);
+  private readonly packageName = signal('');
+  /** The root navigation stack, handed over by the app root once its view is built. */
+  private rootNav: IonNav | null = null;
+
+  /** This start's number, counted from the first start on this device. */
+  readonly startupCount = this.count.asReadonly();
+  /** The app's package name, known once the native shell has told it. */
+  readonly packageId = this.packageName.asReadonly();
+
+  constructor() {
+    this.incrementStartupCount();
+  }
+
+  incrementStartupCount(): void {
+    const stored = Number(this.database.get('startupCount'));
+    this.count.set(Number.isFinite(stored) && stored > 0 ? stored + 1 : 1);
+    this.database.set('startupCount', this.count());
+  }
+
+  attachRootNav(nav: IonNav): void {
+    this.rootNav = nav;
+  }
+
+  setPackageId(id: string): void {
+    this.packageName.set(id);
+  }
+
+  ratingCheck(): void {
+    const count = Number(this.database.get('startupCount'));
+    if (count > 0 && count % RATING_EVERY_STARTS === 0 && this.database.get('doNotPromptForRating') === undefined) {
+      this.requestRating();
+    }
+  }
+
+  requestRating(): void {
+    const answered = (): void => {
+      this.database.set('doNotPromptForRating', true);
+    };
+    withTexts(this.translate, ['GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'OK'], (text) => {
+      void this.dialogs.show({
+        title: text['GIVE_FEEDBACK'],
+        message: text['GIVE_FEEDBACK_M'],
+        closesOnTapOutside: false,
+        buttons: [
+          { text: 'Later', role: 'cancel', style: 'dark', handler: answered },
+          {
+            text: text['OK'],
+            handler: () => {
+              answered();
+              this.rate();
+            },
+          },
+        ],
+      });
+    });
+  }
+
+  /** The feedback e-mail to the maker, inside the native shell. */
+  email(options: FeedbackEmail = {}): void {
+    if (!this.platform.isNative()) return;
+    this.appInfo.getVersionNumber().then(
+      (version) =>
+        this.appInfo.getDevice().then(
+          (device) => this.openFeedbackEmail(version, device, options),
+          (error: unknown) => this.debug.log(`Device lookup failed: ${String(error)}`),
+        ),
+      (error: unknown) => this.debug.log(`Version lookup failed: ${String(error)}`),
+    );
+  }
+
+  share(text?: string): void {
+    if (!this.platform.isNative()) return;
+    const android = this.platform.isAndroid();
+    this.shareSheet
+      .share({
+        message: text || `Check out ${this.config.appName}!`,
+        subject: this.config.appName,
+        file: android ? null : 'assets/img/shareImage.png',
+        url: this.forPlatform(this.config.marketingURLs),
+      })
+      .catch((error: unknown) => this.debug.log(`Share failed: ${String(error)}`));
+  }
+
+  rate(): void {
+    this.openOutside(this.forPlatform(this.config.storeURLs), 'store page');
+  }
+
+  loadDeveloperPage(): void {
+    this.openOutside(this.forPlatform(this.config.developerPages), "maker's page");
+  }
+
+  resetApp(): void {
+    withTexts(this.translate, ['RESET_APP', 'RESET_APP_M', 'CANCEL', 'OK'], (text) => {
+      void this.dialogs.show({
+        title: text['RESET_APP'],
+        message: text['RESET_APP_M'],
+        buttons: [
+          { text: text['CANCEL'], role: 'cancel' },
+          { text: text['OK'], handler: () => void this.erase() },
+        ],
+      });
+    });
+  }
+
+  private openFeedbackEmail(version: string, device: DeviceInfo, options: FeedbackEmail): void {
+    const body = [
+      `Device Type: ${device.manufacturer} ${device.model}<br>`,
+      `Platform: ${device.platform} ${device.version}<br>`,
+      `App Version: ${version}<br>`,
+      `Package: ${this.packageName()}<br>`,
+      `Message: <br>${options.text || ''}`,
+    ].join('');
+    this.emailComposer
+      .open({
+        to: [this.config.contactEmail],
+        subject: options.title || `${this.config.appName} Help`,
+        body,
+        isHtml: true,
+      })
+      .catch((error: unknown) => this.debug.log(`E-mail failed: ${String(error)}`));
+  }
+
+  private async erase(): Promise<void> {
+    await this.rootNav?.popToRoot();
+    if (this.account.authData().authenticated === true) await this.cloudCleared();
+    this.database.clearDatabase();
+    this.platform.restart();
+  }
+
+  /** The cloud's answer to the clearing, or the end of the wait for it, whichever comes first. */
+  private cloudCleared(): Promise<void> {
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (wait = setTimeout(resolve, CLOUD_CLEAR_WAIT_MS)));
+    return Promise.race([this.sync.clearFirebaseData(), waited]).finally(() => clearTimeout(wait));
+  }
+
+  private forPlatform(urls: { ios: string; android: string }): string {
+    return this.platform.isAndroid() ? urls.android : urls.ios;
+  }
+
+  private openOutside(url: string, what: string): void {
+    if (url) this.browser.open(url);
+    else this.debug.log(`No ${what} is configured`);
+  }
+}
