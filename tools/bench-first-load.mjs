@@ -109,7 +109,10 @@ async function scriptsBeforeFirstCard(browser, url) {
     page.on('response', (response) => {
       const type = response.headers()['content-type'] ?? '';
       if (response.request().resourceType() === 'script' || type.includes('javascript')) {
-        bodies.set(response.url(), response.body());
+        const body = response.body();
+        // Scripts still arriving when the page closes are not counted; their bodies never come.
+        body.catch(() => undefined);
+        bodies.set(response.url(), body);
       }
     });
     const cardAt = await firstDayCardAt(page, url);

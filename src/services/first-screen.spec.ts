@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { FirstScreen } from './first-screen';
 
 describe('FirstScreen', () => {
-  it('tells the waiters once the first screen is marked shown, and stays shown', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tells the waiters once the marked screen has been painted, and stays shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     const screen = TestBed.inject(FirstScreen);
     const heard: string[] = [];
     void screen.whenShown().then(() => heard.push('early'));
@@ -11,6 +14,10 @@ describe('FirstScreen', () => {
 
     screen.markShown();
     screen.markShown();
+    await Promise.resolve();
+    expect([screen.shown(), heard]).toEqual([false, []]);
+    vi.advanceTimersToNextFrame();
+    await vi.runAllTimersAsync();
     await screen.whenShown();
     void screen.whenShown().then(() => heard.push('late'));
     await Promise.resolve();

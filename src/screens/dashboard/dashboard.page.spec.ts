@@ -78,6 +78,8 @@ describe('DashboardPage creation', () => {
     await vi.advanceTimersByTimeAsync(1);
     fixture.detectChanges();
     expect(host.querySelectorAll('app-day-card')).toHaveLength(60);
+    // Shown once the cards have been painted, a frame later.
+    await vi.advanceTimersByTimeAsync(20);
     expect(shown()).toBe(true);
   });
 
