@@ -60,6 +60,8 @@ test('after one online start, the app starts offline with the dashboard of week 
   await expect(day1.getByRole('heading', { name: 'Run 1', exact: true })).toBeVisible();
   await expect(day1.getByRole('button', { name: 'Start Run' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
+  // The cue sounds come with the worker's install, so a workout sounds offline too.
+  expect(await fetchText(page, 'assets/audio/walk.mp3')).not.toMatch(/^(failed|status)/);
 
   const manifest: { icons: { src: string }[] } = JSON.parse(await fetchText(page, 'manifest.json'));
   expect(manifest).toMatchObject({ name: 'Stridewell', short_name: 'Stridewell', display: 'standalone' });
@@ -71,10 +73,11 @@ test('a file of the app fetched once is served from the cache from then on, onli
   context,
 }) => {
   await startOnline(page);
-  const sound = 'assets/audio/run.mp3';
-  expect(await fetchText(page, sound)).not.toMatch(/^(failed|status)/);
+  // A file the worker does not hold from its install: a language other than the first one.
+  const file = 'assets/i18n/de.json';
+  expect(await fetchText(page, file)).not.toMatch(/^(failed|status)/);
 
-  // Tell the stored copy from the server's: if the server were asked, the sound would come back.
+  // Tell the stored copy from the server's: if the server were asked, the file would come back.
   const replaced = await page.evaluate(async (url) => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
@@ -84,13 +87,13 @@ test('a file of the app fetched once is served from the cache from then on, onli
       }
     }
     return false;
-  }, new URL(sound, page.url()).href);
+  }, new URL(file, page.url()).href);
   expect(replaced).toBe(true);
-  expect(await fetchText(page, sound)).toBe('the stored copy');
+  expect(await fetchText(page, file)).toBe('the stored copy');
 
   await context.setOffline(true);
-  expect(await fetchText(page, sound)).toBe('the stored copy');
-  expect(await fetchText(page, 'assets/audio/walk.mp3')).toBe('failed');
+  expect(await fetchText(page, file)).toBe('the stored copy');
+  expect(await fetchText(page, 'assets/i18n/fr.json')).toBe('failed');
 });
 
 test('another origin is asked first while online, and its stored answer serves offline', async ({ page, context }) => {

@@ -8,7 +8,16 @@ const CACHE_ID = 'stridewell';
 
 const { count, size, warnings } = await generateSW({
   globDirectory: root,
-  globPatterns: ['*.js', '*.css', 'index.html', 'manifest.json', 'assets/i18n/en.json', 'assets/imgs/*.png'],
+  // The cue sounds too, so that a runner who goes offline before the first workout still hears them.
+  globPatterns: [
+    '*.js',
+    '*.css',
+    'index.html',
+    'manifest.json',
+    'assets/i18n/en.json',
+    'assets/imgs/*.png',
+    'assets/audio/*.mp3',
+  ],
   swDest: join(root, 'service-worker.js'),
   // Angular puts a content hash in these names, so the name alone tells one version from the next.
   dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,

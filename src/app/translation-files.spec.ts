@@ -50,10 +50,16 @@ const EXPECTED_KEYS = [
   'GRAPH_X_AXIS',
   'BEGIN',
   'FINISH',
+  'UNFINISHED_RUN',
+  'UNFINISHED_RUN_M',
+  'RESUME',
+  'SAVE',
+  'DISCARD',
   'GET_HELP',
   'DELETE_CONFIRM',
   'NO_CONNECTION',
   'NO_CONNECTION_M',
+  'GPS_DENIED',
   'SHARE_M',
   'NAME',
   'NEXT',
@@ -63,6 +69,13 @@ const EXPECTED_KEYS = [
   'WEEK',
   'MONTH',
   'DAY',
+  'PAUSED',
+  'INTERVAL_WARMUP',
+  'INTERVAL_RUN',
+  'INTERVAL_WALK',
+  'INTERVAL_COOLDOWN',
+  'INTERVAL_ONE_MINUTE',
+  'INTERVAL_MINUTES',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -77,13 +90,19 @@ describe('the English texts', () => {
     expect(notText).toEqual([]);
   });
 
-  it('hold placeholders only in LEVEL_N, DAY_N and SHARE_TXT, named level, day and reps', () => {
+  it('hold placeholders only where a number or a name goes in', () => {
     const placeholders = Object.fromEntries(
       Object.entries(texts)
         .map(([key, text]) => [key, [...String(text).matchAll(/\{\{\s*([^}]*?)\s*\}\}/g)].map((match) => match[1])])
         .filter(([, names]) => names.length > 0),
     );
-    expect(placeholders).toEqual({ LEVEL_N: ['level'], DAY_N: ['day'], SHARE_TXT: ['reps'] });
+    expect(placeholders).toEqual({
+      LEVEL_N: ['level'],
+      DAY_N: ['day'],
+      SHARE_TXT: ['reps'],
+      INTERVAL_ONE_MINUTE: ['type'],
+      INTERVAL_MINUTES: ['type', 'minutes'],
+    });
   });
 
   it('have no braces outside the placeholders', () => {

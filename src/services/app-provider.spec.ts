@@ -231,6 +231,32 @@ describe('syncObjects', () => {
   });
 });
 
+describe('the plan week', () => {
+  const CASES: [unknown, number][] = [
+    [99, 19],
+    [-1, 0],
+    [2.5, 3],
+    [2.4, 2],
+    [19.6, 19],
+    ['7', 7],
+    ['seven', 0],
+    [null, 0],
+    [undefined, 0],
+  ];
+
+  it.each(CASES)('a stored weekIndex %j reads as week %i, in the settings too', (weekIndex, week) => {
+    const { app } = startWith({ settings: JSON.stringify({ units: 'km', weekIndex }) });
+    expect(app.weekIndex()).toBe(week);
+    if (weekIndex !== undefined) expect(app.settings().weekIndex).toBe(week);
+  });
+
+  it.each(CASES)('a weekIndex %j from the cloud reads as week %i', (weekIndex, week) => {
+    const { app } = startWith();
+    app.syncObjects({ settings: { units: 'km', weekIndex } });
+    expect(app.weekIndex()).toBe(week);
+  });
+});
+
 describe('updateRun and Apple Health', () => {
   afterEach(() => vi.useRealTimers());
 

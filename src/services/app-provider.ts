@@ -20,8 +20,17 @@ const REMINDER_TEXTS = [
   "Today I will do what others won't so tomorrow I can do what others can't.",
 ];
 
-function asSettings(value: unknown): StoredSettings {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StoredSettings) : {};
+/** The week of a plan of `weeks` weeks that a stored weekIndex stands for: rounded, then the nearest one. */
+export function planWeek(value: unknown, weeks: number): number {
+  const week = Math.round(typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN);
+  return Number.isNaN(week) ? 0 : Math.min(Math.max(week, 0), weeks - 1);
+}
+
+/** Settings as stored here or on another device; a weekIndex that is no week of the plan reads as the nearest. */
+function asSettings(value: unknown, weeks: number): StoredSettings {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const settings = value as StoredSettings;
+  return 'weekIndex' in settings ? { ...settings, weekIndex: planWeek(settings.weekIndex, weeks) } : settings;
 }
 
 /**
@@ -45,6 +54,8 @@ export class AppProvider {
 
   readonly runs: PlanDay[][] = this.config.appData.runs;
   readonly settings = this.storedSettings.asReadonly();
+  /** The plan week to show and to run, from 0. */
+  readonly weekIndex = computed(() => planWeek(this.storedSettings().weekIndex, this.runs.length));
   readonly history = this.runHistory.asReadonly();
   readonly schedule = computed(() => this.runs.map((week) => week.map(expandDay)));
   readonly durations = computed(() => this.runs.map((week) => week.map(dayDurations)));
@@ -59,7 +70,7 @@ export class AppProvider {
 
   /** Takes a record downloaded from the cloud; the caller stores its keys. */
   syncObjects(record: { settings?: unknown; history?: unknown }): void {
-    if (record.settings !== undefined) this.storedSettings.set(asSettings(record.settings));
+    if (record.settings !== undefined) this.storedSettings.set(asSettings(record.settings, this.runs.length));
     this.runHistory.set(asHistoryList(record.history));
   }
 
@@ -101,7 +112,7 @@ export class AppProvider {
   }
 
   saveSettings(changes: Partial<SettingsRecord>): void {
-    this.storedSettings.update((settings) => ({ ...settings, ...changes }));
+    this.storedSettings.update((settings) => asSettings({ ...settings, ...changes }, this.runs.length));
     this.saveData('settings', this.storedSettings());
   }
 
@@ -114,7 +125,7 @@ export class AppProvider {
   }
 
   private loadDatabase(): void {
-    this.storedSettings.set(asSettings(this.database.getObject('settings')));
+    this.storedSettings.set(asSettings(this.database.getObject('settings'), this.runs.length));
     this.runHistory.set(asHistoryList(this.database.getObject('history')));
   }
 

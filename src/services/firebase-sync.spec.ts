@@ -320,10 +320,11 @@ describe('FirebaseSync', () => {
   });
 
   describe('full upload', () => {
-    it('sends every eligible key in one update, skipping language, firebase, unnameable and broken keys', () => {
+    it('sends every eligible key in one update, skipping language, firebase, unnameable, device-only and broken keys', () => {
       const { sync, signIn, record, debug } = start({
         ...DEVICE,
         updatedTime: OLD,
+        workoutCheckpoint: '{"format":1,"week":0}',
         language: '"de"',
         languageChosen: 'true',
         firebaseToken: '"t"',

@@ -13,6 +13,7 @@ import { HealthStore } from '../device/health/health-store';
 import { UnavailableHealthStore } from '../device/health/unavailable-health-store';
 import { KeepAwake } from '../device/keep-awake/keep-awake';
 import { Keyboard } from '../device/keyboard/keyboard';
+import { LeaveGuard } from '../device/leave-guard/leave-guard';
 import { GoogleMaps } from '../device/maps/google-maps';
 import { LocalNotifications } from '../device/notifications/local-notifications';
 import { DevicePlatform } from '../device/platform/device-platform';
@@ -47,6 +48,7 @@ import { FakeCloudClient } from './fake-cloud';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeGoogleMaps } from './fake-google-maps';
 import { FakeEmailComposer } from './fake-email-composer';
+import { FakeLeaveGuard } from './fake-leave-guard';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNativeSignIn } from './fake-native-sign-in';
 import { FakePositionService } from './fake-position';
@@ -67,6 +69,7 @@ export interface TestDevices {
   power?: PowerManagement;
   notifications?: LocalNotifications;
   keyboard?: Keyboard;
+  leaveGuard?: FakeLeaveGuard;
   splash?: SplashScreen;
   statusBar?: StatusBar;
   appInfo?: AppInfo;
@@ -99,6 +102,7 @@ export function provideTestDevices(devices: TestDevices = {}): (Provider | Envir
     { provide: PowerManagement, useValue: devices.power ?? new FakePowerManagement() },
     { provide: LocalNotifications, useValue: devices.notifications ?? new FakeLocalNotifications() },
     { provide: Keyboard, useValue: devices.keyboard ?? new FakeKeyboard() },
+    { provide: LeaveGuard, useValue: devices.leaveGuard ?? new FakeLeaveGuard() },
     { provide: SplashScreen, useValue: devices.splash ?? new FakeSplashScreen() },
     { provide: StatusBar, useValue: devices.statusBar ?? new FakeStatusBar() },
     { provide: AppInfo, useValue: devices.appInfo ?? new FakeAppInfo() },

@@ -102,6 +102,17 @@ describe('BrowserPositionService', () => {
     expect(geolocation.cleared).toEqual([8]);
   });
 
+  it.each([
+    ['without saying', { maximumAge: 3000, timeout: 10000 }],
+    ['against the option', { maximumAge: 3000, timeout: 10000, enableHighAccuracy: false }],
+  ])('asks for high accuracy in both watches %s', async (_, options: PositionOptions) => {
+    service.watchPosition(options, onReport, onError);
+    expect(geolocation.options).toEqual({ maximumAge: 3000, timeout: 10000, enableHighAccuracy: true });
+    geolocation.options = undefined;
+    await service.watchAndroidGps(onReport, onError, options);
+    expect(geolocation.options).toEqual({ maximumAge: 3000, timeout: 10000, enableHighAccuracy: true });
+  });
+
   it('says location services are on while the browser has geolocation', async () => {
     await expect(service.isLocationEnabled()).resolves.toBe(true);
     vi.stubGlobal('navigator', {});

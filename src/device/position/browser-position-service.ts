@@ -6,7 +6,9 @@ const UNAVAILABLE: PositionError = { code: 2, message: 'Position services are no
 
 /**
  * The W3C Geolocation API. Its errors pass through as code and message; without the API,
- * the one-off request rejects and each watch delivers one "unavailable" error.
+ * the one-off request rejects and each watch delivers one "unavailable" error. Every watch
+ * asks for high accuracy, on Android browsers too: without it a browser may answer from
+ * the cell towers, far too coarse to measure a run.
  */
 @Injectable()
 export class BrowserPositionService extends PositionService {
@@ -55,7 +57,10 @@ export class BrowserPositionService extends PositionService {
       queueMicrotask(() => onError({ ...UNAVAILABLE }));
       return -1;
     }
-    return geolocation.watchPosition(onReport, (error) => onError(toPositionError(error)), options);
+    return geolocation.watchPosition(onReport, (error) => onError(toPositionError(error)), {
+      ...options,
+      enableHighAccuracy: true,
+    });
   }
 
   private clear(id: number): void {

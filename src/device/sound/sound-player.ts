@@ -8,4 +8,10 @@ export interface Sound {
 export abstract class SoundPlayer {
   /** `onError` is called when the file cannot be played. */
   abstract create(path: string, onError: (error: unknown) => void): Sound;
+
+  /**
+   * Called inside the handler of a user's tap, so that a browser that holds audio back until the user acts lets
+   * the sounds created later play too. The native shell needs no such step.
+   */
+  unlock(): void {}
 }

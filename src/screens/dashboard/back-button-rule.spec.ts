@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { type IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
@@ -31,6 +32,9 @@ function setUp() {
   device.android = true;
   device.native = true;
   setUpTestBed({ dialogs, platform: device });
+  /** Ionic's alerts as the rule sees them: the one on top, if any is up. */
+  const alerts = { top: undefined as object | undefined, getTop: () => Promise.resolve(alerts.top) };
+  TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
   const ionic = TestBed.inject(Platform);
   /** The handlers that answer one press of the hardware back button, as Ionic collects them. */
   const press = () => {
@@ -38,7 +42,7 @@ function setUp() {
     ionic.backButton.next({ register: (priority, handler) => registered.push({ priority, handler }) });
     return registered;
   };
-  return { dialogs, device, press, rule: TestBed.inject(BackButtonRule) };
+  return { dialogs, device, alerts, press, rule: TestBed.inject(BackButtonRule) };
 }
 
 const flush = async () => {
@@ -46,8 +50,9 @@ const flush = async () => {
 };
 
 describe('BackButtonRule during a workout', () => {
-  async function pressDuringWorkout() {
+  async function pressDuringWorkout(alertUp?: object) {
     const context = setUp();
+    context.alerts.top = alertUp;
     const { nav, ionNav } = fakeNav(Dashboard, Workout);
     context.rule.register({}, ionNav, Workout);
     const [registered] = context.press();
@@ -73,6 +78,13 @@ describe('BackButtonRule during a workout', () => {
     const { dialogs, nav, device } = await pressDuringWorkout();
     expect(answer(dialogs)).toBe(true);
     await flush();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(device.exits).toBe(0);
+  });
+
+  it('while the finished run waits for its distance in a dialog, asks nothing and stays', async () => {
+    const { dialogs, nav, device } = await pressDuringWorkout({ header: 'Confirm Meters' });
+    expect(dialogs.shown).toEqual([]);
     expect(nav.pop).not.toHaveBeenCalled();
     expect(device.exits).toBe(0);
   });

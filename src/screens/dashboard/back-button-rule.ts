@@ -1,4 +1,5 @@
 import { Injectable, inject, type Type } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { type IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
@@ -11,14 +12,16 @@ const PRIORITY = 10;
 /**
  * The app-wide rule for the Android back button, registered by the dashboard with its
  * stack: a workout on top asks before it ends, any other pushed screen is popped, and at
- * the root the app is left. A re-created dashboard registers again; only the latest
- * registration acts.
+ * the root the app is left. A workout that shows a dialog here is finishing: the distance
+ * must be confirmed, so the button does nothing. A re-created dashboard registers again;
+ * only the latest registration acts.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonRule {
   private readonly ionic = inject(Platform);
   private readonly device = inject(DevicePlatform);
   private readonly dialogs = inject(Dialogs);
+  private readonly alerts = inject(AlertController);
   private owner: object | null = null;
   private subscription: Subscription | null = null;
 
@@ -39,6 +42,8 @@ export class BackButtonRule {
     if (!(await nav.canGoBack())) {
       this.device.exitApp();
     } else if ((await nav.getActive())?.component === workoutScreen) {
+      // Ionic closes a dialog that a tap outside may close before this rule is asked; one still up cannot be.
+      if (await this.alerts.getTop()) return;
       await this.dialogs.show({
         title: 'End Run?',
         message: 'Are you sure you want to end this run? Your progress will be lost.',

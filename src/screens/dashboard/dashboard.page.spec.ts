@@ -106,12 +106,14 @@ describe('changing the week', () => {
   });
 
   it.each([
-    ['beyond the plan', 25],
-    ['not a number', 'x'],
-  ])('starts from the first week when the stored week is %s', (_, weekIndex) => {
+    ['beyond the plan', 25, 'previous', 18],
+    ['below the plan', -3, 'next', 1],
+    ['between two weeks', 2.5, 'next', 4],
+    ['not a number', 'x', 'next', 1],
+  ] as const)('reads a stored week %s as the nearest week of the plan', (_, weekIndex, operation, stored) => {
     const { page, storedWeek } = createDashboard({ weekIndex });
-    page.next();
-    expect(storedWeek()).toBe(1);
+    page[operation]();
+    expect(storedWeek()).toBe(stored);
   });
 
   it('opens the slides on the stored week once they are built; swipes and next move and store it', async () => {
@@ -131,6 +133,22 @@ describe('changing the week', () => {
     page.next();
     expect(active()).toBe(8);
     expect(storedWeek()).toBe(8);
+  });
+
+  it('leaves only the week shown reachable by keyboard or switch, as the week changes', async () => {
+    const { fixture, page } = createDashboard({ weekIndex: 4, template: true });
+    const host = fixture.nativeElement as HTMLElement;
+    await vi.advanceTimersByTimeAsync(1000);
+    const reachable = () => {
+      fixture.detectChanges();
+      return [...host.querySelectorAll('section.swiper-slide:not([inert])')].map((slide) => slide.ariaLabel);
+    };
+    expect(reachable()).toEqual(['Week 5']);
+    expect(host.querySelectorAll('section.swiper-slide[inert]')).toHaveLength(19);
+    page.next();
+    expect(reachable()).toEqual(['Week 6']);
+    host.querySelector<HTMLElement & { swiper: Swiper }>('.swiper')!.swiper.slideTo(0);
+    expect(reachable()).toEqual(['Week 1']);
   });
 });
 

@@ -3,7 +3,6 @@ import {
   Component,
   type ElementRef,
   type OnDestroy,
-  computed,
   effect,
   inject,
   input,
@@ -27,6 +26,7 @@ import { EventBus } from '../../services/event-bus';
 import { FirstScreen } from '../../services/first-screen';
 import { SupportActions } from '../../services/support-actions';
 import { BackButtonRule } from './back-button-rule';
+import { ResumeOffer } from './resume-offer';
 import { DayCard } from './day-card';
 import { WORKOUT_SCREEN } from './workout-screen';
 
@@ -52,6 +52,7 @@ export class DashboardPage implements OnDestroy {
   private readonly events = inject(EventBus);
   private readonly translate = inject(TranslateService);
   private readonly backButton = inject(BackButtonRule);
+  private readonly resumeOffer = inject(ResumeOffer);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
 
   /** The navigation parameter "share": offer to share a run just finished. */
@@ -62,11 +63,8 @@ export class DashboardPage implements OnDestroy {
   // One field per icon: the unit-test loader copies a field set to a bare imported name before that module has run.
   protected readonly previousIcon = ICON['md-rewind'];
   protected readonly nextIcon = ICON['md-fastforward'];
-  /** The week shown: the stored one, or the first when the stored one is not a week of the plan. */
-  protected readonly week = computed(() => {
-    const stored = Number(this.app.settings().weekIndex);
-    return Number.isInteger(stored) && stored >= 0 && stored < this.app.runs.length ? stored : 0;
-  });
+  /** The week shown: the stored one, or the nearest week of the plan when the stored one is none. */
+  protected readonly week = this.app.weekIndex;
   private swiper: Swiper | null = null;
   private shareConsumed = false;
   private readonly slidesTimer = setTimeout(() => this.ready.set(true), SLIDES_DELAY_MS);
@@ -85,6 +83,7 @@ export class DashboardPage implements OnDestroy {
     clearTimeout(this.pageNameTimer);
     this.pageNameTimer = setTimeout(() => this.events.publish('pageLoad', 'Dashboard'), PAGE_NAME_DELAY_MS);
     this.support.ratingCheck();
+    void this.resumeOffer.offer(this.nav, this.workoutScreen);
     if (this.shareParam() === true && !this.shareConsumed) {
       this.shareConsumed = true;
       this.shareTimer = setTimeout(() => this.share(), SHARE_PROMPT_DELAY_MS);

@@ -7,7 +7,7 @@ import {
   GpsTracking,
   acceptFix,
   checkedStatus,
-  statusAfterError,
+  trackingAfterError,
   type LocationCheck,
   type Tracking,
 } from './gps-tracking';
@@ -17,7 +17,7 @@ type Device = 'android' | 'ios' | 'browser';
 const START = new Date('2026-03-02T07:00:00.000+01:00');
 
 /** A fix on the parallel 51.5° N, where 0.0001° of longitude is 6.922 m. */
-const fix = (lon: number, accuracy = 0, lat = 51.5): PositionReport => ({
+const fix = (lon: number, accuracy = 0.1, lat = 51.5): PositionReport => ({
   coords: { latitude: lat, longitude: lon, accuracy },
 });
 
@@ -27,14 +27,17 @@ const opened = (): Tracking => ({
   runHistory: { time: 0, distance: 0, week: 0, run: 0, startTime: dayjs().format(), endTime: '', runLog: [] },
 });
 
-/** The filter applied to a workout opened now, as the session applies it to each report. */
+/** The filter applied to a workout opened now, as the session applies it to each report: one a second, unless told. */
 class Filter {
   tracking = opened();
   running = true;
   readonly logs: string[] = [];
+  /** Milliseconds on the monotonic clock. */
+  at = 0;
 
-  report(report: PositionReport): void {
-    const { tracking, log } = acceptFix(this.tracking, report.coords!, this.running);
+  report(report: PositionReport, afterMs = 1000): void {
+    this.at += afterMs;
+    const { tracking, log } = acceptFix(this.tracking, report.coords, this.running, this.at);
     this.tracking = tracking;
     if (log) this.logs.push(log);
   }
@@ -179,10 +182,59 @@ describe('position filter', () => {
     expect(filter.tracking.lastGpsPosition?.point.lon).toBe(0.0001);
   });
 
+  it.each<[string, unknown]>([
+    ['no latitude', { longitude: 0.0002, accuracy: 5 }],
+    ['a latitude as text', { latitude: '51.5', longitude: 0.0002, accuracy: 5 }],
+    ['a latitude of NaN', { latitude: NaN, longitude: 0.0002, accuracy: 5 }],
+    ['a latitude past the pole', { latitude: 90.5, longitude: 0.0002, accuracy: 5 }],
+    ['a longitude past 180', { latitude: 51.5, longitude: -180.1, accuracy: 5 }],
+    ['an infinite longitude', { latitude: 51.5, longitude: Infinity, accuracy: 5 }],
+    ['no accuracy', { latitude: 51.5, longitude: 0.0002 }],
+    ['an accuracy of 0', { latitude: 51.5, longitude: 0.0002, accuracy: 0 }],
+    ['a negative accuracy', { latitude: 51.5, longitude: 0.0002, accuracy: -3 }],
+    ['an infinite accuracy', { latitude: 51.5, longitude: 0.0002, accuracy: Infinity }],
+    ['coordinates that are no object', 42],
+  ])('ignores a fix with %s: no route point, no accuracy, no status, no metres', (_, coords) => {
+    const filter = filterWithFirstFix();
+    filter.report(fix(0.0001, 3));
+    filter.tracking = { ...filter.tracking, gpsStatus: false };
+    const before = filter.tracking;
+    filter.report({ coords } as PositionReport, 11000);
+    expect(filter.tracking).toBe(before);
+    expect(filter.logs).toHaveLength(1);
+    expect(filter.logs[0]).toMatch(/^Discarding poll: unusable fix/);
+  });
+
+  it.each([
+    // metres north, seconds after the last taken fix, taken
+    [119, 10, true],
+    [121, 10, false],
+    [12, 1, true],
+    [13, 1, false],
+    [5, 0, false],
+  ])('a hop of %s m in %s s is taken: %s', (metres, seconds, taken) => {
+    const filter = filterWithFirstFix();
+    // 1 m north is 1 / 111,257 of a degree of latitude at 51.5° N.
+    filter.report(fix(0, 1, 51.5 + metres / 111257), seconds * 1000);
+    expect(filter.distance).toBe(taken ? metres : 0);
+    expect(filter.tracking.currentGpsPosition?.point.lat).toBe(taken ? 51.5 + metres / 111257 : 51.5);
+    expect(filter.logs).toHaveLength(taken ? 0 : 1);
+  });
+
+  it('one fix that jumps away changes neither the metres counted nor the route, and the run goes on from before it', () => {
+    const filter = filterWithFirstFix();
+    filter.report(fix(0.0001), 12000);
+    const counted = { distance: filter.distance, route: filter.tracking.runHistory.runLog };
+    filter.report(fix(0.05), 1000);
+    expect({ distance: filter.distance, route: filter.tracking.runHistory.runLog }).toEqual(counted);
+    filter.report(fix(0.0002), 1000);
+    expect(filter.distance).toBe(14);
+  });
+
   it('leaves the tracking it was given as it was', () => {
     const before = filterWithFirstFix().tracking;
     const copy = structuredClone(before);
-    acceptFix(before, fix(0.0001).coords!, true);
+    acceptFix(before, fix(0.0001).coords, true, 5000);
     expect(before).toEqual(copy);
   });
 });
@@ -211,7 +263,7 @@ describe('position watch', () => {
     position.resolvePosition(fix(0));
     await vi.advanceTimersByTimeAsync(0);
     expect(position.activeWatches.map((watch) => [watch.kind, watch.options])).toEqual([
-      ['android-gps', { maximumAge: 3000, timeout: 10000 }],
+      ['android-gps', { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true }],
     ]);
     expect(heard.reports).toEqual([]);
     position.emit(fix(0, 4));
@@ -319,7 +371,6 @@ describe('GPS monitor', () => {
     ['android', true, 5, false, 'enabled', true],
     ['android', true, 0, false, 'enabled', false],
     ['ios', true, 0, true, 'enabled', true],
-    ['browser', false, 0, false, 'unchecked', true],
   ] as const)(
     'on %s with location on %s and accuracy %s turns %s into %s',
     async (device, on, accuracy, before, check, after) => {
@@ -335,7 +386,7 @@ describe('GPS monitor', () => {
   );
 
   it('checks every 3000 ms until stopAll', async () => {
-    const { gps, heard } = setUp('browser');
+    const { gps, heard } = setUp('ios');
     gps.monitorGPS();
     await vi.advanceTimersByTimeAsync(9000);
     expect(heard.checks).toHaveLength(3);
@@ -356,12 +407,21 @@ describe('GPS monitor', () => {
 
 describe('position errors', () => {
   it.each([
-    [1, true, false],
-    [1, false, false],
-    [2, false, false],
-    [3, true, true],
-  ])('code %i turns the GPS status %s into %s', (code, before, after) => {
-    const status = statusAfterError({ ...opened(), gpsStatus: before }, { code, message: '' });
-    expect(status).toBe(after);
+    [1, true, false, true],
+    [1, false, false, true],
+    [2, false, false, undefined],
+    [3, true, true, undefined],
+  ])('code %i turns the GPS status %s into %s, refused: %s', (code, before, after, denied) => {
+    const tracking = trackingAfterError({ ...opened(), gpsStatus: before }, { code, message: '' });
+    expect([tracking.gpsStatus, tracking.gpsDenied]).toEqual([after, denied]);
+  });
+
+  it('keeps a refused position on warning, whatever the monitor finds, until a fix comes', () => {
+    const filter = filterWithFirstFix();
+    filter.tracking = trackingAfterError(filter.tracking, { code: 1, message: 'User denied Geolocation' });
+    expect(checkedStatus(filter.tracking, 'enabled')).toBe(false);
+    filter.report(fix(0.0001));
+    expect([filter.tracking.gpsStatus, filter.tracking.gpsDenied]).toEqual([true, false]);
+    expect(checkedStatus(filter.tracking, 'enabled')).toBe(true);
   });
 });

@@ -8,6 +8,8 @@ import type { DebugLog } from '../../services/debug-log';
 
 export interface GpsFix {
   point: LatLon;
+  /** When it was taken, in ms of the monotonic clock; absent for a fix carried over from an earlier page. */
+  at?: number;
   /** Metres from the accepted fix before it; from the second accepted fix on. */
   deltaDistMetres?: number;
 }
@@ -16,6 +18,8 @@ export interface GpsFix {
 export interface Tracking {
   readonly accuracy: number;
   readonly gpsStatus: boolean;
+  /** The position was refused (W3C code 1), and no fix has come since. */
+  readonly gpsDenied?: boolean;
   readonly currentGpsPosition?: GpsFix;
   readonly lastGpsPosition?: GpsFix;
   readonly lastLog?: string;
@@ -27,40 +31,71 @@ type Coords = NonNullable<PositionReport['coords']>;
 /** A fix less accurate than this, in metres, is not taken in the first seconds of a workout. */
 export const ACCURACY_TOLERANCE_M = 30;
 const START_GUARD_S = 5;
+/** Faster than a sprinter: a hop that implies more is a jump of the fix, not ground covered. */
+const MAX_SPEED_M_S = 12;
 const ROUTE_POINT_EVERY_S = 10;
 const PERMISSION_DENIED = 1;
 const MONITOR_MS = 3000;
 const RETRY_MS = 10000;
-const WATCH = { maximumAge: 3000, timeout: 10000 };
+const WATCH = { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true };
 
 const secondsSince = (time: string): number => Math.trunc(dayjs().diff(dayjs(time)) / 1000);
 
+const within = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** A fix that can be placed on the globe, with an accuracy that means something. */
+export function isUsableFix(coords: unknown): coords is Coords {
+  if (typeof coords !== 'object' || coords === null) return false;
+  const { latitude, longitude, accuracy } = coords as Record<string, unknown>;
+  return (
+    within(latitude, 90) &&
+    within(longitude, 180) &&
+    typeof accuracy === 'number' &&
+    Number.isFinite(accuracy) &&
+    accuracy > 0
+  );
+}
+
 /**
- * One position report applied to the tracking: every report gives the accuracy and shows
- * the GPS as working; a fix is taken only while the workout runs and when it lies farther
- * from the last taken one than its own accuracy. Whole metres add up between taken fixes,
- * and a route point is kept at most every 10 s.
+ * One position report applied to the tracking: a report that is no usable fix changes nothing;
+ * every other gives the accuracy and shows the GPS as working. A fix is taken only while the
+ * workout runs, when it lies farther from the last taken one than its own accuracy, and when
+ * the hop from there is no faster than 12 m/s. Whole metres add up between taken fixes, and a
+ * route point is kept at most every 10 s. `at` is the time of the report on the monotonic clock.
  */
-export function acceptFix(tracking: Tracking, coords: Coords, running: boolean): { tracking: Tracking; log?: string } {
+export function acceptFix(
+  tracking: Tracking,
+  coords: unknown,
+  running: boolean,
+  at: number,
+): { tracking: Tracking; log?: string } {
+  if (!isUsableFix(coords)) return { tracking, log: `Discarding poll: unusable fix ${JSON.stringify(coords)}` };
   const point = new LatLon(coords.latitude, coords.longitude);
   const accuracy = coords.accuracy;
-  const reported: Tracking = { ...tracking, accuracy, gpsStatus: true };
+  const reported: Tracking = { ...tracking, accuracy, gpsStatus: true, gpsDenied: false };
   const previous = tracking.currentGpsPosition;
   if (previous && metresBetween(previous.point, point) < accuracy) return { tracking: reported };
   if (!running) return { tracking: reported };
   if (accuracy > ACCURACY_TOLERANCE_M && secondsSince(tracking.runHistory.startTime) < START_GUARD_S) {
     return { tracking: reported, log: `Discarding poll: poor accuracy in first 5 seconds of run ${accuracy}` };
   }
-  if (!previous) return { tracking: { ...reported, currentGpsPosition: { point } } };
+  if (!previous) return { tracking: { ...reported, currentGpsPosition: { point, at } } };
 
   const delta = metresBetween(previous.point, point);
+  const seconds = previous.at === undefined ? Infinity : (at - previous.at) / 1000;
+  if (seconds <= 0 || delta / seconds > MAX_SPEED_M_S) {
+    return { tracking: reported, log: `Discarding poll: a hop of ${round(delta)} m in ${seconds} s` };
+  }
   const record = reported.runHistory;
-  const logsPoint = tracking.lastLog === undefined || secondsSince(tracking.lastLog) > ROUTE_POINT_EVERY_S;
+  // A wall clock set back must not stop the route log for as long as it was set back.
+  const sinceLog = tracking.lastLog === undefined ? Infinity : secondsSince(tracking.lastLog);
+  const logsPoint = sinceLog > ROUTE_POINT_EVERY_S || sinceLog < 0;
   return {
     tracking: {
       ...reported,
       lastGpsPosition: previous,
-      currentGpsPosition: { point, deltaDistMetres: delta },
+      currentGpsPosition: { point, at, deltaDistMetres: delta },
       lastLog: logsPoint ? dayjs().format() : tracking.lastLog,
       runHistory: {
         ...record,
@@ -71,19 +106,22 @@ export function acceptFix(tracking: Tracking, coords: Coords, running: boolean):
   };
 }
 
-/** What the GPS monitor found: location services on or off, or not asked, outside the native shell. */
-export type LocationCheck = 'enabled' | 'disabled' | 'unchecked';
+/** What the GPS monitor found inside the native shell: location services on or off. */
+export type LocationCheck = 'enabled' | 'disabled';
 
-/** The warning shows while location services are off; it goes once they are on and a fix has come. */
+/**
+ * The warning shows while location services are off; it goes once they are on and a fix has
+ * come, unless the position was refused since.
+ */
 export function checkedStatus(tracking: Tracking, check: LocationCheck): boolean {
-  if (check === 'unchecked') return true;
   if (check === 'disabled') return false;
+  if (tracking.gpsDenied) return false;
   return tracking.accuracy !== 0 ? true : tracking.gpsStatus;
 }
 
-/** A position error shows the warning only for a denied permission. */
-export function statusAfterError(tracking: Tracking, error: PositionError): boolean {
-  return error.code === PERMISSION_DENIED ? false : tracking.gpsStatus;
+/** A position error shows the warning only for a denied permission, which stays until a fix comes. */
+export function trackingAfterError(tracking: Tracking, error: PositionError): Tracking {
+  return error.code === PERMISSION_DENIED ? { ...tracking, gpsStatus: false, gpsDenied: true } : tracking;
 }
 
 export interface GpsDevices {
@@ -116,13 +154,11 @@ export class GpsTracking {
     private readonly events: GpsEvents,
   ) {}
 
+  /** Inside the native shell only: a browser cannot say whether location services are on. */
   monitorGPS(): void {
     clearInterval(this.monitor);
+    if (!this.devices.platform.isNative()) return;
     this.monitor = setInterval(() => {
-      if (!this.devices.platform.isNative()) {
-        this.events.onLocationCheck('unchecked');
-        return;
-      }
       this.devices.position.isLocationEnabled().then(
         (enabled) => this.events.onLocationCheck(enabled ? 'enabled' : 'disabled'),
         (error: unknown) => this.devices.debug.log(`GPS check failed: ${String(error)}`),
@@ -139,7 +175,7 @@ export class GpsTracking {
     const onReport = (report: PositionReport): void => this.events.onPositionUpdate(report);
     const onError = (error: PositionError): void => this.events.onPositionError(error);
     if (!platform.isAndroid()) {
-      this.stopWatch = position.watchPosition({ ...WATCH, enableHighAccuracy: true }, onReport, onError);
+      this.stopWatch = position.watchPosition(WATCH, onReport, onError);
       return;
     }
     position.getCurrentPosition({ maximumAge: 10000, timeout: 20000, enableHighAccuracy: true }).then(

@@ -5,12 +5,14 @@ import { FakeSoundPlayer } from '../../testing/fake-sound-player';
 import { IntervalCues, type CueMoment, type NamedCue } from './interval-cues';
 
 type Device = 'android' | 'ios';
+/** A plain browser on an Android phone, on an iPhone, or on a desktop. */
+type Browser = 'android browser' | 'ios browser' | 'desktop browser';
 
-function setUp(device: Device | 'browser' = 'ios') {
+function setUp(device: Device | Browser = 'ios') {
   const platform = new FakeDevicePlatform();
-  platform.native = device !== 'browser';
-  platform.android = device === 'android';
-  platform.ios = device === 'ios';
+  platform.native = !device.endsWith('browser');
+  platform.android = device.startsWith('android');
+  platform.ios = device.startsWith('ios');
   const sound = new FakeSoundPlayer();
   const vibration = new FakeVibration();
   const debug = new DebugLog();
@@ -71,12 +73,29 @@ describe('interval cues', () => {
     expect(vibration.vibrations).toEqual([]);
   });
 
-  it.each<[string, NamedCue | undefined, boolean]>([
-    ['an interval cue', undefined, false],
-    ['a named cue during the lock', 'halfway', true],
-  ])('outside the native shell %s is silent', (_, name, locked) => {
-    const { cues, sound, vibration } = setUp('browser');
-    expect(cues.playAudio(name, { ...free(), locked }).kind).toBe('silent');
+  it.each<[IntervalType | NamedCue, Browser, number[]]>([
+    ['Run', 'android browser', [500, 250, 500]],
+    ['Walk', 'android browser', [500, 250, 500, 250, 500]],
+    ['Walk', 'ios browser', [1000]],
+    ['Warmup', 'desktop browser', [500]],
+    ['halfway', 'android browser', [1000]],
+    ['finish', 'desktop browser', [1000]],
+  ])('in a plain browser %s on the %s vibrates %j and plays the file of the web folder', (cue, device, pattern) => {
+    const named = cue === 'halfway' || cue === 'finish';
+    const { cues, sound, vibration } = setUp(device);
+    const outcome = cues.playAudio(named ? cue : undefined, free(named ? 'Run' : cue));
+    expect(outcome).toEqual({ kind: 'played' });
+    expect(vibration.vibrations).toEqual([pattern]);
+    expect(sound.played).toEqual([`assets/audio/${cue.toLowerCase()}.mp3`]);
+  });
+
+  it.each<[string, NamedCue | undefined, Partial<CueMoment>, string]>([
+    ['an interval cue during the lock', undefined, { locked: true }, 'silent'],
+    ['a named cue during the lock', 'finish', { locked: true }, 'retry'],
+    ['an interval cue while paused', undefined, { running: false }, 'silent'],
+  ])('in a plain browser %s sounds nothing and is %s', (_, name, moment, kind) => {
+    const { cues, sound, vibration } = setUp('android browser');
+    expect(cues.playAudio(name, { ...free(), ...moment }).kind).toBe(kind);
     expect(sound.created).toEqual([]);
     expect(vibration.vibrations).toEqual([]);
   });

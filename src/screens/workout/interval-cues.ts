@@ -17,7 +17,7 @@ export interface CueMoment {
 
 /**
  * What became of a cue: nothing; a named cue that met the lock and must be tried again;
- * or played, with the player to release once it has played (on Android only).
+ * or played, with the player to release once it has played (in the Android shell only).
  */
 export type CueOutcome =
   { readonly kind: 'silent' } | { readonly kind: 'retry' } | { readonly kind: 'played'; readonly release?: Sound };
@@ -42,26 +42,27 @@ const PATTERNS: Record<IntervalType, { android: number[]; other: number[] }> = {
 };
 
 /**
- * One cue at a time, inside the native shell only. A cue of an interval that
- * falls due while another plays is dropped; a named cue tries again later.
+ * One cue at a time, in the native shell and in a plain browser alike. A cue of an interval
+ * that falls due while another plays is dropped; a named cue tries again later.
  */
 export class IntervalCues {
   constructor(private readonly devices: CueDevices) {}
 
   playAudio(name: NamedCue | undefined, moment: CueMoment): CueOutcome {
     const { platform, sound, vibration, debug } = this.devices;
-    if (!platform.isNative()) return { kind: 'silent' };
     if (name && moment.locked) return { kind: 'retry' };
     if (moment.locked || !moment.running) return { kind: 'silent' };
 
+    // Android browsers vibrate patterns as the shell does; the files of the Android shell sit in its own folder.
     const android = platform.isAndroid();
+    const androidShell = android && platform.isNative();
     const type = moment.type;
     vibration.vibrate(name ? NAMED_PATTERN : android ? PATTERNS[type].android : PATTERNS[type].other);
     const file = `assets/audio/${name ?? type.toLowerCase()}.mp3`;
-    const player = sound.create(android ? `/android_asset/www/${file}` : file, () =>
+    const player = sound.create(androidShell ? `/android_asset/www/${file}` : file, () =>
       debug.log('error playing auido file'),
     );
     player.play({ playWhenLocked: true });
-    return android ? { kind: 'played', release: player } : { kind: 'played' };
+    return androidShell ? { kind: 'played', release: player } : { kind: 'played' };
   }
 }

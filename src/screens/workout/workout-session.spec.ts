@@ -180,7 +180,37 @@ describe('WorkoutSession when opened', () => {
     position.emitError({ code, message });
     expect(debug.lines).toEqual([`GPS error: ${code} ${message}`]);
     expect(session.gpsStatus()).toBe(status);
+    expect(session.gpsDenied()).toBe(!status);
     expect(position.activeWatches).toHaveLength(1);
+  });
+
+  it.each<[Device]>([['browser'], ['ios']])(
+    'on %s keeps the warning of a refused position a minute on, until a fix comes',
+    async (device) => {
+      const { session, position } = openSession({ device });
+      position.emitError({ code: 1, message: 'User denied Geolocation' });
+      await vi.advanceTimersByTimeAsync(60000);
+      expect([session.gpsStatus(), session.gpsDenied()]).toEqual([false, true]);
+      position.emit(fix(0));
+      expect([session.gpsStatus(), session.gpsDenied()]).toEqual([true, false]);
+    },
+  );
+
+  it('takes no fix that cannot be placed, and no hop faster than 12 m/s', () => {
+    const { session, position, debug } = running();
+    vi.advanceTimersByTime(10000);
+    position.emit(fix(0));
+    vi.advanceTimersByTime(1000);
+    position.emit({ coords: { latitude: 51.5, longitude: 200, accuracy: 5 } });
+    position.emit(fix(0.01));
+    vi.advanceTimersByTime(1000);
+    position.emit(fix(0.0001));
+    expect(session.runHistory().distance).toBe(7);
+    expect(session.tracking().currentGpsPosition?.point.lon).toBe(0.0001);
+    expect(debug.lines).toEqual([
+      'Discarding poll: unusable fix {"latitude":51.5,"longitude":200,"accuracy":5}',
+      'Discarding poll: a hop of 692 m in 1 s',
+    ]);
   });
 });
 
@@ -232,6 +262,21 @@ describe('WorkoutSession controls', () => {
     expect(position.activeWatches).toEqual([]);
   });
 
+  it.each<[string, (session: WorkoutSession) => void]>([
+    ['a double tap on Skip', (session) => (session.next(), session.next())],
+    ['Skip after the last tick', (session) => (vi.advanceTimersByTime(301000), session.next())],
+    ['the last tick after Skip', (session) => (session.next(), vi.advanceTimersByTime(301000))],
+    ['two calls to finish', (session) => (session.finishWorkout(), session.finishWorkout())],
+  ])('at the last interval, %s finishes once and stores one run', (_, finish) => {
+    const { session, records, finished } = running();
+    while (session.interval() < 35) session.next();
+    finish(session);
+    vi.advanceTimersByTime(60000);
+    expect(session.phase()).toBe('finishing');
+    expect(records.calls).toEqual(['scheduleReminders', 'saveRun', 'onFinish']);
+    expect(finished).toHaveLength(1);
+  });
+
   it('once finishing, play and the steps change nothing', () => {
     const { session } = running();
     while (session.phase() === 'running') session.next();
@@ -262,6 +307,32 @@ describe('WorkoutSession cues', () => {
     expect(sound.played).toHaveLength(2);
   });
 
+  it('after Play near the end of an interval, sounds its cue and then, once the lock frees, the next one', () => {
+    const { session, sound } = running();
+    vi.advanceTimersByTime(296000);
+    session.toggleRun();
+    vi.advanceTimersByTime(60000);
+    session.toggleRun();
+    vi.advanceTimersByTime(5000);
+    expect(session.currentType()).toBe('Run');
+    expect(sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/warmup.mp3']);
+    vi.advanceTimersByTime(2099);
+    expect(sound.played).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(sound.played.at(-1)).toBe('assets/audio/run.mp3');
+    vi.advanceTimersByTime(50000);
+    expect(sound.played).toHaveLength(3);
+  });
+
+  it('drops the cue of an interval change within the lock of an earlier change', () => {
+    const { session, sound } = running();
+    vi.advanceTimersByTime(8000);
+    session.next();
+    session.next();
+    vi.advanceTimersByTime(60000);
+    expect(sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/run.mp3']);
+  });
+
   it('tries a named cue that falls due during the lock again 8000 ms later', () => {
     const { session, sound } = running();
     vi.advanceTimersByTime(500);
@@ -286,17 +357,20 @@ describe('WorkoutSession cues', () => {
     expect(sound.played).toHaveLength(2);
   });
 
-  it('sounds nothing while ready or outside the native shell', () => {
+  it('sounds nothing while ready; in a plain browser the cues keep the lock and retry as in the shell', () => {
     const ready = openSession();
     ready.session.playAudio();
     ready.session.playAudio('halfway');
+    vi.advanceTimersByTime(20000);
+    expect(ready.sound.created).toEqual([]);
+    expect(ready.vibration.vibrations).toEqual([]);
     const browser = running({ device: 'browser' });
     browser.session.playAudio('halfway');
-    vi.advanceTimersByTime(20000);
-    for (const { sound, vibration } of [ready, browser]) {
-      expect(sound.created).toEqual([]);
-      expect(vibration.vibrations).toEqual([]);
-    }
+    vi.advanceTimersByTime(7999);
+    expect(browser.sound.played).toEqual(['assets/audio/warmup.mp3']);
+    vi.advanceTimersByTime(1);
+    expect(browser.sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/halfway.mp3']);
+    expect(browser.vibration.vibrations).toEqual([[500], [1000]]);
   });
 
   it.each<[Device, string[]]>([
@@ -480,11 +554,28 @@ describe('WorkoutSession with late timers', () => {
     expect(session.clocks().timeElapsed).toBe(61 * 60000);
   });
 
-  it('goes on ticking when the clock is set back', () => {
+  it.each([
+    ['forward', 3600000],
+    ['back', -3600000],
+  ])('goes on second by second when the wall clock is set an hour %s', (_, shift) => {
     const { session } = running();
     vi.advanceTimersByTime(10000);
-    vi.setSystemTime(Date.now() - 3600000);
+    vi.setSystemTime(Date.now() + shift);
     vi.advanceTimersByTime(5000);
-    expect(session.clocks().timeElapsed).toBe(15000);
+    expect(clocks(session)).toEqual({ interval: 0, elapsed: 15000, left: 3645000, current: 285000 });
   });
+
+  it.each([
+    ['back', -3600000, () => dayjs(START).format()],
+    ['forward', 3600000, () => dayjs(START + 3610000).format()],
+  ])(
+    'with the wall clock set an hour %s, stores wall-clock times with the end not before the start',
+    (_, shift, end) => {
+      const { session, records } = running();
+      vi.advanceTimersByTime(10000);
+      vi.setSystemTime(Date.now() + shift);
+      while (session.phase() === 'running') session.next();
+      expect(records.saved.map((run) => [run.startTime, run.endTime])).toEqual([[dayjs(START).format(), end()]]);
+    },
+  );
 });

@@ -3,12 +3,14 @@ import dayjs from 'dayjs';
 import type { Interval } from '../../config/plan';
 import type { Distance, RunRecord } from '../../config/records';
 import type { PositionError, PositionReport } from '../../device/position/position-service';
+import { LatLon } from '../../geodesy/lat-lon';
 import type { AppProvider } from '../../services/app-provider';
+import type { WorkoutCheckpoint } from '../../services/workout-checkpoint';
 import {
   GpsTracking,
   acceptFix,
   checkedStatus,
-  statusAfterError,
+  trackingAfterError,
   type GpsDevices,
   type LocationCheck,
   type Tracking,
@@ -44,10 +46,17 @@ const HALFWAY_CUE_DELAY_MS = 1500;
 /** A timer may fire a little early; such a tick still counts as due. */
 const EARLY_TOLERANCE_MS = 20;
 
+/** Where a cue of an interval comes from: Play, a change of interval, or a call from outside. */
+type CueCause = 'resume' | 'change' | 'other';
+
+/** Milliseconds that only move forward: a wall clock set forward or back does not move them. */
+const monotonicNow = (): number => performance.now();
+
 /**
  * One plan day on a one-second tick, with its cues and the position tracking that
- * measures the run. A tick that fires late runs every tick that fell due since, so
- * the clocks never fall behind the wall clock.
+ * measures the run. A tick that fires late runs every tick that fell due since, measured
+ * on the monotonic clock, so the clocks never fall behind and a wall clock set forward or
+ * back changes nothing; the run record keeps wall-clock times.
  * Error policy: position errors, failed location checks and sounds that cannot play go to
  * the debug log as one line each; none of them stops the workout.
  */
@@ -61,8 +70,13 @@ export class WorkoutSession {
   private readonly clockState: WritableSignal<clock.Clocks>;
   private readonly track: WritableSignal<Tracking>;
   private tick: TimerHandle | undefined;
+  /** On the monotonic clock. */
   private nextTickAt = 0;
   private audioCurrentlyPlaying = false;
+  /** The lock is held by the cue that Play sounded. */
+  private lockedByResume = false;
+  /** A change of interval fell within the lock of the Play cue: its cue sounds when the lock frees. */
+  private changeCueWaits = false;
   /** A workout finished while running lets a named cue that waits for the lock still sound. */
   private finishedWhileRunning = false;
 
@@ -76,10 +90,13 @@ export class WorkoutSession {
   readonly currentIntervalTimer = computed(() => clock.currentIntervalCircle(this.clocks()));
   readonly tracking: Signal<Tracking>;
   readonly gpsStatus = computed(() => this.tracking().gpsStatus);
+  /** The warning says how to allow the position, rather than to switch location services on. */
+  readonly gpsDenied = computed(() => this.tracking().gpsDenied === true);
   readonly runHistory = computed(() => this.tracking().runHistory);
 
   constructor(day: WorkoutDay, deps: SessionDeps) {
-    this.schedule = day.schedule;
+    // A copy: what the plan holds for the day may change while it runs (a download from the cloud).
+    this.schedule = Object.freeze([...day.schedule]);
     this.deps = deps;
     this.cues = new IntervalCues(deps.devices);
     this.gps = new GpsTracking(deps.devices, {
@@ -123,9 +140,9 @@ export class WorkoutSession {
 
   startRun(): void {
     this.stopTick();
-    this.nextTickAt = Date.now() + TICK_MS;
+    this.nextTickAt = monotonicNow() + TICK_MS;
     this.tick = this.timers.after(TICK_MS, () => this.onTick());
-    this.playAudio();
+    this.cue(undefined, 'resume');
   }
 
   next(): void {
@@ -135,7 +152,7 @@ export class WorkoutSession {
       return;
     }
     this.clockState.set(clock.initTimers(this.schedule, this.interval() + 1));
-    this.playAudio();
+    this.cue(undefined, 'change');
   }
 
   previous(): void {
@@ -144,22 +161,7 @@ export class WorkoutSession {
   }
 
   playAudio(name?: NamedCue): void {
-    if (this.state() === 'left') return;
-    const outcome = this.cues.playAudio(name, {
-      locked: this.audioCurrentlyPlaying,
-      running: this.cuesMaySound(),
-      type: this.currentType(),
-    });
-    if (outcome.kind === 'retry') {
-      this.timers.after(CUE_TIMES.retryMs, () => this.playAudio(name));
-    } else if (outcome.kind === 'played') {
-      this.audioCurrentlyPlaying = true;
-      this.timers.after(CUE_TIMES.lockMs, () => (this.audioCurrentlyPlaying = false));
-      const player = outcome.release;
-      // The player's release belongs to the player, not to the session: a cue still sounding when the
-      // workout is left (the finish cue as the distance is confirmed) plays to its end, then is freed.
-      if (player) setTimeout(() => player.release(), CUE_TIMES.androidReleaseMs);
-    }
+    this.cue(name, 'other');
   }
 
   monitorGPS(): void {
@@ -174,7 +176,7 @@ export class WorkoutSession {
   onPositionUpdate(report: PositionReport): void {
     const coords = report.coords;
     if (!coords || this.state() === 'left') return;
-    const { tracking, log } = acceptFix(this.track(), coords, this.state() === 'running');
+    const { tracking, log } = acceptFix(this.track(), coords, this.state() === 'running', monotonicNow());
     if (log) this.deps.devices.debug.log(log);
     this.track.set(tracking);
   }
@@ -182,11 +184,14 @@ export class WorkoutSession {
   onPositionError(error: PositionError): void {
     if (this.state() === 'left') return;
     this.deps.devices.debug.log(`GPS error: ${error.code} ${error.message}`);
-    this.track.update((tracking) => ({ ...tracking, gpsStatus: statusAfterError(tracking, error) }));
+    this.track.update((tracking) => trackingAfterError(tracking, error));
   }
 
   /** Stores the run and hands it on for the distance to be confirmed. */
   finishWorkout(): void {
+    // A second tap on Skip or a tick racing the tap must not store the run twice.
+    if (!this.underway()) return;
+    this.changeCueWaits = false;
     this.finishedWhileRunning = this.state() === 'running';
     this.state.set('finishing');
     this.playAudio('finish');
@@ -194,7 +199,7 @@ export class WorkoutSession {
     this.stopTick();
     this.deps.devices.debug.log(`Distance ran: ${this.runHistory().distance} meters`);
     this.gps.stopPositionWatch();
-    const record = { ...this.runHistory(), endTime: dayjs().format() };
+    const record = { ...this.runHistory(), endTime: endTimeAfter(this.runHistory().startTime) };
     this.setRecord(record);
     this.deps.records.saveRun(record);
     this.deps.onFinish(record);
@@ -209,6 +214,53 @@ export class WorkoutSession {
     this.deps.records.updateRun(0, record);
   }
 
+  /** Where the run stands while it is underway; nothing before it starts or once it ends. */
+  snapshot(): WorkoutCheckpoint | undefined {
+    const phase = this.state();
+    if (phase !== 'running' && phase !== 'paused') return undefined;
+    const clocks = this.clocks();
+    const { runHistory, currentGpsPosition } = this.tracking();
+    const point = currentGpsPosition?.point;
+    return {
+      format: 1,
+      week: runHistory.week,
+      run: runHistory.run,
+      interval: clocks.interval,
+      secondsIntoInterval: Math.round((clocks.timeCurrentIntervalConstant - clocks.timeCurrentInterval) / 1000),
+      elapsedSeconds: Math.round(clocks.timeElapsed / 1000),
+      paused: phase === 'paused',
+      distance: Number(runHistory.distance),
+      runLog: runHistory.runLog,
+      startTime: runHistory.startTime,
+      ...(point ? { lastPosition: { lat: point.lat, lng: point.lon } } : {}),
+    };
+  }
+
+  /** A session not yet started takes the run up where the checkpoint left it, paused: the time away is a pause. */
+  restore(checkpoint: WorkoutCheckpoint): void {
+    if (this.state() !== 'ready') return;
+    const start = clock.initTimers(this.schedule, checkpoint.interval);
+    const timeElapsed = checkpoint.elapsedSeconds * 1000;
+    this.clockState.set({
+      ...start,
+      timeElapsed,
+      timeLeft: start.totalTimeConstant - timeElapsed,
+      timeCurrentInterval: start.timeCurrentIntervalConstant - checkpoint.secondsIntoInterval * 1000,
+    });
+    const last = checkpoint.lastPosition;
+    this.track.update((tracking) => ({
+      ...tracking,
+      currentGpsPosition: last ? { point: new LatLon(last.lat, last.lng) } : undefined,
+      runHistory: {
+        ...tracking.runHistory,
+        distance: checkpoint.distance,
+        startTime: checkpoint.startTime,
+        runLog: [...checkpoint.runLog],
+      },
+    }));
+    this.state.set('paused');
+  }
+
   /** The screen is gone: every timer, the position watch and the monitor stop. */
   leave(): void {
     if (this.state() === 'left') return;
@@ -218,6 +270,42 @@ export class WorkoutSession {
     this.timers.clearAll();
   }
 
+  /**
+   * One cue at a time. The cue of Play holds the lock like any other, but a change of interval
+   * within it must still be heard: its cue waits for the lock to free instead of being dropped.
+   */
+  private cue(name: NamedCue | undefined, cause: CueCause): void {
+    if (this.state() === 'left') return;
+    if (cause === 'change' && this.audioCurrentlyPlaying && this.lockedByResume) {
+      this.changeCueWaits = true;
+      return;
+    }
+    const outcome = this.cues.playAudio(name, {
+      locked: this.audioCurrentlyPlaying,
+      running: this.cuesMaySound(),
+      type: this.currentType(),
+    });
+    if (outcome.kind === 'retry') {
+      this.timers.after(CUE_TIMES.retryMs, () => this.playAudio(name));
+    } else if (outcome.kind === 'played') {
+      this.audioCurrentlyPlaying = true;
+      this.lockedByResume = cause === 'resume';
+      this.timers.after(CUE_TIMES.lockMs, () => this.unlockCues());
+      const player = outcome.release;
+      // The player's release belongs to the player, not to the session: a cue still sounding when the
+      // workout is left (the finish cue as the distance is confirmed) plays to its end, then is freed.
+      if (player) setTimeout(() => player.release(), CUE_TIMES.androidReleaseMs);
+    }
+  }
+
+  private unlockCues(): void {
+    this.audioCurrentlyPlaying = false;
+    this.lockedByResume = false;
+    if (!this.changeCueWaits) return;
+    this.changeCueWaits = false;
+    this.cue(undefined, 'change');
+  }
+
   private onLocationCheck(check: LocationCheck): void {
     if (this.state() === 'left') return;
     this.track.update((tracking) => ({ ...tracking, gpsStatus: checkedStatus(tracking, check) }));
@@ -225,14 +313,12 @@ export class WorkoutSession {
 
   /** Runs every tick that has fallen due, then waits for the next one. */
   private onTick(): void {
-    // The timer aims at most one tick ahead; a due time further off means the clock was set back.
-    if (this.nextTickAt - Date.now() > TICK_MS) this.nextTickAt = Date.now();
-    while (this.state() === 'running' && Date.now() + EARLY_TOLERANCE_MS >= this.nextTickAt) {
+    while (this.state() === 'running' && monotonicNow() + EARLY_TOLERANCE_MS >= this.nextTickAt) {
       this.nextTickAt += TICK_MS;
       this.runTick();
     }
     if (this.state() === 'running') {
-      this.tick = this.timers.after(Math.max(0, this.nextTickAt - Date.now()), () => this.onTick());
+      this.tick = this.timers.after(Math.max(0, this.nextTickAt - monotonicNow()), () => this.onTick());
     }
   }
 
@@ -262,4 +348,10 @@ export class WorkoutSession {
   private setRecord(runHistory: RunRecord): void {
     this.track.update((tracking) => ({ ...tracking, runHistory }));
   }
+}
+
+/** Now on the wall clock, but never before the start: the wall clock may have been set back during the run. */
+function endTimeAfter(startTime: string): string {
+  const now = dayjs();
+  return now.isBefore(dayjs(startTime)) ? startTime : now.format();
 }

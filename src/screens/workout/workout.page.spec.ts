@@ -1,8 +1,11 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import en from '../../assets/i18n/en.json';
 import type { Units } from '../../config/records';
 import type { PositionReport } from '../../device/position/position-service';
+import { SoundPlayer } from '../../device/sound/sound-player';
 import { AppProvider } from '../../services/app-provider';
 import { EventBus } from '../../services/event-bus';
 import { FakeBackgroundMode, FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
@@ -52,6 +55,8 @@ function openWorkout({ device = 'browser' as Device, week = 0, runIndex = 0, uni
       { provide: FINISHED_ROOT, useValue: Dashboard },
     ],
   });
+  TestBed.inject(TranslateService).setTranslation('en', en);
+  TestBed.inject(TranslateService).use('en');
   const app = TestBed.inject(AppProvider);
   app.saveSettings({ weekIndex: week, units });
   const pageNames: string[] = [];
@@ -101,6 +106,16 @@ function button(fixture: ComponentFixture<WorkoutPage>, name: string) {
 }
 
 const tap = (fixture: ComponentFixture<WorkoutPage>, label: string) => button(fixture, label).click();
+
+/** Whether "Paused" shows, and what the status line tells a screen reader. */
+function status(fixture: ComponentFixture<WorkoutPage>) {
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  return {
+    paused: host.textContent?.includes('Paused') ?? false,
+    announced: host.querySelector('[role="status"]')?.textContent?.trim(),
+  };
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
@@ -170,15 +185,71 @@ describe('WorkoutPage controls', () => {
     expect(screen(fixture).title).toBe('Interval 1 of 36');
   });
 
+  it('shows "Paused" while paused only', () => {
+    const { fixture } = entered();
+    expect(status(fixture).paused).toBe(false);
+    tap(fixture, 'Play');
+    expect(status(fixture).paused).toBe(false);
+    tap(fixture, 'Pause');
+    expect(status(fixture).paused).toBe(true);
+    tap(fixture, 'Play');
+    expect(status(fixture).paused).toBe(false);
+  });
+
+  it('tells a screen reader the type and length of each interval as it begins', () => {
+    const { fixture } = entered();
+    expect(status(fixture).announced).toBe('Warmup, 5 minutes');
+    tap(fixture, 'Play');
+    vi.advanceTimersByTime(301_000);
+    expect(status(fixture).announced).toBe('Run, 1 minute');
+    vi.advanceTimersByTime(61_000);
+    expect(status(fixture).announced).toBe('Walk, 2 minutes');
+    for (let interval = 3; interval < 36; interval++) tap(fixture, 'Skip forward');
+    expect(screen(fixture).title).toBe('Interval 36 of 36');
+    expect(status(fixture)).toEqual({ paused: false, announced: 'Cooldown, 5 minutes' });
+  });
+
+  it('lets the sounds start in the tap on Play, before its cue', () => {
+    const { fixture } = entered();
+    const sound = TestBed.inject(SoundPlayer);
+    const unlock = vi.spyOn(sound, 'unlock');
+    const create = vi.spyOn(sound, 'create');
+    tap(fixture, 'Play');
+    expect(unlock).toHaveBeenCalledOnce();
+    expect(create).toHaveBeenCalledExactlyOnceWith('assets/audio/warmup.mp3', expect.any(Function));
+    expect(unlock.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]);
+  });
+
   it.each([
     ['km', 'Distance: 0.07 km'],
     ['mi', 'Distance: 0.04 mi'],
   ] as const)('shows the distance run in %s', (units, shown) => {
     const { fixture, position } = entered({ units });
     tap(fixture, 'Play');
+    vi.advanceTimersByTime(10000);
     position.emit(fix(0));
+    vi.advanceTimersByTime(10000);
     position.emit(fix(0.001));
     expect(screen(fixture).distance).toBe(shown);
+  });
+
+  it('keeps the day it opened with when a download from the cloud moves the week', () => {
+    const { fixture, app } = entered({ week: 1, runIndex: 1 });
+    tap(fixture, 'Play');
+    vi.advanceTimersByTime(10000);
+    app.syncObjects({ settings: { ...app.settings(), weekIndex: 7 }, history: [] });
+    vi.advanceTimersByTime(300000);
+    expect(screen(fixture)).toMatchObject({
+      title: 'Interval 2 of 30',
+      circles: ['Elapsed 05:09', 'Time Left 60:51', 'Run 01:51'],
+    });
+  });
+
+  it.each([99, -1, 2.5])('opens the nearest week of the plan for a stored week of %s', (weekIndex) => {
+    const { fixture } = entered({ week: weekIndex });
+    tap(fixture, 'Play');
+    vi.advanceTimersByTime(1000);
+    expect(screen(fixture).circles[0]).toBe('Elapsed 00:01');
   });
 
   it('warns while the position is refused; a tap on the warning asks again', () => {

@@ -3,7 +3,9 @@ import {
   Component,
   type OnDestroy,
   type OnInit,
+  Injector,
   computed,
+  effect,
   inject,
   input,
 } from '@angular/core';
@@ -21,10 +23,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import type { RunRecord } from '../../config/records';
 import { BackgroundMode } from '../../device/background/background-mode';
 import { Keyboard } from '../../device/keyboard/keyboard';
+import { LeaveGuard } from '../../device/leave-guard/leave-guard';
 import { LocalNotifications } from '../../device/notifications/local-notifications';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { PositionService } from '../../device/position/position-service';
@@ -37,6 +41,7 @@ import { AppProvider } from '../../services/app-provider';
 import { DebugLog } from '../../services/debug-log';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
+import { WorkoutCheckpoints, type WorkoutCheckpoint } from '../../services/workout-checkpoint';
 import { distanceDialog } from './distance-dialog';
 import { FINISHED_ROOT } from './finished-root';
 import { WorkoutSession } from './workout-session';
@@ -62,6 +67,7 @@ import { WorkoutSession } from './workout-session';
     ProgressCircle,
     DistanceFilter,
     MsToTime,
+    TranslatePipe,
   ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
@@ -76,6 +82,9 @@ export class WorkoutPage implements OnInit, OnDestroy {
   private readonly backgroundMode = inject(BackgroundMode);
   private readonly notifications = inject(LocalNotifications);
   private readonly keyboard = inject(Keyboard);
+  private readonly checkpoints = inject(WorkoutCheckpoints);
+  private readonly leaveGuard = inject(LeaveGuard);
+  private readonly injector = inject(Injector);
   private readonly devices = {
     platform: this.platform,
     position: inject(PositionService),
@@ -86,6 +95,10 @@ export class WorkoutPage implements OnInit, OnDestroy {
 
   /** The navigation parameter: the day of the current week, 0..2. */
   readonly runIndex = input(0);
+  /** The navigation parameter: a run left unfinished, taken up paused where it stopped. */
+  readonly checkpoint = input<WorkoutCheckpoint>();
+  /** The navigation parameter: the taken-up run is finished at once, to be stored as it stands. */
+  readonly saveAtOnce = input(false);
   protected readonly isIos = this.platform.isIos();
   protected readonly units = computed(() => this.app.settings().units);
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
@@ -94,22 +107,39 @@ export class WorkoutPage implements OnInit, OnDestroy {
   }
   /** Created once the navigation parameters are set. */
   protected session!: WorkoutSession;
+  /** What a screen reader says as an interval begins: its type and length, e.g. "Run, 1 minute". */
+  protected readonly intervalNotice = computed(() => {
+    const { type, time } = this.session.schedule[this.session.interval()];
+    return {
+      key: time === 1 ? 'INTERVAL_ONE_MINUTE' : 'INTERVAL_MINUTES',
+      type: `INTERVAL_${type.toUpperCase()}`,
+      minutes: time,
+    };
+  });
 
   ngOnInit(): void {
-    const week = Number(this.app.settings().weekIndex) || 0;
-    const run = this.runIndex();
+    const restored = this.checkpoint();
+    const week = restored?.week ?? this.app.weekIndex();
+    const run = restored?.run ?? this.runIndex();
     const schedule = this.app.schedule()[week]?.[run] ?? [];
     this.session = new WorkoutSession(
       { schedule, week, run },
       { devices: this.devices, records: this.app, onFinish: (record) => void this.confirmDistance(record) },
     );
+    if (restored) this.session.restore(restored);
+    this.keepCheckpoints();
     this.session.monitorGPS();
     this.session.startGPS();
   }
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Workout');
-    this.session.initTimers();
+    if (!this.checkpoint()) this.session.initTimers();
+    this.leaveGuard.hold({
+      onBack: () => this.backByBrowser(),
+      asksBeforeUnload: () => this.session.snapshot() !== undefined,
+    });
+    if (this.saveAtOnce()) this.session.finishWorkout();
     if (this.platform.isNative()) {
       this.backgroundMode.enable();
       // Without the permission the reminders stay silent; the workout itself needs nothing of it.
@@ -117,13 +147,23 @@ export class WorkoutPage implements OnInit, OnDestroy {
     }
   }
 
+  /** The workout screen is only left on purpose: its run is stored or given up. */
   ionViewWillLeave(): void {
     this.session.leave();
+    this.leaveGuard.release();
+    this.checkpoints.discard();
     if (this.platform.isNative()) this.backgroundMode.disable();
   }
 
   ngOnDestroy(): void {
     this.session.leave();
+    this.leaveGuard.release();
+  }
+
+  /** The tap on Play or Pause is where a browser lets the sounds of the workout start. */
+  toggleRun(): void {
+    this.devices.sound.unlock();
+    this.session.toggleRun();
   }
 
   back(): void {
@@ -137,7 +177,25 @@ export class WorkoutPage implements OnInit, OnDestroy {
     });
   }
 
+  /** While the distance awaits confirmation the run is stored already: a back step changes nothing. */
+  private backByBrowser(): void {
+    const phase = this.session.phase();
+    if (phase !== 'finishing' && phase !== 'finished') this.back();
+  }
+
+  /** The checkpoint follows the session while its run is underway. */
+  private keepCheckpoints(): void {
+    effect(
+      () => {
+        const checkpoint = this.session.snapshot();
+        if (checkpoint) this.checkpoints.keep(checkpoint);
+      },
+      { injector: this.injector },
+    );
+  }
+
   private async confirmDistance(record: RunRecord): Promise<void> {
+    this.checkpoints.discard();
     const dialog = distanceDialog(record.distance, this.units(), (metres) => {
       this.keyboard.hide();
       this.session.completeRun(metres);

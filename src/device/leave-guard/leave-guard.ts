@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { HistoryLeaveGuard } from './history-leave-guard';
+
+export interface LeaveGuardOptions {
+  /** The browser's or the system's back step, which stays on the screen and is handed over instead. */
+  onBack(): void;
+  /** Whether closing or reloading the page now asks first. */
+  asksBeforeUnload(): boolean;
+}
+
+/**
+ * Keeps a screen from being left by accident while it holds the guard. The same guard serves the
+ * plain browser and the shell's web view, so it is provided here rather than chosen at start.
+ */
+@Injectable({ providedIn: 'root', useClass: HistoryLeaveGuard })
+export abstract class LeaveGuard {
+  /** Guards until `release`; a second hold replaces the first. */
+  abstract hold(options: LeaveGuardOptions): void;
+  abstract release(): void;
+}
