@@ -6,6 +6,7 @@ import { FakeDevicePlatform, FakeVibration } from '../../testing/fake-devices';
 import { FakePositionService } from '../../testing/fake-position';
 import { FakeSoundPlayer } from '../../testing/fake-sound-player';
 import { WorkoutSession } from './workout-session';
+import { useFakeClock } from '../../testing/fake-clock';
 
 const START = new Date('2026-03-02T07:00:00.000+01:00').getTime();
 const plan = buildPlan();
@@ -46,15 +47,7 @@ const shown = (session: WorkoutSession) => ({
   startTime: session.runHistory().startTime,
 });
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: START });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useFakeClock(START);
 
 /** Week 2 day 2, played for 6 min 20 s with a fix every 20 s walking east. */
 function runFor6Minutes() {

@@ -8,6 +8,7 @@ import { MemoryStorage } from '../../testing/memory-storage';
 import { setUpTestBed } from '../../testing/providers';
 import { FINISHED_ROOT } from './finished-root';
 import { WorkoutPage } from './workout.page';
+import { useFakeClock } from '../../testing/fake-clock';
 
 const START = new Date('2026-03-02T07:00:00.000+01:00').getTime();
 const END_RUN = 'End Run?';
@@ -64,15 +65,7 @@ function enter(inputs: { checkpoint?: WorkoutCheckpoint; saveAtOnce?: boolean } 
   return { page, nav, dialogs, leaveGuard, stored, screen, runToEnd, app: TestBed.inject(AppProvider) };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: START });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useFakeClock(START);
 
 describe('WorkoutPage checkpoint', () => {
   it('is written from the first second of play, every 5 s, and on a pause', () => {

@@ -8,6 +8,7 @@ import { FakeDevicePlatform, FakeVibration } from '../../testing/fake-devices';
 import { FakePositionService } from '../../testing/fake-position';
 import { FakeSoundPlayer } from '../../testing/fake-sound-player';
 import { WorkoutSession } from './workout-session';
+import { useFakeClock } from '../../testing/fake-clock';
 
 type Device = 'browser' | 'ios' | 'android';
 
@@ -119,15 +120,7 @@ function randomLateness(seed: number): () => number {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: START });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useFakeClock(START);
 
 describe('WorkoutSession when opened', () => {
   it('is ready at the full first interval with an empty run record, and tracks the position before play', () => {

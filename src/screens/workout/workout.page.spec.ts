@@ -16,6 +16,7 @@ import { MemoryStorage } from '../../testing/memory-storage';
 import { setUpTestBed } from '../../testing/providers';
 import { FINISHED_ROOT } from './finished-root';
 import { WorkoutPage } from './workout.page';
+import { useFakeClock } from '../../testing/fake-clock';
 
 type Device = 'browser' | 'ios' | 'android';
 
@@ -117,15 +118,7 @@ function status(fixture: ComponentFixture<WorkoutPage>) {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: START });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useFakeClock(START);
 
 describe('WorkoutPage on entry', () => {
   it.each([
