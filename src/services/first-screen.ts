@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /**
  * Whether the first screen is on the glass, so that work competing with it for the first second
@@ -8,24 +8,16 @@ import { Injectable, signal } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  private readonly done = signal(false);
   private marked = false;
   private resolveShown: () => void = () => undefined;
   private readonly whenDone = new Promise<void>((resolve) => (this.resolveShown = resolve));
-
-  readonly shown = this.done.asReadonly();
 
   /** Called by the first screen once its content is built; later calls change nothing. */
   markShown(): void {
     if (this.marked) return;
     this.marked = true;
     // A timer set in the frame's callback runs after that frame has been painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.done.set(true);
-        this.resolveShown();
-      }),
-    );
+    requestAnimationFrame(() => setTimeout(() => this.resolveShown()));
   }
 
   whenShown(): Promise<void> {

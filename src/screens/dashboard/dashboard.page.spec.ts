@@ -70,17 +70,20 @@ describe('DashboardPage creation', () => {
   it('builds no day cards for the first 1000 ms, then tells that the first screen is shown', async () => {
     const { fixture } = createDashboard({ template: true });
     const host = fixture.nativeElement as HTMLElement;
-    const shown = TestBed.inject(FirstScreen).shown;
+    let shown = false;
+    void TestBed.inject(FirstScreen)
+      .whenShown()
+      .then(() => (shown = true));
     await vi.advanceTimersByTimeAsync(999);
     fixture.detectChanges();
     expect(host.querySelectorAll('app-day-card')).toHaveLength(0);
-    expect(shown()).toBe(false);
+    expect(shown).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     fixture.detectChanges();
     expect(host.querySelectorAll('app-day-card')).toHaveLength(60);
     // Shown once the cards have been painted, a frame later.
     await vi.advanceTimersByTimeAsync(20);
-    expect(shown()).toBe(true);
+    expect(shown).toBe(true);
   });
 
   it('builds nothing once destroyed within the 1000 ms', () => {
