@@ -22,6 +22,13 @@ export interface RunRecord {
   endTime: string;
   runLog: RoutePoint[];
   notes?: string;
+  /**
+   * The run's identity, given when the workout starts. Runs stored by older versions have none;
+   * they are known by their week, day and start time.
+   */
+  id?: string;
+  /** When the run was last changed after it was stored, in ms since the epoch; the later edit wins a sync. */
+  editedTime?: number;
 }
 
 export type Units = 'km' | 'mi';

@@ -56,3 +56,21 @@ export function unitWord(units: unknown): string {
 export function metresFromTyped(typed: string, units: unknown): Distance {
   return units === 'mi' ? Number(typed) / MILES_PER_METRE : typed;
 }
+
+/** What the distance dialogs say of a typed value that is no distance. */
+export const NOT_A_DISTANCE = 'Enter a distance of 0 or more, as a number.';
+
+/**
+ * The distance typed into a dialog, trimmed: empty text (the dialog stays open without a word),
+ * a distance, or a refusal when it is negative, not a number or infinite.
+ */
+export function typedDistance(
+  typed: unknown,
+  units: unknown,
+): { empty: true } | { metres: Distance } | { refused: string } {
+  const text = String(typed ?? '').trim();
+  if (text === '') return { empty: true };
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) return { refused: NOT_A_DISTANCE };
+  return { metres: metresFromTyped(text, units) };
+}

@@ -222,12 +222,12 @@ describe('writeRecord', () => {
       (error: unknown) => `Upload failed: ${String(error)}`,
       'Upload failed: Error: update refused',
     ],
-  ])('logs a refused write as one line and resolves: %s', async (_, failureLine, line) => {
+  ])('logs a refused write as one line and answers false: %s', async (_, failureLine, line) => {
     const { account, cloud, debug } = start();
     account.authenticate();
     cloud.setUser(aUser([], 'u1'));
     cloud.record('/users/u1').fail = true;
-    await expect(account.writeRecord({ history: [], updatedTime: '1' }, failureLine)).resolves.toBeUndefined();
+    await expect(account.writeRecord({ history: [], updatedTime: '1' }, failureLine)).resolves.toBe(false);
     expect(debug.lines).toEqual([line]);
   });
 });

@@ -84,13 +84,20 @@ export class AccountSession {
   }
 
   /**
-   * Changes the named members of the user's record while connected. `failureLine` words the
-   * debug line of a refused write; by default it names the members written.
+   * Changes the named members of the user's record while connected; answers whether the cloud
+   * confirmed the change. `failureLine` words the debug line of a refused write; by default it
+   * names the members written.
    */
-  writeRecord(values: CloudValues, failureLine = updateFailure(values)): Promise<void> {
+  writeRecord(values: CloudValues, failureLine = updateFailure(values)): Promise<boolean> {
     const record = this.record();
-    if (!this.connected() || !record) return Promise.resolve();
-    return record.update(values).catch((error: unknown) => this.debug.log(failureLine(error)));
+    if (!this.connected() || !record) return Promise.resolve(false);
+    return record.update(values).then(
+      () => true,
+      (error: unknown) => {
+        this.debug.log(failureLine(error));
+        return false;
+      },
+    );
   }
 
   /**

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeCloudClient } from '../testing/fake-cloud';
 import { FakeDevicePlatform } from '../testing/fake-devices';
+import { FakeDialogs } from '../testing/fake-dialogs';
 import { FakeHealthStore } from '../testing/fake-health-store';
 import { MemoryStorage } from '../testing/memory-storage';
 import { setUpTestBed } from '../testing/providers';
@@ -8,6 +9,8 @@ import { aRun } from '../testing/runs';
 import { AccountSession } from './account-session';
 import { AppProvider } from './app-provider';
 import { DebugLog } from './debug-log';
+import { Dialogs } from './dialogs';
+import { runId } from './run-identity';
 
 const ADA = { uid: 'ada-uid', displayName: 'Ada', email: 'ada@example.com', providerData: [] };
 
@@ -33,6 +36,9 @@ function startWith(
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
+/** Lets a dialog's closing reach the code that waits for it. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('AppProvider construction', () => {
   it('loads the plan, the schedule and the stored settings of a new store', () => {
     const { app } = startWith();
@@ -45,14 +51,33 @@ describe('AppProvider construction', () => {
   });
 
   it.each([
-    ['an empty object', '{}'],
-    ['a number', '5'],
-    ['broken text', '[{'],
-  ])('reads a stored history that is %s as no runs', (_, history) => {
-    const { app } = startWith({ history });
+    ['an empty object', '{}', undefined],
+    ['a number', '5', '5'],
+    ['a JSON text', '"[{\\"week\\":1}]"', '"[{\\"week\\":1}]"'],
+    ['broken text', '[{', '[{'],
+  ])('reads a stored history that is %s as no runs, keeping an unreadable one aside', (_, history, kept) => {
+    const { app, storage } = startWith({ history });
     expect(app.history()).toEqual([]);
     expect(app.completeRuns()).toEqual({});
     expect(app.totalDistance()).toBe(0);
+    expect(storage.get('history.unreadable') ?? undefined).toBe(kept);
+    app.saveRun(aRun());
+    expect(storage.get('history.unreadable') ?? undefined).toBe(kept);
+  });
+
+  it('reads a history stored as an object of runs under any keys as its runs', () => {
+    const history = { '-Nx1': aRun({ id: 'a' }), 0: aRun({ id: 'b' }) };
+    const { app } = startWith({ history: JSON.stringify(history) });
+    expect(app.history().map((r) => r.id)).toEqual(['b', 'a']);
+  });
+
+  it.each([
+    [{ weekIndex: 0 }, 'km'],
+    [{ units: 'mi' }, 'mi'],
+    [{ units: 'furlongs' }, 'km'],
+  ])('reads the units of the settings %j as %s', (settings, units) => {
+    const { app } = startWith({ settings: JSON.stringify(settings) });
+    expect(app.units()).toBe(units);
   });
 
   it.each([
@@ -114,43 +139,130 @@ describe('history operations', () => {
     expect(app.totalDistance()).toBe(1234);
   });
 
-  it('updateRun replaces the entry without changing the length', () => {
+  it('updateRun replaces the run of its identity, stamps the edit, and leaves the others', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
     const { app, storage } = startWith();
-    app.saveRun(aRun());
-    app.updateRun(0, aRun({ distance: '1234' }));
-    expect(app.history()).toHaveLength(1);
-    expect(JSON.parse(storage.get('history') ?? '')[0].distance).toBe('1234');
-    expect(app.totalDistance()).toBe(1234);
+    const older = aRun({ id: 'older' });
+    app.saveRun(older);
+    app.saveRun(aRun({ id: 'newer', startTime: '2026-03-04T07:00:00+01:00' }));
+    expect(app.updateRun('older', { ...older, distance: '1234' })).toBe(true);
+    expect(app.history().map((r) => [r.id, r.distance, r.editedTime])).toEqual([
+      ['newer', 2500, undefined],
+      ['older', '1234', 1_700_000_000_000],
+    ]);
+    expect(JSON.parse(storage.get('history') ?? '')[1].distance).toBe('1234');
+    expect(app.totalDistance()).toBe(3734);
   });
 
-  it.each([
-    ['update', 3],
-    ['update', -1],
-    ['update', 0.5],
-    ['delete', 1],
-    ['delete', -1],
-    ['delete', Number.NaN],
-  ] as const)('ignores an %s of the index %d, which holds no run', (operation, index) => {
+  it('saveRun of a run it holds already replaces it: a second save never adds a copy', () => {
+    const { app } = startWith();
+    app.saveRun(aRun({ id: 'a', distance: 1 }));
+    app.saveRun(aRun({ id: 'a', distance: 2 }));
+    expect(app.history().map((r) => r.distance)).toEqual([2]);
+  });
+
+  it.each(['update', 'delete'] as const)('an %s of a run it does not hold changes nothing', (operation) => {
     const { app, storage } = startWith();
-    app.saveRun(aRun());
+    app.saveRun(aRun({ id: 'kept' }));
     const stored = storage.get('history');
     const before = app.history();
-    if (operation === 'update') app.updateRun(index, aRun({ distance: 1 }));
-    else app.deleteRun(index);
+    if (operation === 'update') expect(app.updateRun('gone', aRun({ id: 'gone', distance: 1 }))).toBe(false);
+    else app.deleteRun('gone');
     expect(storage.get('history')).toBe(stored);
     expect(app.history()).toBe(before);
   });
 
+  it('knows runs of older versions, which have no id, by week, day and start time', () => {
+    const legacy = aRun({ week: 2, run: 1 });
+    const { app } = startWith({ history: JSON.stringify([legacy]) });
+    app.updateRun(runId(legacy), { ...legacy, distance: 99 });
+    expect(app.history()[0].distance).toBe(99);
+    expect(runId(legacy)).toBe('2/1/2026-03-02T07:00:00+01:00');
+  });
+
   it('deleteRun clears the completion of an only run and falls back to another run of the day', () => {
     const { app } = startWith();
-    app.saveRun(aRun({ week: 1, run: 1, endTime: 'older' }));
-    app.saveRun(aRun({ week: 1, run: 1, endTime: 'newer' }));
-    app.saveRun(aRun({ week: 4, run: 0, endTime: 'only' }));
-    app.deleteRun(0);
+    app.saveRun(aRun({ id: 'a', week: 1, run: 1, endTime: 'older' }));
+    app.saveRun(aRun({ id: 'b', week: 1, run: 1, endTime: 'newer' }));
+    app.saveRun(aRun({ id: 'c', week: 4, run: 0, endTime: 'only' }));
+    app.deleteRun('c');
     expect(app.completeRuns()[4]).toBeUndefined();
-    app.deleteRun(0);
+    app.deleteRun('b');
     expect(app.completeRuns()[1]?.[1]).toBe('older');
     expect(app.history()).toHaveLength(1);
+  });
+
+  it('deleteRun remembers the identity, stored and sent with the history in one stamped write', () => {
+    vi.useFakeTimers({ now: 1_650_000_000_000 });
+    const { app, signIn, storage } = startWith();
+    app.saveRun(aRun({ id: 'a' }));
+    const record = signIn();
+    app.deleteRun('a');
+    expect(app.deletedRuns()).toEqual(['a']);
+    expect(storage.get('deletedRuns')).toBe('["a"]');
+    expect(record.updates).toEqual([{ history: [], deletedRuns: ['a'], updatedTime: '1650000000000' }]);
+  });
+});
+
+describe('a full store', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a refused run in memory once, tells the user once, and stores it at the next save', () => {
+    const { app, storage } = startWith();
+    const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
+    storage.refuseWrites();
+    expect(app.saveRun(aRun({ id: 'a' }))).toBe(false);
+    expect(app.saveRun(aRun({ id: 'a' }))).toBe(false);
+    expect(app.history().map((r) => r.id)).toEqual(['a']);
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['STORAGE_FULL']);
+    storage.acceptWrites();
+    expect(app.saveSettings({ units: 'mi' })).toBe(true);
+    expect(JSON.parse(storage.get('history') ?? '')).toEqual([aRun({ id: 'a' })]);
+  });
+
+  it('sends a refused run to the cloud all the same', () => {
+    const { app, storage, signIn } = startWith();
+    const record = signIn();
+    storage.refuseWrites();
+    app.saveRun(aRun({ id: 'a' }));
+    expect(record.updates[0]?.['history']).toEqual([aRun({ id: 'a' })]);
+  });
+
+  it('frees space, once the user agrees, by removing the routes of the oldest runs until the history fits', async () => {
+    const route = Array.from({ length: 40 }, (_, k) => ({ lat: 52 + k / 1000, lng: 13 }));
+    const history = ['c', 'b', 'a'].map((id, k) =>
+      aRun({ id, startTime: `2026-03-0${3 - k}T07:00:00+01:00`, runLog: route }),
+    );
+    const { app, storage } = startWith({ history: JSON.stringify(history) });
+    const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
+    storage.limitTo(storage.size() + 500);
+    expect(app.saveRun(aRun({ id: 'd', startTime: '2026-03-04T07:00:00+01:00', runLog: route }))).toBe(false);
+    dialogs.press('FREE_SPACE');
+    await settle();
+    expect(dialogs.top?.message).toBe('FREE_SPACE_M');
+    dialogs.press('REMOVE_MAPS');
+    await settle();
+    expect(dialogs.top?.message).toBe('SPACE_FREED_M');
+    expect(app.history().map((r) => [r.id, r.runLog.length])).toEqual([
+      ['d', 40],
+      ['c', 40],
+      ['b', 40],
+      ['a', 0],
+    ]);
+    expect(JSON.parse(storage.get('history') ?? '')).toEqual(app.history());
+  });
+
+  it('says so when even without routes the history does not fit, and removes nothing', async () => {
+    const { app, storage } = startWith({ history: JSON.stringify([aRun({ id: 'a' })]) });
+    const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
+    storage.refuseWrites();
+    app.saveRun(aRun({ id: 'b', startTime: '2026-03-04T07:00:00+01:00' }));
+    dialogs.press('FREE_SPACE');
+    await settle();
+    dialogs.press('REMOVE_MAPS');
+    await settle();
+    expect(dialogs.top?.message).toBe('STILL_FULL_M');
+    expect(app.history().every((r) => r.runLog.length === 1)).toBe(true);
   });
 });
 
@@ -205,29 +317,30 @@ describe('saveData and the cloud', () => {
 });
 
 describe('syncObjects', () => {
-  it('takes the downloaded settings and history and rebuilds what derives from them', () => {
+  it('takes the downloaded settings, history and deletions and rebuilds what derives from them', () => {
     const { app, storage } = startWith();
     const stored = storage.snapshot();
     app.syncObjects({
       settings: { units: 'mi' },
-      history: { 1: aRun({ week: 3, distance: 800 }), 0: aRun({ week: 5 }) },
+      history: [aRun({ week: 5 }), aRun({ week: 3, distance: 800 })],
+      deletedRuns: ['x'],
     });
     expect(app.settings()).toEqual({ units: 'mi' });
     expect(app.history().map((r) => r.week)).toEqual([5, 3]);
+    expect(app.deletedRuns()).toEqual(['x']);
     expect(Object.keys(app.completeRuns())).toEqual(['3', '5']);
     expect(app.totalDistance()).toBe(3300);
     expect(storage.snapshot()).toEqual(stored);
   });
 
-  it('empties the history and its completion for a record without one, and keeps the settings without any', () => {
+  it('keeps what it is not given', () => {
     const { app } = startWith();
     app.saveRun(aRun());
     const settings = app.settings();
+    const history = app.history();
     app.syncObjects({});
     expect(app.settings()).toBe(settings);
-    expect(app.history()).toEqual([]);
-    expect(app.completeRuns()).toEqual({});
-    expect(app.chartData()[0].data).toEqual([]);
+    expect(app.history()).toEqual(history);
   });
 });
 
@@ -269,7 +382,7 @@ describe('updateRun and Apple Health', () => {
     const { app } = startWith({}, { healthStore, platform });
     await vi.advanceTimersByTimeAsync(0);
     app.saveRun(aRun());
-    app.updateRun(0, aRun({ distance: '1234.5' }));
+    app.updateRun(runId(aRun()), aRun({ distance: '1234.5' }));
     await vi.advanceTimersByTimeAsync(500);
     const startDate = new Date('2026-03-02T07:00:00+01:00');
     const endDate = new Date('2026-03-02T08:01:00+01:00');
@@ -291,7 +404,7 @@ describe('updateRun and Apple Health', () => {
     vi.useFakeTimers();
     const { app, debug } = startWith();
     app.saveRun(aRun());
-    app.updateRun(0, aRun());
+    app.updateRun(runId(aRun()), aRun());
     await vi.advanceTimersByTimeAsync(499);
     expect(debug.lines).not.toContain('NOT saving to HealthKit...');
     await vi.advanceTimersByTimeAsync(1);

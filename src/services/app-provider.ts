@@ -2,14 +2,18 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
 import { Config } from '../config/config';
 import { dayDurations, expandDay, type PlanDay } from '../config/plan';
-import type { RunRecord, SettingsRecord, StoredSettings } from '../config/records';
+import type { RunRecord, SettingsRecord, StoredSettings, Units } from '../config/records';
 import { toMetres } from '../filters/metres';
 import { AccountSession } from './account-session';
 import { calcCompletion } from './completion';
 import { Database } from './database';
 import { buildGraph } from './graph';
 import { HealthKit } from './health-kit';
-import { asHistoryList } from './history-list';
+import { DebugLog } from './debug-log';
+import { readDeletedRuns, readHistory } from './history-list';
+import { mergeDeleted } from './history-merge';
+import { type RunId, runId } from './run-identity';
+import { StoreFullAlert } from './store-full-alert';
 import { Notices } from './notices';
 
 const DISTANCE_TYPE = 'HKQuantityTypeIdentifierDistanceWalkingRunning';
@@ -33,12 +37,19 @@ function asSettings(value: unknown, weeks: number): StoredSettings {
   return 'weekIndex' in settings ? { ...settings, weekIndex: planWeek(settings.weekIndex, weeks) } : settings;
 }
 
+/** The stored members that a stamped write changes. */
+export type StampedMember = 'history' | 'settings' | 'deletedRuns';
+
 /**
  * The app's data: the plan, the stored settings and history, and everything
  * derived from them. Each change replaces the list or record it touches, so
- * the derived values and the screens follow the signals.
+ * the derived values and the screens follow the signals. A run is addressed by
+ * its identity, so an edit hits the run the user chose whatever a sync changed
+ * meanwhile.
  * Error policy: cloud writes are not awaited; AccountSession logs a failure and
- * the stamps reconcile the two copies later.
+ * the sync reconciles the two copies later. A value the store refuses stays in
+ * memory, is written again with every later save, and the user is told once
+ * per failed save, with the offer to free space.
  */
 @Injectable({ providedIn: 'root' })
 export class AppProvider {
@@ -47,16 +58,25 @@ export class AppProvider {
   private readonly account = inject(AccountSession);
   private readonly notices = inject(Notices);
   private readonly healthKit = inject(HealthKit);
+  private readonly storeFull = inject(StoreFullAlert);
+  private readonly debug = inject(DebugLog);
 
   private readonly storedSettings = signal<StoredSettings>({});
   private readonly runHistory = signal<RunRecord[]>([]);
+  private readonly deleted = signal<RunId[]>([]);
   private readonly graph = computed(() => buildGraph(this.runHistory()));
+  /** Members whose last write the store refused. */
+  private readonly unsaved = new Set<StampedMember>();
 
   readonly runs: PlanDay[][] = this.config.appData.runs;
   readonly settings = this.storedSettings.asReadonly();
+  /** The distance unit; settings without one (older stores) read as kilometres. */
+  readonly units = computed<Units>(() => (this.storedSettings().units === 'mi' ? 'mi' : 'km'));
   /** The plan week to show and to run, from 0. */
   readonly weekIndex = computed(() => planWeek(this.storedSettings().weekIndex, this.runs.length));
   readonly history = this.runHistory.asReadonly();
+  /** Identities of runs deleted on this or another device, so that a sync does not bring them back. */
+  readonly deletedRuns = this.deleted.asReadonly();
   readonly schedule = computed(() => this.runs.map((week) => week.map(expandDay)));
   readonly durations = computed(() => this.runs.map((week) => week.map(dayDurations)));
   readonly completeRuns = computed(() => calcCompletion(this.runHistory()));
@@ -68,29 +88,49 @@ export class AppProvider {
     this.loadDatabase();
   }
 
-  /** Takes a record downloaded from the cloud; the caller stores its keys. */
-  syncObjects(record: { settings?: unknown; history?: unknown }): void {
-    if (record.settings !== undefined) this.storedSettings.set(asSettings(record.settings, this.runs.length));
-    this.runHistory.set(asHistoryList(record.history));
+  /** Takes values from the cloud into memory; the caller stores them. Members left out stay as they are. */
+  syncObjects(values: { settings?: unknown; history?: readonly RunRecord[]; deletedRuns?: readonly RunId[] }): void {
+    if (values.settings !== undefined) this.storedSettings.set(asSettings(values.settings, this.runs.length));
+    if (values.history) this.runHistory.set([...values.history]);
+    if (values.deletedRuns) this.deleted.set([...values.deletedRuns]);
   }
 
-  saveRun(record: RunRecord): void {
-    this.changeHistory([record, ...this.runHistory()]);
+  /** Puts the run first, or where it is when a run of its identity is stored already. False when the store refused it. */
+  saveRun(record: RunRecord): boolean {
+    const id = runId(record);
+    const history = this.runHistory();
+    const at = history.findIndex((old) => runId(old) === id);
+    return this.changeHistory(at < 0 ? [record, ...history] : history.map((old, k) => (k === at ? record : old)));
   }
 
-  updateRun(index: number, record: RunRecord): void {
-    if (!this.isIndex(index)) return;
-    this.changeHistory(this.runHistory().map((old, k) => (k === index ? record : old)));
-    const start = dayjs(record.startTime).toDate();
-    const end = dayjs(record.endTime).toDate();
-    const metres = toMetres(record.distance);
+  /**
+   * Replaces the run of this identity and hands it to Apple Health. A run that is no longer in
+   * the history (deleted meanwhile) is not brought back.
+   */
+  updateRun(id: RunId, record: RunRecord): boolean {
+    const history = this.runHistory();
+    const at = history.findIndex((old) => runId(old) === id);
+    if (at < 0) {
+      this.debug.log(`No run ${id} to update`);
+      return false;
+    }
+    const edited = { ...record, editedTime: Date.now() };
+    const stored = this.changeHistory(history.map((old, k) => (k === at ? edited : old)));
+    const start = dayjs(edited.startTime).toDate();
+    const end = dayjs(edited.endTime).toDate();
+    const metres = toMetres(edited.distance);
     this.healthKit.saveWorkout('HKWorkoutActivityTypeRunning', DISTANCE_TYPE, start, end, metres, 'm');
     this.healthKit.saveQuantitySample(DISTANCE_TYPE, metres, 'm', start, end);
+    return stored;
   }
 
-  deleteRun(index: number): void {
-    if (!this.isIndex(index)) return;
-    this.changeHistory(this.runHistory().filter((_, k) => k !== index));
+  /** Removes the run of this identity and remembers it as deleted, so that no other device brings it back. */
+  deleteRun(id: RunId): void {
+    const history = this.runHistory();
+    if (!history.some((record) => runId(record) === id)) return;
+    this.runHistory.set(history.filter((record) => runId(record) !== id));
+    this.deleted.set(mergeDeleted(this.deleted(), [id]));
+    this.saveMembers({ history: this.runHistory(), deletedRuns: this.deleted() });
   }
 
   /**
@@ -111,30 +151,73 @@ export class AppProvider {
     return REMINDER_TEXTS[Math.floor(Math.random() * REMINDER_TEXTS.length)];
   }
 
-  saveSettings(changes: Partial<SettingsRecord>): void {
+  saveSettings(changes: Partial<SettingsRecord>): boolean {
     this.storedSettings.update((settings) => asSettings({ ...settings, ...changes }, this.runs.length));
-    this.saveData('settings', this.storedSettings());
+    return this.saveData('settings', this.storedSettings());
   }
 
-  /** Stores the value and one stamp, and sends both to the cloud record while connected. */
-  saveData(key: 'history' | 'settings', value: unknown): void {
+  /** Stores the value and one stamp, and sends both to the cloud record while connected. False when the store refused a write. */
+  saveData(key: StampedMember, value: unknown): boolean {
+    return this.saveMembers({ [key]: value });
+  }
+
+  /**
+   * Makes room by removing the route points of the oldest runs, one run at a time, until the
+   * store takes the history. The change reaches the cloud like any edit. False when even
+   * without routes the history does not fit; then nothing is removed.
+   */
+  freeSpace(): boolean {
+    let history = this.runHistory();
+    const now = Date.now();
+    for (let k = history.length - 1; k >= 0; k--) {
+      if (!Array.isArray(history[k].runLog) || history[k].runLog.length === 0) continue;
+      history = history.map((record, i) => (i === k ? { ...record, runLog: [], editedTime: now } : record));
+      if (!this.database.setObject('history', history).ok) continue;
+      this.runHistory.set(history);
+      return this.saveMembers({ history });
+    }
+    return false;
+  }
+
+  /**
+   * Stores the members with one stamp, together with any member whose earlier write was refused,
+   * and sends the named members and the stamp to the cloud while connected.
+   */
+  private saveMembers(values: Partial<Record<StampedMember, unknown>>): boolean {
     const stamp = String(Date.now());
-    this.database.setObject(key, value);
-    this.database.set('updatedTime', stamp);
-    void this.account.writeRecord({ [key]: value, updatedTime: stamp });
+    const retried = Object.fromEntries([...this.unsaved].map((key) => [key, this.current(key)]));
+    let stored = true;
+    for (const [key, value] of Object.entries({ ...retried, ...values }) as [StampedMember, unknown][]) {
+      if (this.database.setObject(key, value).ok) this.unsaved.delete(key);
+      else {
+        this.unsaved.add(key);
+        stored = false;
+      }
+    }
+    stored = this.database.set('updatedTime', stamp).ok && stored;
+    void this.account.writeRecord({ ...values, updatedTime: stamp });
+    if (!stored) this.storeFull.report(() => this.freeSpace());
+    return stored;
+  }
+
+  private current(key: StampedMember): unknown {
+    if (key === 'history') return this.runHistory();
+    return key === 'settings' ? this.storedSettings() : this.deleted();
   }
 
   private loadDatabase(): void {
     this.storedSettings.set(asSettings(this.database.getObject('settings'), this.runs.length));
-    this.runHistory.set(asHistoryList(this.database.getObject('history')));
+    const history = readHistory(this.database.getObject('history'));
+    if (!history) {
+      const kept = this.database.keepUnreadable('history');
+      this.debug.log(`Stored history is not a list of runs; ${kept ? `kept as ${kept} and ` : ''}read as empty`);
+    }
+    this.runHistory.set(history ?? []);
+    this.deleted.set(readDeletedRuns(this.database.getObject('deletedRuns')));
   }
 
-  private changeHistory(history: RunRecord[]): void {
+  private changeHistory(history: RunRecord[]): boolean {
     this.runHistory.set(history);
-    this.saveData('history', history);
-  }
-
-  private isIndex(index: number): boolean {
-    return Number.isInteger(index) && index >= 0 && index < this.runHistory().length;
+    return this.saveData('history', history);
   }
 }

@@ -50,7 +50,7 @@ export class Database {
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      const kept = this.keepUnreadable(key, text);
+      const kept = this.keepAside(key, text);
       this.debug.log(
         kept === undefined
           ? `Stored value of ${key} is not JSON; read as empty`
@@ -124,10 +124,19 @@ export class Database {
   }
 
   /**
+   * Keeps the key's stored text aside as "<key>.unreadable" before a caller that cannot read it
+   * writes over it; the name it is kept under, or undefined when the key is empty or the copy was refused.
+   */
+  keepUnreadable(key: string): string | undefined {
+    const text = this.get(key);
+    return text === undefined ? undefined : this.keepAside(key, text);
+  }
+
+  /**
    * Copies the text to the first free "<key>.unreadable" name, or to one that already holds it;
    * undefined when the storage refuses the copy (the text then stays only under its key).
    */
-  private keepUnreadable(key: string, text: string): string | undefined {
+  private keepAside(key: string, text: string): string | undefined {
     for (let n = 1; ; n++) {
       const name = key + UNREADABLE_SUFFIX + (n === 1 ? '' : `.${n}`);
       const held = this.storage.get(name);

@@ -19,10 +19,11 @@ export interface DialogButton {
   /** Style of the button, e.g. "danger" or "dark". */
   style?: string;
   /**
-   * Called with the input values when tapped. Returning false keeps the dialog open.
+   * Called with the input values when tapped. Returning false keeps the dialog open; returning
+   * text keeps it open and shows the text as its message, to say why.
    * Radio inputs give the chosen value, other inputs a record by name.
    */
-  handler?: (values: unknown) => boolean | void;
+  handler?: (values: unknown) => boolean | string | void;
 }
 
 export interface Dialog {
@@ -84,7 +85,12 @@ export class Dialogs {
         text: button.text,
         role: button.role,
         cssClass: button.style ? `dialog-button-${button.style}` : undefined,
-        handler: button.handler,
+        handler: (values: unknown) => {
+          const result = button.handler?.(values);
+          if (typeof result !== 'string') return result;
+          alert.message = result;
+          return false;
+        },
       })),
     });
     await alert.present();

@@ -9,10 +9,13 @@ import { AppProvider } from './app-provider';
 import { AccountSession } from './account-session';
 import { DebugLog } from './debug-log';
 import { FirebaseSync } from './firebase-sync';
+import { runId } from './run-identity';
 
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const OLD = '1700000000000';
 const NEW = '1700000005000';
+/** The fake clock's time, as a stamp. */
+const NOW = '1700000009000';
 const SETTINGS = { units: 'km', weekIndex: 3, notifications: true, notificationInterval: 48 };
 const RUN = {
   time: 0,
@@ -105,7 +108,7 @@ describe('FirebaseSync', () => {
       signIn();
       expect(record.unsubscribed).toBe(1);
       expect(record.listeners.size).toBe(1);
-      record.deliver({ init: true, updatedTime: NEW });
+      record.deliver({ init: true, updatedTime: NEW, history: [DEVICE_RUN] });
       expect(syncLines()).toEqual(['downloading data from firebase']);
     });
 
@@ -115,7 +118,7 @@ describe('FirebaseSync', () => {
       signIn('u2');
       record.deliver({ init: true, updatedTime: NEW });
       expect(syncLines()).toEqual([]);
-      cloud.record('/users/u2').deliver({ init: true, updatedTime: NEW });
+      cloud.record('/users/u2').deliver({ init: true, updatedTime: NEW, history: [DEVICE_RUN] });
       expect(syncLines()).toEqual(['downloading data from firebase']);
     });
 
@@ -156,7 +159,7 @@ describe('FirebaseSync', () => {
         'row 3: no local stamp downloads',
         false,
         undefined,
-        { init: true, updatedTime: OLD },
+        { init: true, updatedTime: OLD, history: [DEVICE_RUN] },
         [],
         0,
         OLD,
@@ -166,7 +169,7 @@ describe('FirebaseSync', () => {
         'row 3: a later record downloads',
         false,
         OLD,
-        { init: true, updatedTime: NEW },
+        { init: true, updatedTime: NEW, history: [DEVICE_RUN] },
         [],
         0,
         NEW,
@@ -237,16 +240,6 @@ describe('FirebaseSync', () => {
       expect(syncLines()).toEqual(['uploading data to firebase', 'databases are in sync', 'databases are in sync']);
     });
 
-    it('asks once after a first login; later deliveries follow the stamps', () => {
-      const { account, signIn, record, dialogs, syncLines } = start({ ...DEVICE, updatedTime: OLD });
-      account.login();
-      signIn();
-      record.deliver({ init: true, updatedTime: NEW });
-      record.deliver({ init: true, updatedTime: NEW });
-      expect(dialogs.shown).toHaveLength(1);
-      expect(syncLines()).toEqual(['downloading data from firebase']);
-    });
-
     it('leaves both sides alone at a sync error', () => {
       const { signIn, record, storage } = start({ ...DEVICE, updatedTime: OLD });
       signIn();
@@ -259,7 +252,7 @@ describe('FirebaseSync', () => {
 
   describe('download', () => {
     it('stores every member but the bookkeeping ones, the stamp as plain text, inside the update context', () => {
-      const { sync, app, storage, stored } = start({ ...DEVICE, updatedTime: OLD });
+      const { sync, app, storage, stored } = start({ ...DEVICE, history: '[]', updatedTime: OLD });
       const inZone: boolean[] = [];
       const syncObjects = app.syncObjects.bind(app);
       vi.spyOn(app, 'syncObjects').mockImplementation((record) => {
@@ -305,16 +298,16 @@ describe('FirebaseSync', () => {
       const settingsBefore = storage.get('settings');
       const inMemory = structuredClone(app.settings());
       signIn();
-      record.deliver({ init: true, updatedTime: NEW, history: [RUN], ...members });
+      record.deliver({ init: true, updatedTime: NEW, history: [DEVICE_RUN], ...members });
       expect(storage.get('settings')).toBe(settingsBefore);
       expect(app.settings()).toEqual(inMemory);
-      expect(app.history()).toEqual([RUN]);
+      expect(app.history()).toEqual([DEVICE_RUN]);
     });
 
     it('takes a numeric stamp as its decimal text', () => {
       const { signIn, record, storage } = start({ ...DEVICE, updatedTime: OLD });
       signIn();
-      record.deliver({ init: true, updatedTime: Number(NEW) });
+      record.deliver({ init: true, updatedTime: Number(NEW), history: [DEVICE_RUN] });
       expect(storage.get('updatedTime')).toBe(NEW);
     });
   });
@@ -457,14 +450,37 @@ describe('FirebaseSync', () => {
       expect(record.updates).toEqual([]);
     });
 
-    it('Replace after "Device" uploads the device data', async () => {
-      const { dialogs, record, storage } = prompted();
+    it('Replace after "Device" uploads the device data with a fresh stamp, the server-only runs remembered as deleted', async () => {
+      const { dialogs, record, storage, app } = prompted();
       dialogs.press('Device');
       await vi.advanceTimersByTimeAsync(0);
       dialogs.press('Replace');
       expect(record.updates).toHaveLength(1);
-      expect(record.updates[0]).toMatchObject({ history: [DEVICE_RUN], updatedTime: OLD, settings: { units: 'mi' } });
-      expect(storage.get('updatedTime')).toBe(OLD);
+      expect(record.updates[0]).toMatchObject({
+        history: [DEVICE_RUN],
+        deletedRuns: [runId(RUN)],
+        updatedTime: NOW,
+        settings: { units: 'mi' },
+      });
+      expect(storage.get('updatedTime')).toBe(NOW);
+      expect(app.deletedRuns()).toEqual([runId(RUN)]);
+    });
+
+    it('holds deliveries while the user chooses, and decides the latest once they have answered', async () => {
+      const { dialogs, record, syncLines, app } = prompted();
+      const later = { ...RUN, id: 'later', startTime: '2024-05-02T08:00:00+02:00' };
+      record.deliver({ ...SERVER_RECORD, history: [RUN], updatedTime: '1700000006000' });
+      record.deliver({ ...SERVER_RECORD, history: [later, RUN], updatedTime: '1700000007000' });
+      expect(syncLines()).toEqual([]);
+      dialogs.press('Server');
+      await vi.advanceTimersByTimeAsync(0);
+      record.deliver({ ...SERVER_RECORD, history: [later, RUN], updatedTime: '1700000008000' });
+      expect(syncLines()).toEqual([]);
+      dialogs.press('Replace');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(syncLines()).toEqual(['downloading data from firebase', 'downloading data from firebase']);
+      expect(app.history().map(runId)).toEqual(['later', runId(RUN)]);
+      expect(dialogs.shown).toHaveLength(2);
     });
   });
 });

@@ -3,15 +3,21 @@ import { CloudClient } from '../device/cloud/cloud-client';
 import type { CloudValues } from '../device/cloud/cloud-record';
 import { AccountSession } from './account-session';
 import { AppProvider } from './app-provider';
+import { CloudClearing } from './cloud-clearing';
 import { Database } from './database';
 import { DebugLog } from './debug-log';
 import { Dialogs } from './dialogs';
-import { decideSync } from './sync-decision';
+import { readDeletedRuns, readHistory } from './history-list';
+import { mergeDeleted, mergeHistories, sameDeleted, sameHistory } from './history-merge';
+import { runId } from './run-identity';
+import { decideSync, isFarFuture } from './sync-decision';
 import { isCloudKey } from './cloud-keys';
 
 export type SyncChoice = 'device' | 'server';
 
 const BOOKKEEPING = new Set(['$key', '$exists']);
+/** Members that a download takes through the app's state rather than storing them as delivered. */
+const SYNCED = new Set(['settings', 'history', 'deletedRuns', 'updatedTime']);
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -34,9 +40,14 @@ export class FirebaseSync {
   private readonly database = inject(Database);
   private readonly zone = inject(NgZone);
   private readonly debug = inject(DebugLog);
+  private readonly clearing = inject(CloudClearing);
 
   private readonly startup = signal(false);
   private endRecordSubscription: (() => void) | null = null;
+  /** True while the sync prompt or its confirmation waits for the user. */
+  private answering = false;
+  /** The latest delivery that arrived while the user was choosing. */
+  private held: { value: unknown } | null = null;
   private stopFollowingSignOut: (() => void) | null = null;
 
   /** True from creation until the first delivery whose stamp equals the device's. */
@@ -59,37 +70,75 @@ export class FirebaseSync {
     });
   }
 
+  /**
+   * Follows the user's record. When a reset still owes this user the clearing of their cloud
+   * copy, the clearing comes first and nothing is synced: once it is confirmed the user is signed
+   * out, as after any reset.
+   */
   syncDatabases(): void {
     const record = this.account.userData();
+    const uid = this.account.user()?.uid;
     if (!this.account.firebaseConnection() || !record) return;
     this.unsubscribeRecord();
-    this.endRecordSubscription = record.subscribe((value) => this.decide(isObject(value) ? value : {}));
+    if (uid !== undefined && this.clearing.isPendingFor(uid)) {
+      this.clearing
+        .finishPending(uid)
+        .then((cleared) => (cleared && this.account.user()?.uid === uid ? this.logout() : undefined))
+        .catch((error: unknown) => this.debug.log(`Sign-out failed: ${String(error)}`));
+      return;
+    }
+    this.endRecordSubscription = record.subscribe((value) => this.deliver(value));
   }
 
-  /** Downloads the record into memory and the store in one step, so that no screen shows half of it. */
-  updateApp(record: CloudValues): void {
+  /**
+   * Downloads the record into memory and the store in one step, so that no screen shows half of
+   * it. Merged, the history is the union of both sides' runs; replacing (the user chose the
+   * server's data), it is the record's. A history the app cannot read leaves the device's as it
+   * is. When the result differs from the record, both sides get it with a fresh stamp.
+   */
+  updateApp(record: CloudValues, mode: 'merge' | 'replace' = 'merge'): void {
     this.debug.log('downloading data from firebase');
+    const now = Date.now();
     this.zone.run(() => {
+      const remote = readHistory(record['history'] ?? []);
+      const remoteDeleted = readDeletedRuns(record['deletedRuns']);
+      const deletedRuns = mergeDeleted(this.app.deletedRuns(), remoteDeleted);
+      let history = this.app.history();
+      if (!remote) this.debug.log('The cloud history is not a list of runs; the device keeps its own');
+      else history = mode === 'merge' ? mergeHistories(history, remote, deletedRuns, 'remote') : remote;
       const settings = isObject(record['settings']) ? record['settings'] : undefined;
-      this.app.syncObjects({ settings, history: record['history'] });
+      this.app.syncObjects({ settings, history, deletedRuns });
       for (const [key, value] of Object.entries(record)) {
-        if (BOOKKEEPING.has(key) || key === 'settings' || key === 'history') continue;
+        if (BOOKKEEPING.has(key) || SYNCED.has(key)) continue;
         this.database.setObject(key, value);
       }
       if (settings) this.database.setObject('settings', settings);
       // The cloud drops empty lists and hands lists back as objects: store what memory now holds.
-      this.database.setObject('history', this.app.history());
+      this.database.setObject('history', history);
+      this.database.setObject('deletedRuns', deletedRuns);
       const stamp = record['updatedTime'];
-      if (typeof stamp === 'string' || typeof stamp === 'number') this.database.set('updatedTime', stamp);
+      const agreed = !remote || (sameHistory(history, remote) && sameDeleted(deletedRuns, remoteDeleted));
+      if (agreed && !isFarFuture(stamp, now)) {
+        if (typeof stamp === 'string' || typeof stamp === 'number') this.database.set('updatedTime', stamp);
+        return;
+      }
+      this.database.set('updatedTime', now);
+      this.updateFirebase();
     });
   }
 
-  updateFirebase(): void {
+  /**
+   * Uploads every eligible stored key. Given the delivered record, its runs are merged into the
+   * device's first, and a history of the record that the app cannot read is not written over.
+   */
+  updateFirebase(record?: CloudValues): void {
     if (!this.account.firebaseConnection()) return;
+    const leaveOutHistory = record !== undefined && !this.mergeFrom(record);
+    if (isFarFuture(this.database.get('updatedTime'), Date.now())) this.database.set('updatedTime', Date.now());
     this.debug.log('uploading data to firebase');
     const update: CloudValues = {};
     for (const key of this.database.keys()) {
-      if (!isCloudKey(key) || key.includes('language')) continue;
+      if (!isCloudKey(key) || key.includes('language') || (leaveOutHistory && key === 'history')) continue;
       const text = this.database.get(key);
       if (key === 'updatedTime') {
         if (text !== undefined) update[key] = text;
@@ -104,15 +153,6 @@ export class FirebaseSync {
     void this.account.writeRecord(update, (error) => `Upload to firebase failed: ${String(error)}`);
   }
 
-  /** Removes from the user's cloud record every member that this device holds as a key. */
-  clearFirebaseData(): Promise<void> {
-    const update: CloudValues = {};
-    for (const key of this.database.keys()) {
-      if (isCloudKey(key)) update[key] = null;
-    }
-    return this.account.writeRecord(update, (error) => `clearFirebaseData error ${String(error)}`);
-  }
-
   saveData(key: 'history' | 'settings', value: unknown): void {
     this.app.saveData(key, value);
   }
@@ -125,6 +165,7 @@ export class FirebaseSync {
   }
 
   syncDirectionPrompt(record: CloudValues): void {
+    this.answering = true;
     let choice: SyncChoice | null = null;
     void this.dialogs
       .show({
@@ -148,32 +189,99 @@ export class FirebaseSync {
       })
       .then(() => {
         if (choice) this.syncConfirm(choice, record);
+        else this.answered();
       });
   }
 
   syncConfirm(choice: SyncChoice, record: CloudValues): void {
+    this.answering = true;
     const other = choice === 'server' ? 'device' : 'server';
-    void this.dialogs.show({
-      title: 'Confirm',
-      message: `Are you sure you want to do this? This will replace the data on the ${other} with the data on the ${choice}.`,
-      closesOnTapOutside: false,
-      buttons: [
-        {
-          text: 'Cancel',
-          role: 'cancel',
-          handler: () => {
-            this.logout().catch((error: unknown) => this.debug.log(`Sign-out failed: ${String(error)}`));
+    void this.dialogs
+      .show({
+        title: 'Confirm',
+        message: `Are you sure you want to do this? This will replace the data on the ${other} with the data on the ${choice}.`,
+        closesOnTapOutside: false,
+        buttons: [
+          {
+            text: 'Cancel',
+            role: 'cancel',
+            handler: () => {
+              this.logout().catch((error: unknown) => this.debug.log(`Sign-out failed: ${String(error)}`));
+            },
           },
-        },
-        {
-          text: 'Replace',
-          handler: () => {
-            if (choice === 'server') this.updateApp(record);
-            else this.updateFirebase();
+          {
+            text: 'Replace',
+            handler: () => {
+              if (choice === 'server') this.updateApp(record, 'replace');
+              else this.keepDevice(record);
+            },
           },
-        },
-      ],
-    });
+        ],
+      })
+      .then(() => this.answered());
+  }
+
+  /**
+   * Each delivery is decided at once, except while the user chooses a side: then the latest one
+   * waits for the answer. A record that is not an object changes neither side; an absent record
+   * (a new account) is an empty one.
+   */
+  private deliver(value: unknown): void {
+    if (this.answering) {
+      this.held = { value };
+      return;
+    }
+    if (value !== null && !isObject(value)) {
+      this.debug.log(
+        `The cloud record is not readable (${Array.isArray(value) ? 'a list' : typeof value}); nothing changed`,
+      );
+      return;
+    }
+    this.decide(value ?? {});
+  }
+
+  private answered(): void {
+    this.answering = false;
+    const held = this.held;
+    this.held = null;
+    if (held && this.endRecordSubscription) this.deliver(held.value);
+  }
+
+  /**
+   * The device's data replaces the server's: the runs that only the server holds are remembered
+   * as deleted, so that no other device brings them back, and a fresh stamp makes every other
+   * device download the upload.
+   */
+  private keepDevice(record: CloudValues): void {
+    const mine = new Set(this.app.history().map(runId));
+    const dropped = (readHistory(record['history'] ?? []) ?? []).map(runId).filter((id) => !mine.has(id));
+    const deletedRuns = mergeDeleted(
+      mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns'])),
+      dropped,
+    );
+    this.zone.run(() => this.app.syncObjects({ deletedRuns }));
+    this.database.setObject('deletedRuns', deletedRuns);
+    this.database.set('updatedTime', Date.now());
+    this.updateFirebase();
+  }
+
+  /**
+   * Merges the record's runs and deletions into the device's before an upload; false when the
+   * record's history cannot be read, which then stays out of the upload.
+   */
+  private mergeFrom(record: CloudValues): boolean {
+    const remote = readHistory(record['history'] ?? []);
+    if (!remote) {
+      this.debug.log('The cloud history is not a list of runs; the upload leaves it as it is');
+      return false;
+    }
+    const deletedRuns = mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns']));
+    const history = mergeHistories(this.app.history(), remote, deletedRuns, 'local');
+    if (sameHistory(history, this.app.history()) && sameDeleted(deletedRuns, this.app.deletedRuns())) return true;
+    this.zone.run(() => this.app.syncObjects({ history, deletedRuns }));
+    this.database.setObject('history', history);
+    this.database.setObject('deletedRuns', deletedRuns);
+    return true;
   }
 
   private decide(record: CloudValues): void {
@@ -183,26 +291,27 @@ export class FirebaseSync {
       recordStamp: record['updatedTime'],
       localStamp: this.database.get('updatedTime'),
       startupSync: this.startup(),
+      now: Date.now(),
     });
     switch (action) {
       case 'prompt':
         this.syncDirectionPrompt(record);
         break;
       case 'upload-first':
-        this.updateFirebase();
+        this.updateFirebase(record);
         break;
       case 'download':
         this.updateApp(record);
         break;
       case 'upload-startup':
         this.startup.set(false);
-        this.updateFirebase();
+        this.updateFirebase(record);
         break;
       case 'in-sync':
         this.debug.log('databases are in sync');
         break;
       case 'upload':
-        this.updateFirebase();
+        this.updateFirebase(record);
         break;
       case 'error':
         this.debug.log('sync error');
@@ -213,5 +322,6 @@ export class FirebaseSync {
   private unsubscribeRecord(): void {
     this.endRecordSubscription?.();
     this.endRecordSubscription = null;
+    this.held = null;
   }
 }

@@ -9,6 +9,7 @@ import { FakeCloudClient } from '../testing/fake-cloud';
 import { FakeAppInfo, FakeDevicePlatform, FakeShareSheet, FakeSystemBrowser } from '../testing/fake-devices';
 import { FakeDialogs } from '../testing/fake-dialogs';
 import { FakeEmailComposer } from '../testing/fake-email-composer';
+import { FakeLocalNotifications } from '../testing/fake-local-notifications';
 import { MemoryStorage } from '../testing/memory-storage';
 import { provideTestDevices } from '../testing/providers';
 import { AccountSession } from './account-session';
@@ -59,6 +60,7 @@ function createSupport(options: Options = {}) {
     appInfo: new FakeAppInfo(),
     share: new FakeShareSheet(),
     cloud: new FakeCloudClient(),
+    notifications: new FakeLocalNotifications(),
   };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -327,11 +329,22 @@ describe('the reset', () => {
     expect(platform.restarts).toBe(1);
   });
 
-  it('with a stored sign-in the cloud has not confirmed yet goes on at once and leaves the cloud untouched', async () => {
-    const { dialogs, platform, record } = reset({ summary: true });
+  it('withdraws the pending reminders', async () => {
+    const { dialogs, notifications } = reset();
+    dialogs.press('OK');
+    await settle();
+    expect(notifications.cancelled).toEqual(['all']);
+  });
+
+  it('with a stored sign-in the cloud has not confirmed yet asks before it resets without the cloud', async () => {
+    const { dialogs, platform, record, storage } = reset({ summary: true });
     dialogs.press('OK');
     await settle();
     expect(record.updates).toEqual([]);
+    expect(dialogs.top?.title).toBe('CLOUD_NOT_CLEARED');
+    dialogs.press('RESET');
+    await settle();
+    expect(storage.count()).toBe(0);
     expect(platform.restarts).toBe(1);
   });
 
@@ -377,26 +390,50 @@ describe('the reset', () => {
     expect(Object.keys(record.updates[0]).sort()).toEqual([...Object.keys(STORE), 'authData'].sort());
   });
 
-  it('waits at most 5 s for a cloud that never answers, then empties the store and restarts', async () => {
-    const { dialogs, storage, platform, record } = reset({ connected: true });
+  it('waits 5 s for a cloud that does not answer, then asks; Cancel leaves everything as it was', async () => {
+    const { dialogs, storage, platform, record, before } = reset({ connected: true });
     record.silent = true;
     dialogs.press('OK');
     await vi.advanceTimersByTimeAsync(4999);
-    expect(storage.count()).toBeGreaterThan(0);
-    expect(platform.restarts).toBe(0);
+    expect(dialogs.top).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(storage.count()).toBe(0);
+    expect(dialogs.top).toMatchObject({
+      title: 'CLOUD_NOT_CLEARED',
+      message: 'CLOUD_NOT_CLEARED_M',
+      closesOnTapOutside: false,
+    });
+    expect(dialogs.top?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['CANCEL', undefined],
+      ['RESET', 'danger'],
+    ]);
+    dialogs.press('CANCEL');
+    await settle();
+    expect(storage.snapshot()).toEqual(before);
+    expect(platform.restarts).toBe(0);
+  });
+
+  it('resets without the cloud when asked to, keeping the sign-in and what the cloud is still owed', async () => {
+    const seed = { ...STORE, 'firebase:authUser:demo': '{"uid":"u1"}' };
+    const { dialogs, storage, platform, record } = reset({ connected: true, seed });
+    record.silent = true;
+    dialogs.press('OK');
+    await vi.advanceTimersByTimeAsync(5000);
+    dialogs.press('RESET');
+    await settle();
+    expect(storage.snapshot()).toEqual({
+      'firebase:authUser:demo': '{"uid":"u1"}',
+      cloudClearPending: JSON.stringify({ uid: 'u1', members: Object.keys(record.updates[0]) }),
+    });
     expect(platform.restarts).toBe(1);
   });
 
-  it('goes on at once when the cloud refuses the clearing, logs it, and leaves no wait behind', async () => {
-    const { dialogs, storage, platform, debug, record } = reset({ connected: true });
+  it('asks at once when the cloud refuses the clearing, and logs the refusal', async () => {
+    const { dialogs, debug, record } = reset({ connected: true });
     record.fail = true;
     dialogs.press('OK');
     await settle();
     expect(debug.lines).toContain('clearFirebaseData error Error: update refused');
-    expect(storage.count()).toBe(0);
-    expect(platform.restarts).toBe(1);
+    expect(dialogs.top?.title).toBe('CLOUD_NOT_CLEARED');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

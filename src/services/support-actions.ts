@@ -8,11 +8,12 @@ import { DevicePlatform } from '../device/platform/device-platform';
 import { ShareSheet } from '../device/share/share-sheet';
 import { SystemBrowser } from '../device/system-browser/system-browser';
 import { AccountSession } from './account-session';
+import { CloudClearing } from './cloud-clearing';
 import { Database } from './database';
 import { DebugLog } from './debug-log';
 import { withTexts } from './dialog-texts';
 import { Dialogs } from './dialogs';
-import { FirebaseSync } from './firebase-sync';
+import { Notices } from './notices';
 
 const RATING_EVERY_STARTS = 5;
 /** How long a reset waits for the cloud to confirm its clearing before the app starts again. */
@@ -27,7 +28,7 @@ export interface FeedbackEmail {
  * What the user asks of the app itself: the feedback e-mail, sharing, the store and maker's pages,
  * the rating prompt every fifth start, and the reset.
  * Error policy: device calls are not awaited by callers; their failures go to the debug log as one
- * line and change nothing else. A reset goes on without the cloud's answer after 5 s.
+ * line and change nothing else. A reset that has no answer from the cloud after 5 s asks the user.
  */
 @Injectable({ providedIn: 'root' })
 export class SupportActions {
@@ -42,7 +43,8 @@ export class SupportActions {
   private readonly emailComposer = inject(EmailComposer);
   private readonly debug = inject(DebugLog);
   private readonly account = inject(AccountSession);
-  private readonly sync = inject(FirebaseSync);
+  private readonly clearing = inject(CloudClearing);
+  private readonly notices = inject(Notices);
 
   private readonly count = signal(0);
   private readonly packageName = signal('');
@@ -167,18 +169,59 @@ export class SupportActions {
       .catch((error: unknown) => this.debug.log(`E-mail failed: ${String(error)}`));
   }
 
+  /**
+   * Clears the cloud copy (while signed in), withdraws the reminders, empties the store and starts
+   * again. When the cloud does not confirm the clearing within 5 s, the user chooses between
+   * cancelling and resetting now; then the sign-in stays on the device with a marker, and the
+   * clearing is made at the next start that reaches the cloud.
+   */
   private async erase(): Promise<void> {
     await this.rootNav?.popToRoot();
-    if (this.account.authData().authenticated === true) await this.cloudCleared();
+    let owed: { uid: string; members: string[] } | undefined;
+    if (this.account.authData().authenticated === true) {
+      const members = this.clearing.members();
+      let confirmed = false;
+      const clearing = this.clearing.clear(members).then((done) => (confirmed = done));
+      if (!(await this.within(clearing, CLOUD_CLEAR_WAIT_MS))) {
+        if (!(await this.resetWithoutCloud())) return;
+        const uid = this.account.user()?.uid;
+        if (!confirmed && uid !== undefined) owed = { uid, members };
+      }
+    }
+    this.notices.cancelAllNotifications();
+    const signIn = owed ? this.database.keys().filter((key) => key.includes('firebase')) : [];
+    const kept = signIn.map((key) => [key, this.database.get(key)] as const);
     this.database.clearDatabase();
+    for (const [key, text] of kept) if (text !== undefined) this.database.set(key, text);
+    if (owed) this.clearing.remember(owed.uid, owed.members);
     this.platform.restart();
   }
 
-  /** The cloud's answer to the clearing, or the end of the wait for it, whichever comes first. */
-  private cloudCleared(): Promise<void> {
+  /** Whether the promise settled with true within the wait. */
+  private within(promise: Promise<boolean>, ms: number): Promise<boolean> {
     let wait: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => (wait = setTimeout(resolve, CLOUD_CLEAR_WAIT_MS)));
-    return Promise.race([this.sync.clearFirebaseData(), waited]).finally(() => clearTimeout(wait));
+    const waited = new Promise<boolean>((resolve) => (wait = setTimeout(() => resolve(false), ms)));
+    return Promise.race([promise, waited]).finally(() => clearTimeout(wait));
+  }
+
+  /** Asks whether to reset the device although its cloud copy is not cleared yet. */
+  private resetWithoutCloud(): Promise<boolean> {
+    return new Promise((answer) => {
+      withTexts(this.translate, ['CLOUD_NOT_CLEARED', 'CLOUD_NOT_CLEARED_M', 'CANCEL', 'RESET'], (text) => {
+        let reset = false;
+        void this.dialogs
+          .show({
+            title: text['CLOUD_NOT_CLEARED'],
+            message: text['CLOUD_NOT_CLEARED_M'],
+            closesOnTapOutside: false,
+            buttons: [
+              { text: text['CANCEL'], role: 'cancel' },
+              { text: text['RESET'], role: 'destructive', style: 'danger', handler: () => void (reset = true) },
+            ],
+          })
+          .then(() => answer(reset));
+      });
+    });
   }
 
   private forPlatform(urls: { ios: string; android: string }): string {

@@ -3,7 +3,19 @@ import { decideSync, type SyncFacts } from './sync-decision';
 const T1 = '1700000000000';
 const T2 = '1700000005000';
 
-const base: SyncFacts = { firstLogin: false, recordInit: true, recordStamp: T1, localStamp: T1, startupSync: false };
+/** This device's clock: shortly after both stamps. */
+const NOW = 1_700_000_010_000;
+const HOUR = 3_600_000;
+const FAR = '99999999999999';
+
+const base: SyncFacts = {
+  firstLogin: false,
+  recordInit: true,
+  recordStamp: T1,
+  localStamp: T1,
+  startupSync: false,
+  now: NOW,
+};
 
 describe('decideSync', () => {
   it.each([
@@ -52,6 +64,11 @@ describe('decideSync', () => {
     ['a numeric record stamp with the same digits', 1700000000000, T1, 5],
     ['texts that name the same instant differently', '1700000000000.0', T1, 7],
     ['a shorter but later text', '10', '9', 3],
+    ['a record stamp far ahead of the clock, which counts as now', FAR, T2, 3],
+    ['a local stamp far ahead of the clock, which counts as now', T2, FAR, 6],
+    ['stamps an hour or two ahead, which clocks may be, as they are', String(NOW + HOUR), String(NOW + 2 * HOUR), 6],
+    ['a far record stamp against a local one a little ahead', FAR, String(NOW + HOUR), 6],
+    ['two different stamps both far ahead', FAR, String(NOW + 30 * 24 * HOUR), 7],
   ] as const)('%s: row %s', (_, recordStamp, localStamp, row) => {
     expect(decideSync({ ...base, recordStamp, localStamp }).row).toBe(row);
   });

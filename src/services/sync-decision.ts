@@ -18,11 +18,15 @@ export interface SyncFacts {
   /** The device's stored `updatedTime` text. */
   localStamp: string | null | undefined;
   startupSync: boolean;
+  /** This device's clock, in ms since the epoch. */
+  now: number;
 }
 
 /** The latest instant a Date can hold, in ms on either side of the epoch. */
 const MAX_INSTANT_MS = 8.64e15;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
+/** How far ahead of this device's clock a stamp may be before it counts as a clock gone wrong. */
+export const FUTURE_STAMP_MS = 24 * 60 * 60 * 1000;
 
 /** The stamp as ms since the epoch; null when it names no instant. */
 function instantOf(stamp: unknown): number | null {
@@ -33,11 +37,21 @@ function instantOf(stamp: unknown): number | null {
   return Number.isFinite(ms) && Math.abs(ms) <= MAX_INSTANT_MS ? ms : null;
 }
 
-/** A stamp that names no instant is never later, and nothing is later than it. */
-function isLater(stamp: unknown, than: unknown): boolean {
+/** Whether the stamp lies more than a day ahead of `now`: a clock that was wrong, not a later change. */
+export function isFarFuture(stamp: unknown, now: number): boolean {
+  const ms = instantOf(stamp);
+  return ms !== null && ms > now + FUTURE_STAMP_MS;
+}
+
+/**
+ * A stamp that names no instant is never later, and nothing is later than it. A stamp far in
+ * the future counts as `now`, so that one wrong clock cannot win every comparison for ever.
+ */
+function isLater(stamp: unknown, than: unknown, now: number): boolean {
   const a = instantOf(stamp);
   const b = instantOf(than);
-  return a !== null && b !== null && a > b;
+  const at = (ms: number) => (ms > now + FUTURE_STAMP_MS ? now : ms);
+  return a !== null && b !== null && at(a) > at(b);
 }
 
 function textOf(stamp: unknown): string | null {
@@ -50,13 +64,20 @@ function isEqual(stamp: unknown, other: unknown): boolean {
 }
 
 /** The first row of the sync table whose condition holds for this delivery. */
-export function decideSync({ firstLogin, recordInit, recordStamp, localStamp, startupSync }: SyncFacts): SyncDecision {
+export function decideSync({
+  firstLogin,
+  recordInit,
+  recordStamp,
+  localStamp,
+  startupSync,
+  now,
+}: SyncFacts): SyncDecision {
   if (firstLogin && recordInit === true) return { row: 1, action: 'prompt' };
   if (firstLogin) return { row: 2, action: 'upload-first' };
   const noLocalStamp = localStamp === undefined || localStamp === null || localStamp === '';
-  if (noLocalStamp || isLater(recordStamp, localStamp)) return { row: 3, action: 'download' };
+  if (noLocalStamp || isLater(recordStamp, localStamp, now)) return { row: 3, action: 'download' };
   if (startupSync && isEqual(recordStamp, localStamp)) return { row: 4, action: 'upload-startup' };
   if (isEqual(recordStamp, localStamp)) return { row: 5, action: 'in-sync' };
-  if (isLater(localStamp, recordStamp)) return { row: 6, action: 'upload' };
+  if (isLater(localStamp, recordStamp, now)) return { row: 6, action: 'upload' };
   return { row: 7, action: 'error' };
 }

@@ -25,6 +25,8 @@ export interface WorkoutCheckpoint {
   readonly distance: number;
   readonly runLog: readonly RoutePoint[];
   readonly startTime: string;
+  /** The run's identity; checkpoints of older versions have none. */
+  readonly id?: string;
   /** The last fix the tracking took, from which the next one is measured. */
   readonly lastPosition?: RoutePoint;
 }
@@ -99,7 +101,8 @@ export class WorkoutCheckpoints {
       !Number.isNaN(Date.parse(value['startTime'])) &&
       Array.isArray(value['runLog']) &&
       value['runLog'].every(isRoutePoint) &&
-      (value['lastPosition'] === undefined || isRoutePoint(value['lastPosition']))
+      (value['lastPosition'] === undefined || isRoutePoint(value['lastPosition'])) &&
+      (value['id'] === undefined || (typeof value['id'] === 'string' && value['id'] !== ''))
     );
   }
 }

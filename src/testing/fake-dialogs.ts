@@ -49,12 +49,14 @@ export class FakeDialogs {
     return this.open.at(-1)?.dialog;
   }
 
-  /** Presses a button of the top dialog; true when the dialog closed. */
+  /** Presses a button of the top dialog; true when the dialog closed. A refusal's text becomes its message. */
   press(text: string, values?: unknown): boolean {
     const top = this.open.at(-1);
     const button = top?.dialog.buttons.find((b) => b.text === text);
     if (!top || !button) throw new Error(`No open dialog has a button "${text}"`);
-    if (button.handler?.(values) === false) return false;
+    const result = button.handler?.(values);
+    if (typeof result === 'string') top.dialog.message = result;
+    if (result === false || typeof result === 'string') return false;
     this.open.pop();
     top.close({ role: button.role });
     return true;

@@ -2,12 +2,14 @@ import { KeyValueStorage, type StorageWrite } from '../device/storage/key-value-
 
 /**
  * Storage in memory, in insertion order like localStorage; `writes` counts every change.
- * After `refuseWrites` it turns every write away, as a full localStorage does, until `acceptWrites`.
+ * After `refuseWrites` it turns every write away, as a full localStorage does, until `acceptWrites`;
+ * after `limitTo` it turns away a write that would make keys and values longer than the limit.
  */
 export class MemoryStorage extends KeyValueStorage {
   readonly entries = new Map<string, string>();
   writes = 0;
   private refusal: string | undefined;
+  private limit = Infinity;
 
   constructor(seed: Record<string, string> = {}) {
     super();
@@ -28,6 +30,10 @@ export class MemoryStorage extends KeyValueStorage {
 
   set(key: string, value: string): StorageWrite {
     if (this.refusal !== undefined) return { ok: false, reason: this.refusal };
+    const size = this.size() - (this.entries.has(key) ? key.length + (this.entries.get(key) ?? '').length : 0);
+    if (size + key.length + value.length > this.limit) {
+      return { ok: false, reason: 'QuotaExceededError: the quota has been exceeded.' };
+    }
     this.writes++;
     this.entries.set(key, value);
     return { ok: true };
@@ -49,6 +55,19 @@ export class MemoryStorage extends KeyValueStorage {
 
   acceptWrites(): void {
     this.refusal = undefined;
+    this.limit = Infinity;
+  }
+
+  /** From now on keys and values together may hold this many characters. */
+  limitTo(characters: number): void {
+    this.limit = characters;
+  }
+
+  /** Characters held by keys and values together. */
+  size(): number {
+    let size = 0;
+    for (const [key, value] of this.entries) size += key.length + value.length;
+    return size;
   }
 
   snapshot(): Record<string, string> {

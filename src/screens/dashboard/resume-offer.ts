@@ -2,25 +2,33 @@ import { Injectable, inject, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { AppProvider } from '../../services/app-provider';
 import { Dialogs } from '../../services/dialogs';
+import { runId } from '../../services/run-identity';
 import { WorkoutCheckpoints } from '../../services/workout-checkpoint';
 
 type Choice = 'resume' | 'save' | 'discard';
 
 /**
- * Once per start, a run left unfinished is offered: resumed paused where it stopped, saved as it
+ * Once per start, a run left unfinished (or finished but not stored) is offered: resumed paused where it stopped, saved as it
  * stands (the workout screen finishes it at once, so its distance is confirmed as at any finish),
  * or discarded.
  */
 @Injectable({ providedIn: 'root' })
 export class ResumeOffer {
   private readonly checkpoints = inject(WorkoutCheckpoints);
+  private readonly app = inject(AppProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
 
   async offer(nav: IonNav, workoutScreen: Type<unknown>): Promise<void> {
     const checkpoint = this.checkpoints.takeStartOffer();
     if (!checkpoint) return;
+    // A finished run that the store refused keeps its checkpoint until a later save took it.
+    if (checkpoint.id && this.app.history().some((record) => runId(record) === checkpoint.id)) {
+      this.checkpoints.discard();
+      return;
+    }
     const texts: Record<string, string> = await firstValueFrom(
       this.translate.get(['UNFINISHED_RUN', 'UNFINISHED_RUN_M', 'WEEK', 'RESUME', 'SAVE', 'DISCARD']),
     );

@@ -4,6 +4,7 @@ import { ICON } from '../../elements/icons';
 import type { RunRecord } from '../../config/records';
 import { AppProvider } from '../../services/app-provider';
 import { EventBus } from '../../services/event-bus';
+import { runId } from '../../services/run-identity';
 import { SupportActions } from '../../services/support-actions';
 import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
@@ -53,7 +54,9 @@ function openHistory(options: Options = {}) {
     }));
   };
   const storedHistory = () => JSON.parse(storage.get('history') ?? 'null') as RunRecord[];
-  return { fixture, page: fixture.componentInstance, host, app, storage, dialogs, keyboard, cards, storedHistory };
+  /** The identity of the run at this position, by which the page addresses it. */
+  const at = (k: number) => runId(app.history()[k]);
+  return { fixture, page: fixture.componentInstance, host, app, storage, dialogs, keyboard, cards, storedHistory, at };
 }
 
 /** Lets the sheet's closing reach the page. */
@@ -156,8 +159,8 @@ describe('the run options sheet', () => {
     ['Android', false, [ICON['md-create'], ICON.share, ICON.trash, ICON.close]],
     ['iOS', true, [undefined, undefined, undefined, undefined]],
   ])('on %s offers the four actions in order', (_, ios, icons) => {
-    const { page, dialogs } = openHistory({ ios, history: [aRun()] });
-    void page.options(0);
+    const { page, dialogs, at } = openHistory({ ios, history: [aRun()] });
+    void page.options(at(0));
     expect(dialogs.sheets).toHaveLength(1);
     const [sheet] = dialogs.sheets;
     expect(sheet.title).toBe('Run Options');
@@ -171,9 +174,9 @@ describe('the run options sheet', () => {
   });
 
   it('shares the run at once, with a capital K', () => {
-    const { page, dialogs } = openHistory({ history: [aRun()] });
+    const { page, dialogs, at } = openHistory({ history: [aRun()] });
     const share = vi.spyOn(TestBed.inject(SupportActions), 'share');
-    void page.options(0);
+    void page.options(at(0));
     dialogs.pressSheet('Share Run');
     expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5K run!');
   });
@@ -182,8 +185,8 @@ describe('the run options sheet', () => {
     ['Edit Distance', 'Edit Run'],
     ['Delete Run', 'Delete Run'],
   ])('"%s" opens its dialog only once the sheet has closed', async (button, title) => {
-    const { page, dialogs } = openHistory({ history: [aRun()] });
-    const options = page.options(0);
+    const { page, dialogs, at } = openHistory({ history: [aRun()] });
+    const options = page.options(at(0));
     dialogs.pressSheet(button);
     expect(dialogs.shown).toEqual([]);
     await options;
@@ -191,9 +194,9 @@ describe('the run options sheet', () => {
   });
 
   it('"Cancel" opens nothing and changes nothing', async () => {
-    const { page, dialogs, storage } = openHistory({ history: [aRun()] });
+    const { page, dialogs, storage, at } = openHistory({ history: [aRun()] });
     const writes = storage.writes;
-    const options = page.options(0);
+    const options = page.options(at(0));
     dialogs.pressSheet('Cancel');
     await options;
     await settle();
@@ -207,8 +210,8 @@ describe('editing a distance', () => {
     ['km', 'meters', '5000'],
     ['mi', 'miles', '3.11'],
   ])('in %s asks for %s, prefilled with %s, and no tap outside closes it', (units, word, value) => {
-    const { page, dialogs } = openHistory({ units, history: [aRun({ distance: 5000 })] });
-    page.editRun(0);
+    const { page, dialogs, at } = openHistory({ units, history: [aRun({ distance: 5000 })] });
+    page.editRun(at(0));
     const dialog = dialogs.top;
     expect(dialog?.title).toBe('Edit Run');
     expect(dialog?.message).toBe(`Edit run distance (${word}):`);
@@ -222,9 +225,9 @@ describe('editing a distance', () => {
   });
 
   it('asks for meters when the stored settings name no unit, as the card shows kilometres', () => {
-    const { page, dialogs, cards } = openHistory({ units: undefined, history: [aRun({ distance: 5000 })] });
+    const { page, dialogs, cards, at } = openHistory({ units: undefined, history: [aRun({ distance: 5000 })] });
     expect(cards()[0].lines[1]).toBe('Distance: 5 km');
-    page.editRun(0);
+    page.editRun(at(0));
     expect(dialogs.top?.message).toBe('Edit run distance (meters):');
     expect(dialogs.top?.inputs?.[0]).toMatchObject({ placeholder: '(meters)', value: '5000' });
     dialogs.press('Save', { distance: '4200' });
@@ -237,8 +240,11 @@ describe('editing a distance', () => {
     ['mi', '2', 3218.69, 'Distance: 2 mi'],
     ['mi', '0', 0, 'Distance: 0 mi'],
   ])('in %s saves a typed %s as %s metres', (units, typed, metres, line) => {
-    const { page, dialogs, keyboard, app, cards, storedHistory } = openHistory({ units, history: [aRun(), aRun()] });
-    page.editRun(1);
+    const { page, dialogs, keyboard, app, cards, storedHistory, at } = openHistory({
+      units,
+      history: [aRun({ startTime: '2026-03-04T07:00:00+01:00' }), aRun()],
+    });
+    page.editRun(at(1));
     expect(dialogs.press('Save', { distance: typed })).toBe(true);
     const stored = storedHistory()[1].distance;
     if (typeof metres === 'number') expect(stored).toBeCloseTo(metres, 2);
@@ -250,8 +256,8 @@ describe('editing a distance', () => {
   });
 
   it('in mi shows 2 typed miles as 3.22 km after switching to km', () => {
-    const { page, dialogs, app, cards } = openHistory({ units: 'mi', history: [aRun()] });
-    page.editRun(0);
+    const { page, dialogs, app, cards, at } = openHistory({ units: 'mi', history: [aRun()] });
+    page.editRun(at(0));
     dialogs.press('Save', { distance: '2' });
     app.saveSettings({ units: 'km' });
     expect(cards()[0].lines[1]).toBe('Distance: 3.22 km');
@@ -260,9 +266,9 @@ describe('editing a distance', () => {
   it.each([[{ distance: '' }], [{ distance: '   ' }], [{}], [undefined]])(
     'stays open and changes nothing when Save gets %o',
     (values) => {
-      const { page, dialogs, storage } = openHistory({ history: [aRun()] });
+      const { page, dialogs, storage, at } = openHistory({ history: [aRun()] });
       const writes = storage.writes;
-      page.editRun(0);
+      page.editRun(at(0));
       const dialog = dialogs.top;
       expect(dialogs.press('Save', values)).toBe(false);
       expect(dialogs.top).toBe(dialog);
@@ -270,10 +276,42 @@ describe('editing a distance', () => {
     },
   );
 
+  it.each(['-5', 'abc', 'Infinity', '1e400'])(
+    'refuses %s with a word why, keeps the dialog open and changes nothing',
+    (typed) => {
+      const { page, dialogs, storage, at } = openHistory({ history: [aRun()] });
+      const writes = storage.writes;
+      page.editRun(at(0));
+      expect(dialogs.press('Save', { distance: typed })).toBe(false);
+      expect(dialogs.top?.message).toBe('Enter a distance of 0 or more, as a number.');
+      expect(storage.writes).toBe(writes);
+    },
+  );
+
+  it('saves into the run it was opened for, although a download moved it meanwhile', () => {
+    const chosen = aRun({ id: 'chosen', distance: 1000 });
+    const { page, dialogs, app, at } = openHistory({ history: [chosen] });
+    page.editRun(at(0));
+    app.syncObjects({ history: [aRun({ id: 'other', startTime: '2026-03-09T07:00:00+01:00' }), chosen] });
+    dialogs.press('Save', { distance: '4321' });
+    expect(app.history().map((r) => [r.id, r.distance])).toEqual([
+      ['other', 2500],
+      ['chosen', '4321'],
+    ]);
+  });
+
+  it('does not bring back a run that a download removed while the dialog was open', () => {
+    const { page, dialogs, app, at } = openHistory({ history: [aRun({ id: 'gone' })] });
+    page.editRun(at(0));
+    app.syncObjects({ history: [] });
+    dialogs.press('Save', { distance: '4321' });
+    expect(app.history()).toEqual([]);
+  });
+
   it('Cancel hides the keyboard, closes and changes nothing', () => {
-    const { page, dialogs, keyboard, storage, app } = openHistory({ history: [aRun()] });
+    const { page, dialogs, keyboard, storage, app, at } = openHistory({ history: [aRun()] });
     const writes = storage.writes;
-    page.editRun(0);
+    page.editRun(at(0));
     expect(dialogs.press('Cancel')).toBe(true);
     expect(dialogs.top).toBeUndefined();
     expect(keyboard.hides).toBe(1);
@@ -284,8 +322,8 @@ describe('editing a distance', () => {
 
 describe('deleting a run', () => {
   it('asks first, and no tap outside closes the question', () => {
-    const { page, dialogs } = openHistory({ history: [aRun()] });
-    page.deleteRun(0);
+    const { page, dialogs, at } = openHistory({ history: [aRun()] });
+    page.deleteRun(at(0));
     const dialog = dialogs.top;
     expect(dialog?.title).toBe('Delete Run');
     expect(dialog?.message).toBe('Are you sure you want to delete this run?');
@@ -297,18 +335,18 @@ describe('deleting a run', () => {
   });
 
   it('Cancel keeps the run', () => {
-    const { page, dialogs, cards, storage } = openHistory({ history: [aRun()] });
+    const { page, dialogs, cards, storage, at } = openHistory({ history: [aRun()] });
     const writes = storage.writes;
-    page.deleteRun(0);
+    page.deleteRun(at(0));
     dialogs.press('Cancel');
     expect(cards()).toHaveLength(1);
     expect(storage.writes).toBe(writes);
   });
 
   it('Delete removes the only run: the empty card is back, and its day has no completion', () => {
-    const { page, dialogs, app, host, cards, storedHistory } = openHistory({ history: [aRun()] });
+    const { page, dialogs, app, host, cards, storedHistory, at } = openHistory({ history: [aRun()] });
     expect(app.completeRuns()[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
-    page.deleteRun(0);
+    page.deleteRun(at(0));
     dialogs.press('Delete');
     expect(app.history()).toEqual([]);
     expect(storedHistory()).toEqual([]);
@@ -317,11 +355,25 @@ describe('deleting a run', () => {
     expect(host.textContent).toContain(EMPTY_TEXT);
   });
 
-  it('Delete removes the run at its position; a remaining run of the same day keeps its completion', () => {
-    const newer = aRun({ endTime: '2026-03-09T08:01:00+01:00', distance: 3000 });
+  it('Delete removes the run it was asked for, although a download moved it meanwhile', () => {
+    const chosen = aRun({ id: 'chosen' });
+    const { page, dialogs, app, at } = openHistory({ history: [chosen] });
+    page.deleteRun(at(0));
+    app.syncObjects({ history: [aRun({ id: 'other', startTime: '2026-03-09T07:00:00+01:00' }), chosen] });
+    dialogs.press('Delete');
+    expect(app.history().map((r) => r.id)).toEqual(['other']);
+    expect(app.deletedRuns()).toEqual(['chosen']);
+  });
+
+  it('Delete removes the run; a remaining run of the same day keeps its completion', () => {
+    const newer = aRun({
+      startTime: '2026-03-09T07:00:00+01:00',
+      endTime: '2026-03-09T08:01:00+01:00',
+      distance: 3000,
+    });
     const older = aRun({ endTime: '2026-03-02T08:01:00+01:00', distance: 2000 });
-    const { page, dialogs, app, storedHistory } = openHistory({ history: [newer, older] });
-    page.deleteRun(0);
+    const { page, dialogs, app, storedHistory, at } = openHistory({ history: [newer, older] });
+    page.deleteRun(at(0));
     dialogs.press('Delete');
     expect(storedHistory().map((run) => run.distance)).toEqual([2000]);
     expect(app.completeRuns()[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
@@ -334,13 +386,17 @@ describe('the route map', () => {
       { lat: 1, lng: 2 },
       { lat: 3, lng: 4 },
     ];
-    const { page, dialogs } = openHistory({ history: [aRun(), aRun({ runLog: route })] });
-    page.map(1);
+    const { page, dialogs, at } = openHistory({
+      history: [aRun({ startTime: '2026-03-04T07:00:00+01:00' }), aRun({ runLog: route })],
+    });
+    page.map(at(1));
     expect(dialogs.modals).toEqual([{ component: RunMapPage, params: { route }, closesOnTapOutside: false }]);
   });
 
   it('opens from the card buttons: Map Run and Options address the card they sit on', () => {
-    const { host, dialogs, fixture } = openHistory({ history: [aRun(), aRun({ runLog: [{ lat: 5, lng: 6 }] })] });
+    const { host, dialogs, fixture } = openHistory({
+      history: [aRun({ startTime: '2026-03-04T07:00:00+01:00' }), aRun({ runLog: [{ lat: 5, lng: 6 }] })],
+    });
     const buttons = (card: number) => [...host.querySelectorAll('article.run')[card].querySelectorAll('ion-button')];
     expect(buttons(1).map((b) => b.textContent?.trim())).toEqual(['Map Run', 'Options']);
     (buttons(1)[0] as HTMLElement).click();

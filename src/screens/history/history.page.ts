@@ -11,13 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
-import type { Units } from '../../config/records';
 import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
-import { displayDistance, metresFromTyped, unitWord } from '../../filters/format';
+import { displayDistance, typedDistance, unitWord } from '../../filters/format';
+import type { RunRecord } from '../../config/records';
 import { AppProvider } from '../../services/app-provider';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
+import { type RunId, runId } from '../../services/run-identity';
 import { SupportActions } from '../../services/support-actions';
 import { RunMapPage } from '../run-map/run-map.page';
 import { type RunCard, runCard } from './run-card';
@@ -54,8 +55,7 @@ export class HistoryPage {
   protected get icon(): typeof ICON {
     return ICON;
   }
-  /** Distances show in kilometres unless the settings say miles, so an older store without a unit edits in metres. */
-  private readonly units = computed<Units>(() => (this.app.settings().units === 'mi' ? 'mi' : 'km'));
+  private readonly units = this.app.units;
   protected readonly cards = computed<RunCard[]>(() => {
     const units = this.units();
     const durations = this.app.durations();
@@ -66,7 +66,8 @@ export class HistoryPage {
     this.events.publish('pageLoad', 'History');
   }
 
-  async options(i: number): Promise<void> {
+  /** Every action from a card addresses the run by its identity, whatever a sync changes meanwhile. */
+  async options(id: RunId): Promise<void> {
     const icons = !this.platform.isIos();
     let after: (() => void) | undefined;
     await this.dialogs.sheet({
@@ -75,7 +76,7 @@ export class HistoryPage {
         {
           text: 'Edit Distance',
           icon: icons ? ICON['md-create'] : undefined,
-          handler: () => (after = () => this.editRun(i)),
+          handler: () => (after = () => this.editRun(id)),
         },
         {
           text: 'Share Run',
@@ -87,7 +88,7 @@ export class HistoryPage {
           role: 'destructive',
           style: 'danger',
           icon: icons ? ICON.trash : undefined,
-          handler: () => (after = () => this.deleteRun(i)),
+          handler: () => (after = () => this.deleteRun(id)),
         },
         { text: 'Cancel', role: 'cancel', icon: icons ? ICON.close : undefined },
       ],
@@ -95,8 +96,8 @@ export class HistoryPage {
     after?.();
   }
 
-  editRun(i: number): void {
-    const record = this.app.history()[i];
+  editRun(id: RunId): void {
+    const record = this.run(id);
     if (!record) return;
     const units = this.units();
     const word = unitWord(units);
@@ -117,10 +118,11 @@ export class HistoryPage {
         {
           text: 'Save',
           handler: (values) => {
-            const typed = String((values as { distance?: unknown } | undefined)?.distance ?? '').trim();
-            if (typed === '') return false;
+            const typed = typedDistance((values as { distance?: unknown } | undefined)?.distance, units);
+            if ('empty' in typed) return false;
+            if ('refused' in typed) return typed.refused;
             this.keyboard.hide();
-            this.app.updateRun(i, { ...record, distance: metresFromTyped(typed, units) });
+            this.app.updateRun(id, { ...record, distance: typed.metres });
             return true;
           },
         },
@@ -128,20 +130,24 @@ export class HistoryPage {
     });
   }
 
-  deleteRun(i: number): void {
+  deleteRun(id: RunId): void {
     void this.dialogs.show({
       title: 'Delete Run',
       message: 'Are you sure you want to delete this run?',
       closesOnTapOutside: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', style: 'danger', handler: () => this.app.deleteRun(i) },
+        { text: 'Delete', style: 'danger', handler: () => this.app.deleteRun(id) },
       ],
     });
   }
 
-  map(i: number): void {
-    const route = this.app.history()[i]?.runLog;
+  map(id: RunId): void {
+    const route = this.run(id)?.runLog;
     void this.dialogs.modal({ component: RunMapPage, params: { route }, closesOnTapOutside: false });
+  }
+
+  private run(id: RunId): RunRecord | undefined {
+    return this.app.history().find((record) => runId(record) === id);
   }
 }

@@ -1,9 +1,11 @@
 import type { DayDurations } from '../../config/plan';
 import type { RunRecord, Units } from '../../config/records';
 import { displayDistance, formatDate } from '../../filters/format';
+import { type RunId, runId } from '../../services/run-identity';
 
 /** What one history card shows; records from older stores or other devices may lack any field. */
 export interface RunCard {
+  id: RunId;
   /** The day it ended; empty when that is unknown. */
   date: string;
   day: string;
@@ -20,6 +22,7 @@ export function runCard(record: RunRecord, durations: DayDurations[][], units: U
       ? durations[record.week]?.[record.run]?.total
       : undefined;
   return {
+    id: runId(record),
     date: typeof record.endTime === 'string' ? formatDate(record.endTime, 'MMM DD, YYYY') : '',
     day: `Week ${oneBased(record.week)} / Day ${oneBased(record.run)}`,
     distance: `${displayDistance(record.distance, units)} ${units}`,

@@ -145,7 +145,7 @@ describe('following the runs', () => {
     const { fixture, page, enter, built, text } = createProfile({ history: [aRun({ distance: 1000 })] });
     await enter();
     const app = TestBed.inject(AppProvider);
-    app.saveRun(aRun({ distance: 4000 }));
+    app.saveRun(aRun({ distance: 4000, startTime: '2026-03-04T07:00:00+01:00' }));
     fixture.detectChanges();
     expect(built[0].updates).toBe(1);
     expect(distances(built[0])).toEqual([1000, 4000]);
@@ -153,7 +153,7 @@ describe('following the runs', () => {
     expect(text('.figure')).toEqual(['2', '5 km']);
 
     page.ionViewWillLeave();
-    app.saveRun(aRun({ distance: 500 }));
+    app.saveRun(aRun({ distance: 500, startTime: '2026-03-06T07:00:00+01:00' }));
     fixture.detectChanges();
     expect(built[0].updates).toBe(1);
   });

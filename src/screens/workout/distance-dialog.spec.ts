@@ -55,6 +55,14 @@ describe('distance confirmation dialog', () => {
     expect(dialogs.top).toBe(dialog);
   });
 
+  it.each(['-1', 'abc', 'Infinity'])('refuses %s with a word why and stores nothing', (distance) => {
+    const { dialog, dialogs, stored } = show(1234, 'km');
+    expect(dialogs.press('Complete Run', { distance })).toBe(false);
+    expect(dialogs.top).toBe(dialog);
+    expect(dialog.message).toBe('Enter a distance of 0 or more, as a number.');
+    expect(stored).toEqual([]);
+  });
+
   it('cannot be dismissed by a tap outside', () => {
     const { dialog, dialogs, stored } = show(1239, 'mi');
     expect(dialogs.tapOutside()).toBe(false);

@@ -1,11 +1,12 @@
 import type { Distance } from '../../config/records';
-import { displayDistance, metresFromTyped, unitWord } from '../../filters/format';
+import { displayDistance, typedDistance, unitWord } from '../../filters/format';
 import type { Dialog } from '../../services/dialogs';
 
 /**
  * The confirmation of a measured distance. It cannot be dismissed; an empty
- * input keeps it open. In km units the typed text is metres as typed; in mi
- * units the typed miles become metres.
+ * input keeps it open, a value that is no distance keeps it open with a word why.
+ * In km units the typed text is metres as typed; in mi units the typed miles
+ * become metres.
  */
 export function distanceDialog(measured: Distance, units: unknown, complete: (metres: Distance) => void): Dialog {
   const shown = displayDistance(measured, units, true);
@@ -19,9 +20,10 @@ export function distanceDialog(measured: Distance, units: unknown, complete: (me
       {
         text: 'Complete Run',
         handler: (values) => {
-          const typed = String((values as { distance?: unknown } | undefined)?.distance ?? '').trim();
-          if (typed === '') return false;
-          complete(metresFromTyped(typed, units));
+          const typed = typedDistance((values as { distance?: unknown } | undefined)?.distance, units);
+          if ('empty' in typed) return false;
+          if ('refused' in typed) return typed.refused;
+          complete(typed.metres);
           return true;
         },
       },

@@ -27,8 +27,7 @@ const CHECKPOINT: WorkoutCheckpoint = {
   lastPosition: { lat: 51.5, lng: 0.004 },
 };
 
-function enter(inputs: { checkpoint?: WorkoutCheckpoint; saveAtOnce?: boolean } = {}) {
-  const storage = new MemoryStorage();
+function enter(inputs: { checkpoint?: WorkoutCheckpoint; saveAtOnce?: boolean } = {}, storage = new MemoryStorage()) {
   const dialogs = new FakeDialogs();
   const leaveGuard = new FakeLeaveGuard();
   setUpTestBed({ storage, dialogs, leaveGuard });
@@ -62,7 +61,7 @@ function enter(inputs: { checkpoint?: WorkoutCheckpoint; saveAtOnce?: boolean } 
   };
   /** Runs to the end of the day: 61 minutes in 36 intervals, each one tick longer than its minutes. */
   const runToEnd = () => vi.advanceTimersByTime((61 * 60 + 36) * 1000);
-  return { page, nav, dialogs, leaveGuard, stored, screen, runToEnd, app: TestBed.inject(AppProvider) };
+  return { page, nav, dialogs, leaveGuard, stored, screen, runToEnd, storage, app: TestBed.inject(AppProvider) };
 }
 
 useFakeClock(START);
@@ -95,6 +94,20 @@ describe('WorkoutPage checkpoint', () => {
     expect(workout.stored()).toBeUndefined();
   });
 
+  it('stays while the store refuses the finished run, so that the next start offers the run again', () => {
+    const workout = enter();
+    workout.page.toggleRun();
+    vi.advanceTimersByTime(3000);
+    expect(workout.stored()).toBeDefined();
+    workout.storage.refuseWrites();
+    workout.runToEnd();
+    expect(workout.dialogs.shown.map((d) => d.title)).toEqual(['STORAGE_FULL', 'Confirm Meters']);
+    workout.dialogs.press('Complete Run', { distance: '1500' });
+    expect(workout.app.history()).toHaveLength(1);
+    workout.page.ionViewWillLeave();
+    expect(workout.stored()).toMatchObject({ id: workout.app.history()[0].id });
+  });
+
   it('takes the run up paused at its interval and second, and keeps writing it', () => {
     const { screen, stored } = enter({ checkpoint: CHECKPOINT });
     expect(screen()).toEqual({
@@ -105,7 +118,7 @@ describe('WorkoutPage checkpoint', () => {
     });
     vi.advanceTimersByTime(10_000);
     expect(screen().circles).toEqual(['Elapsed 05:11', 'Time Left 55:49', 'Run 00:50']);
-    expect(stored()).toEqual({ ...CHECKPOINT, paused: true });
+    expect(stored()).toEqual({ ...CHECKPOINT, paused: true, id: expect.stringMatching(/^[0-9a-f]{32}$/) });
   });
 
   it('saved at once, stores the run as it stands and asks for its distance', () => {

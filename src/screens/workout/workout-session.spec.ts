@@ -23,7 +23,7 @@ const fix = (lon: number, accuracy = 5): PositionReport => ({ coords: { latitude
 class FakeRecords {
   readonly calls: string[] = [];
   readonly saved: RunRecord[] = [];
-  readonly updated: [number, RunRecord][] = [];
+  readonly updated: [string, RunRecord][] = [];
   /** Taken when the run is saved: what had happened by then. */
   atSave: { sounds: string[]; lines: string[]; watches: number } | undefined;
 
@@ -33,15 +33,17 @@ class FakeRecords {
     this.calls.push('scheduleReminders');
   }
 
-  saveRun(record: RunRecord): void {
+  saveRun(record: RunRecord): boolean {
     this.calls.push('saveRun');
     this.saved.push(record);
     this.atSave = this.snapshot();
+    return true;
   }
 
-  updateRun(index: number, record: RunRecord): void {
+  updateRun(id: string, record: RunRecord): boolean {
     this.calls.push('updateRun');
-    this.updated.push([index, record]);
+    this.updated.push([id, record]);
+    return true;
   }
 }
 
@@ -127,6 +129,7 @@ describe('WorkoutSession when opened', () => {
     const { session, position } = openSession({ week: 1, run: 2 });
     expect(session.phase()).toBe('ready');
     expect(session.runHistory()).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{32}$/),
       time: 0,
       distance: 0,
       week: 1,
@@ -422,7 +425,8 @@ describe('WorkoutSession over a whole day', () => {
 
     session.completeRun('1500');
     expect(session.phase()).toBe('finished');
-    expect(records.updated).toEqual([[0, { ...records.saved[0], distance: '1500' }]]);
+    expect(records.updated).toEqual([[records.saved[0].id, { ...records.saved[0], distance: '1500' }]]);
+    expect(records.saved[0].id).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('plays the halfway cue 1.5 s after the elapsed time reaches 30:30', () => {

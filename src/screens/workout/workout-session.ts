@@ -5,6 +5,7 @@ import type { Distance, RunRecord } from '../../config/records';
 import type { PositionError, PositionReport } from '../../device/position/position-service';
 import { LatLon } from '../../geodesy/lat-lon';
 import type { AppProvider } from '../../services/app-provider';
+import { newRunId, runId } from '../../services/run-identity';
 import type { WorkoutCheckpoint } from '../../services/workout-checkpoint';
 import {
   GpsTracking,
@@ -38,7 +39,8 @@ export interface SessionDeps {
   devices: CueDevices & GpsDevices;
   records: Pick<AppProvider, 'saveRun' | 'updateRun' | 'scheduleReminders'>;
   /** Called once the run is stored, so that its distance can be confirmed. */
-  onFinish(record: RunRecord): void;
+  /** The run is finished; `stored` says whether the device's store took it. */
+  onFinish(record: RunRecord, stored: boolean): void;
 }
 
 const TICK_MS = 1000;
@@ -110,6 +112,7 @@ export class WorkoutSession {
       accuracy: 0,
       gpsStatus: true,
       runHistory: {
+        id: newRunId(),
         time: 0,
         distance: 0,
         week: day.week,
@@ -201,17 +204,17 @@ export class WorkoutSession {
     this.gps.stopPositionWatch();
     const record = { ...this.runHistory(), endTime: endTimeAfter(this.runHistory().startTime) };
     this.setRecord(record);
-    this.deps.records.saveRun(record);
-    this.deps.onFinish(record);
+    const stored = this.deps.records.saveRun(record);
+    this.deps.onFinish(record, stored);
   }
 
-  /** The distance as confirmed, in metres, replaces the measured one in the stored run. */
-  completeRun(metres: Distance): void {
-    if (this.state() !== 'finishing') return;
+  /** The distance as confirmed, in metres, replaces the measured one in the stored run; false when the store refused it. */
+  completeRun(metres: Distance): boolean {
+    if (this.state() !== 'finishing') return false;
     this.state.set('finished');
     const record = { ...this.runHistory(), distance: metres };
     this.setRecord(record);
-    this.deps.records.updateRun(0, record);
+    return this.deps.records.updateRun(runId(record), record);
   }
 
   /** Where the run stands while it is underway; nothing before it starts or once it ends. */
@@ -232,6 +235,7 @@ export class WorkoutSession {
       distance: Number(runHistory.distance),
       runLog: runHistory.runLog,
       startTime: runHistory.startTime,
+      ...(runHistory.id ? { id: runHistory.id } : {}),
       ...(point ? { lastPosition: { lat: point.lat, lng: point.lon } } : {}),
     };
   }
@@ -253,6 +257,7 @@ export class WorkoutSession {
       currentGpsPosition: last ? { point: new LatLon(last.lat, last.lng) } : undefined,
       runHistory: {
         ...tracking.runHistory,
+        ...(checkpoint.id ? { id: checkpoint.id } : {}),
         distance: checkpoint.distance,
         startTime: checkpoint.startTime,
         runLog: [...checkpoint.runLog],

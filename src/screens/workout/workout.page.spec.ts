@@ -298,6 +298,7 @@ describe('WorkoutPage at the end of the day', () => {
     expect(screen(fixture).circles).toEqual(['Elapsed 61:00', 'Time Left 00:00', 'Cooldown 00:00']);
     expect(JSON.parse(storage.get('history') ?? '[]')).toEqual([
       {
+        id: expect.stringMatching(/^[0-9a-f]{32}$/),
         time: 0,
         distance: 7,
         week: 0,

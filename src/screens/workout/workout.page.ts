@@ -41,6 +41,7 @@ import { AppProvider } from '../../services/app-provider';
 import { DebugLog } from '../../services/debug-log';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
+import { StoreFullAlert } from '../../services/store-full-alert';
 import { WorkoutCheckpoints, type WorkoutCheckpoint } from '../../services/workout-checkpoint';
 import { distanceDialog } from './distance-dialog';
 import { FINISHED_ROOT } from './finished-root';
@@ -83,6 +84,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   private readonly notifications = inject(LocalNotifications);
   private readonly keyboard = inject(Keyboard);
   private readonly checkpoints = inject(WorkoutCheckpoints);
+  private readonly storeFull = inject(StoreFullAlert);
   private readonly leaveGuard = inject(LeaveGuard);
   private readonly injector = inject(Injector);
   private readonly devices = {
@@ -92,6 +94,8 @@ export class WorkoutPage implements OnInit, OnDestroy {
     vibration: inject(Vibration),
     debug: inject(DebugLog),
   };
+  /** A finished run that the store refused: its checkpoint outlives the screen, to be offered at the next start. */
+  private unstoredRun = false;
 
   /** The navigation parameter: the day of the current week, 0..2. */
   readonly runIndex = input(0);
@@ -100,7 +104,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   /** The navigation parameter: the taken-up run is finished at once, to be stored as it stands. */
   readonly saveAtOnce = input(false);
   protected readonly isIos = this.platform.isIos();
-  protected readonly units = computed(() => this.app.settings().units);
+  protected readonly units = this.app.units;
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
   protected get icon(): typeof ICON {
     return ICON;
@@ -124,7 +128,11 @@ export class WorkoutPage implements OnInit, OnDestroy {
     const schedule = this.app.schedule()[week]?.[run] ?? [];
     this.session = new WorkoutSession(
       { schedule, week, run },
-      { devices: this.devices, records: this.app, onFinish: (record) => void this.confirmDistance(record) },
+      {
+        devices: this.devices,
+        records: this.app,
+        onFinish: (record, stored) => void this.confirmDistance(record, stored),
+      },
     );
     if (restored) this.session.restore(restored);
     this.keepCheckpoints();
@@ -151,7 +159,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     this.session.leave();
     this.leaveGuard.release();
-    this.checkpoints.discard();
+    if (!this.unstoredRun) this.checkpoints.discard();
     if (this.platform.isNative()) this.backgroundMode.disable();
   }
 
@@ -183,6 +191,11 @@ export class WorkoutPage implements OnInit, OnDestroy {
     if (phase !== 'finishing' && phase !== 'finished') this.back();
   }
 
+  private keepCheckpointOfUnstoredRun(stored: boolean): void {
+    this.unstoredRun = !stored;
+    if (stored) this.checkpoints.discard();
+  }
+
   /** The checkpoint follows the session while its run is underway. */
   private keepCheckpoints(): void {
     effect(
@@ -194,13 +207,18 @@ export class WorkoutPage implements OnInit, OnDestroy {
     );
   }
 
-  private async confirmDistance(record: RunRecord): Promise<void> {
-    this.checkpoints.discard();
+  /**
+   * Until the store has taken the run, its checkpoint stays: should the app close before then,
+   * the next start offers the run again.
+   */
+  private async confirmDistance(record: RunRecord, stored: boolean): Promise<void> {
+    this.keepCheckpointOfUnstoredRun(stored);
     const dialog = distanceDialog(record.distance, this.units(), (metres) => {
       this.keyboard.hide();
-      this.session.completeRun(metres);
+      this.keepCheckpointOfUnstoredRun(this.session.completeRun(metres));
     });
     await this.dialogs.show(dialog);
+    await this.storeFull.settled();
     await this.nav.setRoot(this.finishedRoot, { share: true }, { animated: true, direction: 'forward' });
   }
 }
