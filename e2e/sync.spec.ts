@@ -1,62 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { openDashboard, storedJson } from './support';
-
-const PASSWORD = 'stride-on-2026';
-
-/** A fresh device: its own browser context, so its own store and its own sign-in. */
-async function newDevice(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openDashboard(page);
-  return page;
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByText('Backup & Restore Data').click();
-  await expect(page.getByRole('heading', { name: 'Login', level: 1 })).toBeVisible();
-}
-
-async function emailDialog(page: Page, button: 'Email Login' | 'Create Account', email: string, password: string) {
-  await page.getByRole('button', { name: button }).click();
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByPlaceholder('Email').fill(email);
-  await dialog.getByPlaceholder('Password').fill(password);
-  await dialog.getByRole('button', { name: button === 'Email Login' ? 'Login' : 'Sign Up' }).click();
-}
-
-/** From the login screen pushed on the Settings tab back to the tab bar. */
-async function leaveLogin(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Stridewell' })).toBeVisible();
-}
-
-async function finishRunOfDayOne(page: Page): Promise<void> {
-  await leaveLogin(page);
-  await page.getByRole('tab', { name: 'Stridewell' }).click();
-  await page.getByRole('button', { name: 'Start Run' }).first().click();
-  for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByPlaceholder('Distance (meters)').fill('4321');
-  await dialog.getByRole('button', { name: 'Complete Run' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
-}
-
-async function signedInAs(page: Page, email: string): Promise<void> {
-  await expect(page.getByText(email)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('You are currently logged in.', { exact: false })).toBeVisible();
-}
-
-/** A device that created the account and finished the first day, with the run stored. */
-async function deviceWithRun(browser: Browser, email: string): Promise<Page> {
-  const device = await newDevice(browser);
-  await openLogin(device);
-  await emailDialog(device, 'Create Account', email, PASSWORD);
-  await signedInAs(device, email);
-  await finishRunOfDayOne(device);
-  await expect.poll(async () => (await storedJson(device, 'history')) as unknown[]).toHaveLength(1);
-  return device;
-}
+import { expect, test } from '@playwright/test';
+import { PASSWORD, deviceWithRun, emailDialog, leaveLogin, newDevice, openLogin, signedInAs } from './devices';
+import { storedJson } from './support';
 
 test('a run made on one device reaches another by the sync prompt, and an edit comes back at once', async ({
   browser,
