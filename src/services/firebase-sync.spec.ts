@@ -388,11 +388,11 @@ describe('FirebaseSync', () => {
   describe('choosing a side after a first login', () => {
     const SERVER_RECORD = { init: true, settings: SETTINGS, history: [RUN], updatedTime: NEW };
 
-    function prompted() {
-      const started = start({ ...DEVICE, updatedTime: OLD });
+    function prompted(deviceDeleted: string[] = [], serverDeleted: string[] = []) {
+      const started = start({ ...DEVICE, updatedTime: OLD, deletedRuns: JSON.stringify(deviceDeleted) });
       started.account.login();
       started.signIn();
-      started.record.deliver(SERVER_RECORD);
+      started.record.deliver({ ...SERVER_RECORD, deletedRuns: serverDeleted });
       return started;
     }
 
@@ -464,6 +464,18 @@ describe('FirebaseSync', () => {
       });
       expect(storage.get('updatedTime')).toBe(NOW);
       expect(app.deletedRuns()).toEqual([runId(RUN)]);
+    });
+
+    it.each([
+      ['Server', [runId(RUN)], [], [runId(RUN)]],
+      ['Device', [], [runId(DEVICE_RUN)], [runId(DEVICE_RUN)]],
+    ])('after "%s", no run of the chosen side stays remembered as deleted', async (button, here, there, kept) => {
+      const { dialogs, app } = prompted(here, there);
+      dialogs.press(button);
+      await vi.advanceTimersByTimeAsync(0);
+      dialogs.press('Replace');
+      expect(app.history().map(runId)).toEqual(kept);
+      expect(app.deletedRuns()).not.toContain(kept[0]);
     });
 
     it('holds deliveries while the user chooses, and decides the latest once they have answered', async () => {

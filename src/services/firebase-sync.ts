@@ -8,7 +8,7 @@ import { Database } from './database';
 import { DebugLog } from './debug-log';
 import { Dialogs } from './dialogs';
 import { readDeletedRuns, readHistory } from './history-list';
-import { mergeDeleted, mergeHistories, sameDeleted, sameHistory } from './history-merge';
+import { mergeDeleted, mergeHistories, sameDeleted, sameHistory, withoutRunsOf } from './history-merge';
 import { runId } from './run-identity';
 import { decideSync, isFarFuture } from './sync-decision';
 import { isCloudKey } from './cloud-keys';
@@ -102,10 +102,15 @@ export class FirebaseSync {
     this.zone.run(() => {
       const remote = readHistory(record['history'] ?? []);
       const remoteDeleted = readDeletedRuns(record['deletedRuns']);
-      const deletedRuns = mergeDeleted(this.app.deletedRuns(), remoteDeleted);
+      let deletedRuns = mergeDeleted(this.app.deletedRuns(), remoteDeleted);
       let history = this.app.history();
       if (!remote) this.debug.log('The cloud history is not a list of runs; the device keeps its own');
-      else history = mode === 'merge' ? mergeHistories(history, remote, deletedRuns, 'remote') : remote;
+      else if (mode === 'merge') history = mergeHistories(history, remote, deletedRuns, 'remote');
+      else {
+        // The server's runs are the ones chosen: none of them may stay remembered as deleted.
+        history = remote;
+        deletedRuns = withoutRunsOf(deletedRuns, remote);
+      }
       const settings = isObject(record['settings']) ? record['settings'] : undefined;
       this.app.syncObjects({ settings, history, deletedRuns });
       for (const [key, value] of Object.entries(record)) {
@@ -256,7 +261,7 @@ export class FirebaseSync {
     const mine = new Set(this.app.history().map(runId));
     const dropped = (readHistory(record['history'] ?? []) ?? []).map(runId).filter((id) => !mine.has(id));
     const deletedRuns = mergeDeleted(
-      mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns'])),
+      withoutRunsOf(mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns'])), this.app.history()),
       dropped,
     );
     this.zone.run(() => this.app.syncObjects({ deletedRuns }));

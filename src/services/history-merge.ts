@@ -24,6 +24,12 @@ export function mergeDeleted(a: readonly RunId[], b: readonly RunId[]): RunId[] 
   return merged.slice(Math.max(0, merged.length - DELETED_RUNS_KEPT));
 }
 
+/** The deleted identities less those of the runs kept: a side the user chose keeps all its runs. */
+export function withoutRunsOf(deleted: readonly RunId[], kept: readonly RunRecord[]): RunId[] {
+  const ids = new Set(kept.map(runId));
+  return deleted.filter((id) => !ids.has(id));
+}
+
 /**
  * The union of two histories by identity, newest first, without the deleted runs. A run that
  * both sides hold comes from the side that edited it later, and from `prefer` when neither
