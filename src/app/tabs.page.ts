@@ -7,10 +7,11 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { DashboardPage } from '../screens/dashboard/dashboard.page';
 import { WORKOUT_SCREEN } from '../screens/dashboard/workout-screen';
 import { FINISHED_ROOT } from '../screens/workout/finished-root';
-import { WorkoutPage } from '../screens/workout/workout.page';
 import { ICON } from '../elements/icons';
 
 type Screen = Type<unknown>;
+
+const loadWorkoutScreen = (): Promise<Screen> => import('../screens/workout/workout.page').then((m) => m.WorkoutPage);
 
 interface Tab {
   id: string;
@@ -31,7 +32,7 @@ interface Tab {
   imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   // The dashboard opens workouts and a finished workout returns to the dashboard; neither imports the other.
   providers: [
-    { provide: WORKOUT_SCREEN, useValue: WorkoutPage },
+    { provide: WORKOUT_SCREEN, useValue: loadWorkoutScreen },
     { provide: FINISHED_ROOT, useValue: DashboardPage },
   ],
   templateUrl: './tabs.page.html',

@@ -207,13 +207,14 @@ describe('history operations', () => {
 describe('a full store', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('keeps a refused run in memory once, tells the user once, and stores it at the next save', () => {
+  it('keeps a refused run in memory once, tells the user once, and stores it at the next save', async () => {
     const { app, storage } = startWith();
     const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
     storage.refuseWrites();
     expect(app.saveRun(aRun({ id: 'a' }))).toBe(false);
     expect(app.saveRun(aRun({ id: 'a' }))).toBe(false);
     expect(app.history().map((r) => r.id)).toEqual(['a']);
+    await settle();
     expect(dialogs.shown.map((d) => d.title)).toEqual(['STORAGE_FULL']);
     storage.acceptWrites();
     expect(app.saveSettings({ units: 'mi' })).toBe(true);
@@ -237,6 +238,7 @@ describe('a full store', () => {
     const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
     storage.limitTo(storage.size() + 500);
     expect(app.saveRun(aRun({ id: 'd', startTime: '2026-03-04T07:00:00+01:00', runLog: route }))).toBe(false);
+    await settle();
     dialogs.press('FREE_SPACE');
     await settle();
     expect(dialogs.top?.message).toBe('FREE_SPACE_M');
@@ -257,6 +259,7 @@ describe('a full store', () => {
     const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
     storage.refuseWrites();
     app.saveRun(aRun({ id: 'b', startTime: '2026-03-04T07:00:00+01:00' }));
+    await settle();
     dialogs.press('FREE_SPACE');
     await settle();
     dialogs.press('REMOVE_MAPS');

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { Type } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 export interface DialogInput {
   name: string;
@@ -66,16 +65,18 @@ export interface DialogClosed {
 
 /**
  * Dialogs with a title, texts, inputs and buttons in order, action sheets and
- * modal screens; each resolves once it has finished closing.
+ * modal screens; each resolves once it has finished closing. The overlay code
+ * is fetched when the first of its kind opens, so none of it weighs on the
+ * first load.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly modals = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
+  private modals: Promise<ModalController> | null = null;
 
   async show(dialog: Dialog): Promise<DialogClosed> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: dialog.title,
       subHeader: dialog.subtitle,
       message: dialog.message,
@@ -98,7 +99,8 @@ export class Dialogs {
   }
 
   async sheet(sheet: Sheet): Promise<DialogClosed> {
-    const actionSheet = await this.sheets.create({
+    const { ActionSheetController: Sheets } = await import('@ionic/angular/action-sheet-controller');
+    const actionSheet = await this.environment.get(Sheets).create({
       header: sheet.title,
       buttons: sheet.buttons.map((button) => ({
         text: button.text,
@@ -113,7 +115,8 @@ export class Dialogs {
   }
 
   async modal<T>(screen: ModalScreen<T>): Promise<DialogClosed> {
-    const modal = await this.modals.create({
+    const modals = await this.modalController();
+    const modal = await modals.create({
       component: screen.component,
       componentProps: screen.params,
       backdropDismiss: screen.closesOnTapOutside ?? true,
@@ -121,5 +124,23 @@ export class Dialogs {
     });
     await modal.present();
     return modal.onDidDismiss();
+  }
+
+  /** Whether a dialog is open; none can be before the first one was fetched. */
+  async isOpen(): Promise<boolean> {
+    return (await (await this.alerts()).getTop()) !== undefined;
+  }
+
+  private async alerts(): Promise<AlertController> {
+    const { AlertController: Alerts } = await import('@ionic/angular/alert-controller');
+    return this.environment.get(Alerts);
+  }
+
+  /** Ionic leaves its modal controller to the app to provide; the screen in a modal injects it to close itself. */
+  private modalController(): Promise<ModalController> {
+    this.modals ??= import('@ionic/angular/modal-controller').then(({ ModalController: Modals }) =>
+      createEnvironmentInjector([Modals], this.environment).get(Modals),
+    );
+    return this.modals;
   }
 }

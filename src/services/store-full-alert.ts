@@ -27,12 +27,21 @@ export class StoreFullAlert {
   private readonly translate = inject(TranslateService);
   private readonly debug = inject(DebugLog);
   private open: Promise<void> | null = null;
+  private held: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Keeps the alert back until the dialog that closes with `closed` has closed, so that the two never
+   * stack. Called in the same turn as the failed save, e.g. by the screen that asks next.
+   */
+  after(closed: Promise<unknown>): void {
+    this.held = closed;
+  }
 
   /** `freeSpace` makes room once the user has agreed; it answers whether the data fits now. */
   report(freeSpace: () => boolean): void {
     if (this.open) return;
     this.open = new Promise((done) => {
-      withTexts(this.translate, KEYS, (text) => {
+      const showAlert = (text: Record<string, string>): void => {
         let wantsRoom = false;
         void this.dialogs
           .show({
@@ -50,7 +59,12 @@ export class StoreFullAlert {
             this.open = null;
             done();
           });
-      });
+      };
+      // A turn later, so that a screen may still say which dialog comes first.
+      void Promise.resolve()
+        .then(() => this.held)
+        .catch(() => undefined)
+        .then(() => withTexts(this.translate, KEYS, showAlert));
     });
   }
 

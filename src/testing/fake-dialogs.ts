@@ -44,6 +44,10 @@ export class FakeDialogs {
     return new Promise((close) => this.open.push({ dialog, close }));
   }
 
+  isOpen(): Promise<boolean> {
+    return Promise.resolve(this.open.length > 0);
+  }
+
   /** The dialog on top, if any is open. */
   get top(): Dialog | undefined {
     return this.open.at(-1)?.dialog;

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { type IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
@@ -15,6 +14,7 @@ const END_RUN_MESSAGE = 'Are you sure you want to end this run? Your progress wi
 class Workout {}
 class Dashboard {}
 class RunMap {}
+const loadWorkout = () => Promise.resolve(Workout);
 
 /** A stack holding the given screens, the root first. */
 function fakeNav(...stack: (new () => object)[]) {
@@ -32,9 +32,6 @@ function setUp() {
   device.android = true;
   device.native = true;
   setUpTestBed({ dialogs, platform: device });
-  /** Ionic's alerts as the rule sees them: the one on top, if any is up. */
-  const alerts = { top: undefined as object | undefined, getTop: () => Promise.resolve(alerts.top) };
-  TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
   const ionic = TestBed.inject(Platform);
   /** The handlers that answer one press of the hardware back button, as Ionic collects them. */
   const press = () => {
@@ -42,7 +39,7 @@ function setUp() {
     ionic.backButton.next({ register: (priority, handler) => registered.push({ priority, handler }) });
     return registered;
   };
-  return { dialogs, device, alerts, press, rule: TestBed.inject(BackButtonRule) };
+  return { dialogs, device, press, rule: TestBed.inject(BackButtonRule) };
 }
 
 const flush = async () => {
@@ -50,11 +47,11 @@ const flush = async () => {
 };
 
 describe('BackButtonRule during a workout', () => {
-  async function pressDuringWorkout(alertUp?: object) {
+  async function pressDuringWorkout(dialogUp?: string) {
     const context = setUp();
-    context.alerts.top = alertUp;
+    if (dialogUp) void context.dialogs.show({ title: dialogUp, buttons: [] });
     const { nav, ionNav } = fakeNav(Dashboard, Workout);
-    context.rule.register({}, ionNav, Workout);
+    context.rule.register({}, ionNav, loadWorkout);
     const [registered] = context.press();
     void registered.handler(() => undefined);
     await flush();
@@ -83,8 +80,8 @@ describe('BackButtonRule during a workout', () => {
   });
 
   it('while the finished run waits for its distance in a dialog, asks nothing and stays', async () => {
-    const { dialogs, nav, device } = await pressDuringWorkout({ header: 'Confirm Meters' });
-    expect(dialogs.shown).toEqual([]);
+    const { dialogs, nav, device } = await pressDuringWorkout('Confirm Meters');
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['Confirm Meters']);
     expect(nav.pop).not.toHaveBeenCalled();
     expect(device.exits).toBe(0);
   });
@@ -106,7 +103,7 @@ describe('BackButtonRule elsewhere', () => {
   ])('with %s: pops %i, leaves the app %i times', async (_, stack, pops, exits) => {
     const { rule, press, dialogs, device } = setUp();
     const { nav, ionNav } = fakeNav(...stack);
-    rule.register({}, ionNav, Workout);
+    rule.register({}, ionNav, loadWorkout);
     await press()[0].handler(() => undefined);
     expect(nav.pop).toHaveBeenCalledTimes(pops);
     expect(device.exits).toBe(exits);
@@ -117,7 +114,7 @@ describe('BackButtonRule elsewhere', () => {
 describe('BackButtonRule registration', () => {
   it('acts below the dialogs, which close first', () => {
     const { rule, press } = setUp();
-    rule.register({}, fakeNav(Dashboard).ionNav, Workout);
+    rule.register({}, fakeNav(Dashboard).ionNav, loadWorkout);
     expect(press().map((r) => r.priority < 100)).toEqual([true]);
   });
 
@@ -127,8 +124,8 @@ describe('BackButtonRule registration', () => {
     const second = fakeNav(Dashboard, RunMap);
     const earlier = {};
     const later = {};
-    rule.register(earlier, first.ionNav, Workout);
-    rule.register(later, second.ionNav, Workout);
+    rule.register(earlier, first.ionNav, loadWorkout);
+    rule.register(later, second.ionNav, loadWorkout);
     rule.release(earlier);
     const registered = press();
     expect(registered).toHaveLength(1);

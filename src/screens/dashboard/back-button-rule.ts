@@ -1,10 +1,10 @@
-import { Injectable, inject, type Type } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, inject } from '@angular/core';
 import { type IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { Dialogs } from '../../services/dialogs';
+import type { WorkoutScreenLoader } from './workout-screen';
 
 /** Above the framework's page navigation, below its dialogs, which close first. */
 const PRIORITY = 10;
@@ -21,11 +21,10 @@ export class BackButtonRule {
   private readonly ionic = inject(Platform);
   private readonly device = inject(DevicePlatform);
   private readonly dialogs = inject(Dialogs);
-  private readonly alerts = inject(AlertController);
   private owner: object | null = null;
   private subscription: Subscription | null = null;
 
-  register(owner: object, nav: IonNav, workoutScreen: Type<unknown>): void {
+  register(owner: object, nav: IonNav, workoutScreen: WorkoutScreenLoader): void {
     this.subscription?.unsubscribe();
     this.owner = owner;
     this.subscription = this.ionic.backButton.subscribeWithPriority(PRIORITY, () => this.handle(nav, workoutScreen));
@@ -38,12 +37,12 @@ export class BackButtonRule {
     this.owner = null;
   }
 
-  private async handle(nav: IonNav, workoutScreen: Type<unknown>): Promise<void> {
+  private async handle(nav: IonNav, workoutScreen: WorkoutScreenLoader): Promise<void> {
     if (!(await nav.canGoBack())) {
       this.device.exitApp();
-    } else if ((await nav.getActive())?.component === workoutScreen) {
+    } else if ((await nav.getActive())?.component === (await workoutScreen())) {
       // Ionic closes a dialog that a tap outside may close before this rule is asked; one still up cannot be.
-      if (await this.alerts.getTop()) return;
+      if (await this.dialogs.isOpen()) return;
       await this.dialogs.show({
         title: 'End Run?',
         message: 'Are you sure you want to end this run? Your progress will be lost.',

@@ -1,6 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import SwiperClass from 'swiper';
 import type Swiper from 'swiper';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { EventBus } from '../../services/event-bus';
@@ -11,6 +12,7 @@ import { FakeDialogs } from '../../testing/fake-dialogs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { setUpTestBed } from '../../testing/providers';
 import { DashboardPage } from './dashboard.page';
+import { SWIPER } from './week-slider';
 import { WORKOUT_SCREEN } from './workout-screen';
 
 type BackHandler = Parameters<Parameters<Platform['backButton']['next']>[0]['register']>[1];
@@ -42,7 +44,8 @@ function createDashboard(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: IonNav, useValue: nav },
-      { provide: WORKOUT_SCREEN, useValue: Workout },
+      { provide: WORKOUT_SCREEN, useValue: () => Promise.resolve(Workout) },
+      { provide: SWIPER, useValue: () => Promise.resolve(SwiperClass) },
     ],
   });
   if (!options.template) TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });
@@ -67,23 +70,33 @@ afterEach(() => {
 });
 
 describe('DashboardPage creation', () => {
-  it('builds no day cards for the first 1000 ms, then tells that the first screen is shown', async () => {
-    const { fixture } = createDashboard({ template: true });
+  it('shows the cards of the week at once and tells that the first screen is shown; the slider comes 1000 ms later', async () => {
+    const { fixture } = createDashboard({ weekIndex: 4, template: true });
     const host = fixture.nativeElement as HTMLElement;
     let shown = false;
     void TestBed.inject(FirstScreen)
       .whenShown()
       .then(() => (shown = true));
-    await vi.advanceTimersByTimeAsync(999);
-    fixture.detectChanges();
-    expect(host.querySelectorAll('app-day-card')).toHaveLength(0);
-    expect(shown).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    fixture.detectChanges();
-    expect(host.querySelectorAll('app-day-card')).toHaveLength(60);
+    const titles = () => [...host.querySelectorAll('app-day-card h2')].map((h) => h.textContent);
+    expect(titles()).toEqual(['Run 13', 'Run 14', 'Run 15']);
     // Shown once the cards have been painted, a frame later.
     await vi.advanceTimersByTimeAsync(20);
     expect(shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(979);
+    fixture.detectChanges();
+    expect(host.querySelector('.swiper')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+    expect(host.querySelectorAll('section.swiper-slide')).toHaveLength(20);
+    // Cards for the week shown and its neighbours only: a swipe lands on a full week.
+    const weeksWithCards = [...host.querySelectorAll('section.swiper-slide')]
+      .map((slide, w) => [w, slide.querySelectorAll('app-day-card').length])
+      .filter(([, cards]) => cards > 0);
+    expect(weeksWithCards).toEqual([
+      [3, 3],
+      [4, 3],
+      [5, 3],
+    ]);
   });
 
   it('builds nothing once destroyed within the 1000 ms', () => {
@@ -136,6 +149,9 @@ describe('changing the week', () => {
     page.next();
     expect(active()).toBe(8);
     expect(storedWeek()).toBe(8);
+    fixture.detectChanges();
+    expect(slides[9].querySelector('h2')?.textContent).toBe('Run 28');
+    expect(slides[4].querySelectorAll('app-day-card')).toHaveLength(0);
   });
 
   it('leaves only the week shown reachable by keyboard or switch, as the week changes', async () => {
@@ -213,9 +229,10 @@ describe('the back button', () => {
 });
 
 describe('start', () => {
-  it.each([0, 2])('pushes the workout of day %i onto the tab stack with a forward transition', (day) => {
+  it.each([0, 2])('pushes the workout of day %i onto the tab stack with a forward transition', async (day) => {
     const { page, nav } = createDashboard();
     page.start(day);
+    await vi.advanceTimersByTimeAsync(0);
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(Workout, { runIndex: day }, { direction: 'forward' });
   });
 });

@@ -3,12 +3,14 @@ import {
   Component,
   type ElementRef,
   type OnDestroy,
+  afterNextRender,
   effect,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,9 +20,10 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { ICON } from '../../elements/icons';
 import { AppProvider } from '../../services/app-provider';
+import { DebugLog } from '../../services/debug-log';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { FirstScreen } from '../../services/first-screen';
@@ -28,17 +31,21 @@ import { SupportActions } from '../../services/support-actions';
 import { BackButtonRule } from './back-button-rule';
 import { ResumeOffer } from './resume-offer';
 import { DayCard } from './day-card';
+import { SWIPER, isNearWeek } from './week-slider';
 import { WORKOUT_SCREEN } from './workout-screen';
 
 const SLIDES_DELAY_MS = 1000;
 const PAGE_NAME_DELAY_MS = 2000;
 const SHARE_PROMPT_DELAY_MS = 500;
 
-/** The plan one week a slide; reopens on the stored week. */
+/**
+ * The plan one week a slide; reopens on the stored week. The week shown has its cards at once; the
+ * slider comes 1000 ms later, with cards for the week shown and its neighbours only.
+ */
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, DayCard],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, DayCard, NgTemplateOutlet],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -54,6 +61,8 @@ export class DashboardPage implements OnDestroy {
   private readonly backButton = inject(BackButtonRule);
   private readonly resumeOffer = inject(ResumeOffer);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
+  private readonly loadSwiper = inject(SWIPER);
+  private readonly debug = inject(DebugLog);
 
   /** The navigation parameter "share": offer to share a run just finished. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
@@ -67,12 +76,16 @@ export class DashboardPage implements OnDestroy {
   protected readonly week = this.app.weekIndex;
   private swiper: Swiper | null = null;
   private shareConsumed = false;
-  private readonly slidesTimer = setTimeout(() => this.ready.set(true), SLIDES_DELAY_MS);
+  private destroyed = false;
+  private readonly slidesTimer = setTimeout(() => void this.openSlider(), SLIDES_DELAY_MS);
+  private SwiperClass: typeof Swiper | null = null;
+  protected readonly isNearWeek = isNearWeek;
   private pageNameTimer: ReturnType<typeof setTimeout> | undefined;
   private shareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.catchAndroidBackButton();
+    afterNextRender(() => this.firstScreen.markShown());
     effect(() => {
       const element = this.slider()?.nativeElement;
       if (element && !this.swiper) this.buildSlides(element);
@@ -96,6 +109,7 @@ export class DashboardPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.slidesTimer);
     clearTimeout(this.pageNameTimer);
     clearTimeout(this.shareTimer);
@@ -121,7 +135,7 @@ export class DashboardPage implements OnDestroy {
   }
 
   start(day: number): void {
-    void this.nav.push(this.workoutScreen, { runIndex: day }, { direction: 'forward' });
+    void this.workoutScreen().then((screen) => this.nav.push(screen, { runIndex: day }, { direction: 'forward' }));
   }
 
   share(): void {
@@ -140,11 +154,23 @@ export class DashboardPage implements OnDestroy {
     this.backButton.register(this, this.nav, this.workoutScreen);
   }
 
+  /** The slider's code arrives first, so that its slides never show before it has placed them. */
+  private async openSlider(): Promise<void> {
+    try {
+      this.SwiperClass = await this.loadSwiper();
+    } catch (error: unknown) {
+      // Without the slider the week shown stays, and the header's buttons still page through the weeks.
+      this.debug.log(`The week slider could not be loaded: ${String(error)}`);
+      return;
+    }
+    if (!this.destroyed) this.ready.set(true);
+  }
+
   private buildSlides(element: HTMLElement): void {
-    this.swiper = new Swiper(element, {
+    if (!this.SwiperClass) return;
+    this.swiper = new this.SwiperClass(element, {
       initialSlide: this.week(),
       on: { slideChangeTransitionStart: () => this.onSlideChangeStart() },
     });
-    this.firstScreen.markShown();
   }
 }

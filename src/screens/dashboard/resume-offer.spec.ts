@@ -19,7 +19,7 @@ function offerWith(history: unknown[]) {
   const dialogs = new FakeDialogs();
   setUpTestBed({ storage, dialogs });
   const nav = { push: vi.fn(() => Promise.resolve(true)) };
-  const offered = TestBed.inject(ResumeOffer).offer(nav as unknown as IonNav, class {});
+  const offered = TestBed.inject(ResumeOffer).offer(nav as unknown as IonNav, () => Promise.resolve(class {}));
   return { storage, dialogs, offered };
 }
 

@@ -1,4 +1,4 @@
-import { Injectable, inject, type Type } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -6,6 +6,7 @@ import { AppProvider } from '../../services/app-provider';
 import { Dialogs } from '../../services/dialogs';
 import { runId } from '../../services/run-identity';
 import { WorkoutCheckpoints } from '../../services/workout-checkpoint';
+import type { WorkoutScreenLoader } from './workout-screen';
 
 type Choice = 'resume' | 'save' | 'discard';
 
@@ -21,7 +22,7 @@ export class ResumeOffer {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
 
-  async offer(nav: IonNav, workoutScreen: Type<unknown>): Promise<void> {
+  async offer(nav: IonNav, workoutScreen: WorkoutScreenLoader): Promise<void> {
     const checkpoint = this.checkpoints.takeStartOffer();
     if (!checkpoint) return;
     // A finished run that the store refused keeps its checkpoint until a later save took it.
@@ -47,7 +48,7 @@ export class ResumeOffer {
       return;
     }
     await nav.push(
-      workoutScreen,
+      await workoutScreen(),
       { runIndex: checkpoint.run, checkpoint, saveAtOnce: answer.choice === 'save' },
       { direction: 'forward' },
     );

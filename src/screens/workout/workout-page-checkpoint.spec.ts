@@ -94,15 +94,19 @@ describe('WorkoutPage checkpoint', () => {
     expect(workout.stored()).toBeUndefined();
   });
 
-  it('stays while the store refuses the finished run, so that the next start offers the run again', () => {
+  it('stays while the store refuses the finished run, so that the next start offers the run again', async () => {
     const workout = enter();
     workout.page.toggleRun();
     vi.advanceTimersByTime(3000);
     expect(workout.stored()).toBeDefined();
     workout.storage.refuseWrites();
     workout.runToEnd();
-    expect(workout.dialogs.shown.map((d) => d.title)).toEqual(['STORAGE_FULL', 'Confirm Meters']);
+    expect(workout.dialogs.shown.map((d) => d.title)).toEqual(['Confirm Meters']);
     workout.dialogs.press('Complete Run', { distance: '1500' });
+    await vi.advanceTimersByTimeAsync(0);
+    // The storage alert follows the distance dialog, and the dashboard waits for its answer.
+    expect(workout.dialogs.top?.title).toBe('STORAGE_FULL');
+    expect(workout.nav.setRoot).not.toHaveBeenCalled();
     expect(workout.app.history()).toHaveLength(1);
     workout.page.ionViewWillLeave();
     expect(workout.stored()).toMatchObject({ id: workout.app.history()[0].id });

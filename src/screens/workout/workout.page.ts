@@ -217,7 +217,9 @@ export class WorkoutPage implements OnInit, OnDestroy {
       this.keyboard.hide();
       this.keepCheckpointOfUnstoredRun(this.session.completeRun(metres));
     });
-    await this.dialogs.show(dialog);
+    const closed = this.dialogs.show(dialog);
+    this.storeFull.after(closed);
+    await closed;
     await this.storeFull.settled();
     await this.nav.setRoot(this.finishedRoot, { share: true }, { animated: true, direction: 'forward' });
   }
