@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { Config } from '../config/config';
 import { environment } from '../environments/environment';
 import { Core } from '../services/core';
@@ -18,6 +18,8 @@ function start(native: boolean, mapsKey = '') {
   setUpTestBed({ platform, splash, background, keepAwake, maps });
   TestBed.overrideProvider(Config, { useValue: new Config({ ...environment, mapsKey }) });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+  // The start-up steps are under test, not the view: without its navigation stack the view is never rendered.
+  TestBed.configureTestingModule({ providers: [{ provide: ComponentFixtureAutoDetect, useValue: false }] });
   const nativeInit = vi.spyOn(Core.prototype, 'nativeInit');
   const root = TestBed.createComponent(AppRoot);
   return { root, splash, background, keepAwake, maps, nativeInit, debug: TestBed.inject(DebugLog) };

@@ -1,4 +1,8 @@
-import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  type ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { Config } from '../config/config';
 import { FIRST_SCREEN_SHOWN } from '../device/cloud/first-screen-shown';
 import { KeyValueStorage } from '../device/storage/key-value-storage';
@@ -12,7 +16,7 @@ import { provideTranslation } from './translation';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonic({ useSetInputAPI: true }),
     provideTranslation(),
     { provide: Config, useValue: new Config(environment) },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, NgZone, type OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal } from '@angular/core';
 import { Beep } from '../device/beep/beep';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { Vibration } from '../device/vibration/vibration';
@@ -24,7 +24,6 @@ const END_VIBRATION_MS = 500;
 export class CountdownTimer implements OnDestroy {
   private readonly notices = inject(Notices);
   private readonly platform = inject(DevicePlatform);
-  private readonly zone = inject(NgZone);
   private readonly debug = inject(DebugLog);
   private readonly beeper = inject(Beep);
   private readonly vibration = inject(Vibration);
@@ -91,11 +90,9 @@ export class CountdownTimer implements OnDestroy {
     if (this.tick === undefined) return;
     const elapsed = Math.round((Date.now() - this.startTime) / 1000) * 1000;
     if (elapsed >= this.timeAtStart) {
-      this.zone.run(() => {
-        this.clearTick();
-        this.displayTime.set('00:00');
-        this.time = 0;
-      });
+      this.clearTick();
+      this.displayTime.set('00:00');
+      this.time = 0;
     } else {
       this.time = this.timeAtStart - elapsed;
     }

@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { CloudUser } from '../device/cloud/cloud-client';
 import { FakeCloudClient } from '../testing/fake-cloud';
@@ -251,14 +250,9 @@ describe('FirebaseSync', () => {
   });
 
   describe('download', () => {
-    it('stores every member but the bookkeeping ones, the stamp as plain text, inside the update context', () => {
+    it('stores every member but the bookkeeping ones, the stamp as plain text, and changes the app in one step', () => {
       const { sync, app, storage, stored } = start({ ...DEVICE, history: '[]', updatedTime: OLD });
-      const inZone: boolean[] = [];
-      const syncObjects = app.syncObjects.bind(app);
-      vi.spyOn(app, 'syncObjects').mockImplementation((record) => {
-        inZone.push(NgZone.isInAngularZone());
-        syncObjects(record);
-      });
+      const syncObjects = vi.spyOn(app, 'syncObjects');
       sync.updateApp({
         $key: 'u1',
         $exists: true,
@@ -269,7 +263,7 @@ describe('FirebaseSync', () => {
         startupCount: 12,
         otherDevice: { marker: 1 },
       });
-      expect(inZone).toEqual([true]);
+      expect(syncObjects).toHaveBeenCalledOnce();
       expect(storage.get('updatedTime')).toBe(NEW);
       expect(storage.get('$key')).toBeNull();
       expect(storage.get('$exists')).toBeNull();

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, NgZone, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { CloudClient } from '../device/cloud/cloud-client';
 import type { CloudValues } from '../device/cloud/cloud-record';
 import { AccountSession } from './account-session';
@@ -38,7 +38,6 @@ export class FirebaseSync {
   private readonly app = inject(AppProvider);
   private readonly account = inject(AccountSession);
   private readonly database = inject(Database);
-  private readonly zone = inject(NgZone);
   private readonly debug = inject(DebugLog);
   private readonly clearing = inject(CloudClearing);
 
@@ -91,45 +90,43 @@ export class FirebaseSync {
   }
 
   /**
-   * Downloads the record into memory and the store in one step, so that no screen shows half of
-   * it. Merged, the history is the union of both sides' runs; replacing (the user chose the
+   * Downloads the record into memory and the store in one step (one change of the app's signals),
+   * so that no screen shows half of it. Merged, the history is the union of both sides' runs; replacing (the user chose the
    * server's data), it is the record's. A history the app cannot read leaves the device's as it
    * is. When the result differs from the record, both sides get it with a fresh stamp.
    */
   updateApp(record: CloudValues, mode: 'merge' | 'replace' = 'merge'): void {
     this.debug.log('downloading data from firebase');
     const now = Date.now();
-    this.zone.run(() => {
-      const remote = readHistory(record['history'] ?? []);
-      const remoteDeleted = readDeletedRuns(record['deletedRuns']);
-      let deletedRuns = mergeDeleted(this.app.deletedRuns(), remoteDeleted);
-      let history = this.app.history();
-      if (!remote) this.debug.log('The cloud history is not a list of runs; the device keeps its own');
-      else if (mode === 'merge') history = mergeHistories(history, remote, deletedRuns, 'remote');
-      else {
-        // The server's runs are the ones chosen: none of them may stay remembered as deleted.
-        history = remote;
-        deletedRuns = withoutRunsOf(deletedRuns, remote);
-      }
-      const settings = isObject(record['settings']) ? record['settings'] : undefined;
-      this.app.syncObjects({ settings, history, deletedRuns });
-      for (const [key, value] of Object.entries(record)) {
-        if (BOOKKEEPING.has(key) || SYNCED.has(key)) continue;
-        this.database.setObject(key, value);
-      }
-      if (settings) this.database.setObject('settings', settings);
-      // The cloud drops empty lists and hands lists back as objects: store what memory now holds.
-      this.database.setObject('history', history);
-      this.database.setObject('deletedRuns', deletedRuns);
-      const stamp = record['updatedTime'];
-      const agreed = !remote || (sameHistory(history, remote) && sameDeleted(deletedRuns, remoteDeleted));
-      if (agreed && !isFarFuture(stamp, now)) {
-        if (typeof stamp === 'string' || typeof stamp === 'number') this.database.set('updatedTime', stamp);
-        return;
-      }
-      this.database.set('updatedTime', now);
-      this.updateFirebase();
-    });
+    const remote = readHistory(record['history'] ?? []);
+    const remoteDeleted = readDeletedRuns(record['deletedRuns']);
+    let deletedRuns = mergeDeleted(this.app.deletedRuns(), remoteDeleted);
+    let history = this.app.history();
+    if (!remote) this.debug.log('The cloud history is not a list of runs; the device keeps its own');
+    else if (mode === 'merge') history = mergeHistories(history, remote, deletedRuns, 'remote');
+    else {
+      // The server's runs are the ones chosen: none of them may stay remembered as deleted.
+      history = remote;
+      deletedRuns = withoutRunsOf(deletedRuns, remote);
+    }
+    const settings = isObject(record['settings']) ? record['settings'] : undefined;
+    this.app.syncObjects({ settings, history, deletedRuns });
+    for (const [key, value] of Object.entries(record)) {
+      if (BOOKKEEPING.has(key) || SYNCED.has(key)) continue;
+      this.database.setObject(key, value);
+    }
+    if (settings) this.database.setObject('settings', settings);
+    // The cloud drops empty lists and hands lists back as objects: store what memory now holds.
+    this.database.setObject('history', history);
+    this.database.setObject('deletedRuns', deletedRuns);
+    const stamp = record['updatedTime'];
+    const agreed = !remote || (sameHistory(history, remote) && sameDeleted(deletedRuns, remoteDeleted));
+    if (agreed && !isFarFuture(stamp, now)) {
+      if (typeof stamp === 'string' || typeof stamp === 'number') this.database.set('updatedTime', stamp);
+      return;
+    }
+    this.database.set('updatedTime', now);
+    this.updateFirebase();
   }
 
   /**
@@ -264,7 +261,7 @@ export class FirebaseSync {
       withoutRunsOf(mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns'])), this.app.history()),
       dropped,
     );
-    this.zone.run(() => this.app.syncObjects({ deletedRuns }));
+    this.app.syncObjects({ deletedRuns });
     this.database.setObject('deletedRuns', deletedRuns);
     this.database.set('updatedTime', Date.now());
     this.updateFirebase();
@@ -283,7 +280,7 @@ export class FirebaseSync {
     const deletedRuns = mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns']));
     const history = mergeHistories(this.app.history(), remote, deletedRuns, 'local');
     if (sameHistory(history, this.app.history()) && sameDeleted(deletedRuns, this.app.deletedRuns())) return true;
-    this.zone.run(() => this.app.syncObjects({ history, deletedRuns }));
+    this.app.syncObjects({ history, deletedRuns });
     this.database.setObject('history', history);
     this.database.setObject('deletedRuns', deletedRuns);
     return true;

@@ -55,7 +55,7 @@ function enter(inputs: { checkpoint?: WorkoutCheckpoint; saveAtOnce?: boolean } 
     return {
       title: text('ion-title'),
       circles: [...host.querySelectorAll('app-progress-circle')].map((circle) => circle.getAttribute('aria-label')),
-      distance: text('ion-footer'),
+      distance: text('ion-footer ion-toolbar'),
       play: host.querySelector('ion-button[aria-label="Play"]') !== null,
     };
   };
@@ -67,7 +67,7 @@ function enter(inputs: { checkpoint?: WorkoutCheckpoint; saveAtOnce?: boolean } 
 useFakeClock(START);
 
 describe('WorkoutPage checkpoint', () => {
-  it('is written from the first second of play, every 5 s, and on a pause', () => {
+  it('is written at play, every 5 s, and on a pause', () => {
     const { page, stored } = enter();
     expect(stored()).toBeUndefined();
     page.toggleRun();
@@ -76,7 +76,7 @@ describe('WorkoutPage checkpoint', () => {
       vi.advanceTimersByTime(1000);
       written.push(stored()?.elapsedSeconds);
     }
-    expect(written).toEqual([1, 1, 1, 1, 1, 6, 6, 6, 6, 6, 11]);
+    expect(written).toEqual([0, 0, 0, 0, 5, 5, 5, 5, 5, 10, 10]);
     vi.advanceTimersByTime(1000);
     page.toggleRun();
     expect(stored()).toMatchObject({ interval: 0, elapsedSeconds: 12, paused: true });

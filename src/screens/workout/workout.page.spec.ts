@@ -85,7 +85,7 @@ function screen(fixture: ComponentFixture<WorkoutPage>) {
   return {
     title: text('ion-title'),
     circles: [...host.querySelectorAll('app-progress-circle')].map((circle) => circle.getAttribute('aria-label')),
-    distance: text('ion-footer'),
+    distance: text('ion-footer ion-toolbar'),
     warning: host.querySelector('.gps-warning') !== null,
   };
 }
