@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
-import { WorkoutPage } from '../src/screens/workout/workout.page';
+import { DevicePlatform } from '../src/device/platform/device-platform';
+import { PositionService } from '../src/device/position/position-service';
+import { SoundPlayer } from '../src/device/sound/sound-player';
+import { Vibration } from '../src/device/vibration/vibration';
+import { WorkoutSession } from '../src/screens/workout/workout-session';
 import { AppProvider } from '../src/services/app-provider';
+import { DebugLog } from '../src/services/debug-log';
 import { provideTestDevices } from '../src/testing/providers';
 
 /** Week 20 day 3, the longest day of the plan. */
@@ -46,7 +50,7 @@ function seeded(seed: number): () => number {
 }
 
 /**
- * The wall clock the screen reads through Date.now. Fake timers alone never make a timer late:
+ * The wall clock the session reads through Date.now and performance.now. Fake timers alone never make a timer late:
  * advanceTimersByTime runs each callback exactly when fake time reaches its due time, and
  * vi.setSystemTime moves every pending timer along with the clock. So fake time only orders the
  * callbacks, and Date.now reads fake time plus the lateness so far, which never shrinks: adding
@@ -75,32 +79,31 @@ function runWorkout(scenario: Scenario): Outcome {
   vi.useFakeTimers({ now: START, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const clock = new WallClock(scenario.releaseEveryMs);
   const dateNow = vi.spyOn(Date, 'now').mockImplementation(() => clock.now());
+  const monotonicNow = vi.spyOn(performance, 'now').mockImplementation(() => clock.now() - START);
   try {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideTestDevices(),
-        { provide: IonNav, useValue: { pop: async () => true, setRoot: async () => true, push: async () => true } },
-      ],
-    });
-    TestBed.overrideComponent(WorkoutPage, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({ providers: provideTestDevices() });
     const app = TestBed.inject(AppProvider);
-    app.settings.weekIndex = WEEK_INDEX;
-    const fixture = TestBed.createComponent(WorkoutPage);
-    fixture.componentRef.setInput('runIndex', RUN_INDEX);
-    fixture.detectChanges();
-    const page = fixture.componentInstance;
-
     let finishedAt: number | undefined;
-    const finish = page.finishWorkout.bind(page);
-    vi.spyOn(page, 'finishWorkout').mockImplementation(() => {
-      finishedAt = Date.now();
-      finish();
-    });
-    page.ionViewDidEnter();
+    const session = new WorkoutSession(
+      { schedule: app.schedule()[WEEK_INDEX][RUN_INDEX], week: WEEK_INDEX, run: RUN_INDEX },
+      {
+        devices: {
+          platform: TestBed.inject(DevicePlatform),
+          position: TestBed.inject(PositionService),
+          sound: TestBed.inject(SoundPlayer),
+          vibration: TestBed.inject(Vibration),
+          debug: TestBed.inject(DebugLog),
+        },
+        records: app,
+        onFinish: () => (finishedAt = Date.now()),
+      },
+    );
+    session.initTimers();
     const startedAt = Date.now();
-    page.toggleRun();
-    const expectedAt = startedAt + page.schedule.reduce((ms, interval) => ms + interval.time * MINUTE_MS + TICK_MS, 0);
+    session.toggleRun();
+    const { schedule } = session;
+    const expectedAt = startedAt + schedule.reduce((ms, interval) => ms + interval.time * MINUTE_MS + TICK_MS, 0);
 
     let firings = 0;
     while (finishedAt === undefined) {
@@ -109,17 +112,17 @@ function runWorkout(scenario: Scenario): Outcome {
       clock.delay(scenario.lateBy?.() ?? 0);
       vi.advanceTimersToNextTimer();
     }
-    page.ionViewWillLeave();
-    fixture.destroy();
+    session.leave();
     return {
       finishedAt,
       expectedAt,
       firings,
-      endTime: app.history[0]?.endTime ?? '',
-      intervals: page.schedule.length,
-      minutes: page.schedule.reduce((sum, interval) => sum + interval.time, 0),
+      endTime: app.history()[0]?.endTime ?? '',
+      intervals: schedule.length,
+      minutes: schedule.reduce((sum, interval) => sum + interval.time, 0),
     };
   } finally {
+    monotonicNow.mockRestore();
     dateNow.mockRestore();
     vi.useRealTimers();
   }

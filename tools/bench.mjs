@@ -1,5 +1,6 @@
-// npm run bench: runs the Vitest benchmarks under bench/, then the first-load benchmark, and prints
-// their figures. The exit code is non-zero only when a benchmark could not run.
+// npm run bench: runs the Vitest benchmarks under bench/, then the first-load benchmark (which also
+// stores in Chromium the history the Vitest one leaves in dist/bench), and prints their figures.
+// The exit code is non-zero only when a benchmark could not run.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -8,7 +9,11 @@ const steps = [
     command: 'npx',
     args: ['ng', 'test', '--watch=false', '--ts-config=bench/tsconfig.json', '--include=../bench/**/*.bench.ts'],
   },
-  { name: 'first load (tools/bench-first-load.mjs)', command: process.execPath, args: ['tools/bench-first-load.mjs'] },
+  {
+    name: 'first load against the Ionic tabs starter (tools/bench-first-load.mjs)',
+    command: process.execPath,
+    args: ['tools/bench-first-load.mjs'],
+  },
 ];
 
 const results = steps.map(({ name, command, args }) => {

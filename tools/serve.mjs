@@ -1,9 +1,10 @@
-// Serves the production build on loopback for the browser tests: node tools/serve.mjs [port]
+// Serves the production build on loopback for the browser tests: node tools/serve.mjs [port] [folder]
+// (the folder defaults to the app's build; the first-load benchmark serves its anchor app too).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const root = join(process.cwd(), 'dist', 'stridewell', 'browser');
+const root = resolve(process.argv[3] ?? join('dist', 'stridewell', 'browser'));
 const port = Number(process.argv[2] ?? 4300);
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
