@@ -1,5 +1,7 @@
+import { readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join, relative, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openDashboard } from './support';
 
@@ -14,6 +16,15 @@ async function startOnline(page: Page): Promise<void> {
   await page.reload();
   const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
   await expect.poll(controlled, { message: 'the service worker serves the page' }).toBe(true);
+}
+
+/** The paths of the files in the production build that the browser tests serve. */
+function filesOfTheBuild(): string[] {
+  const root = join('dist', 'stridewell', 'browser');
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
 }
 
 /** The body of a fetch from the page as text, or how it failed. */
@@ -68,32 +79,23 @@ test('after one online start, the app starts offline with the dashboard of week 
   expect(await fetchText(page, manifest.icons[0].src)).not.toMatch(/^(failed|status)/);
 });
 
-test('a file of the app fetched once is served from the cache from then on, online and offline', async ({
-  page,
-  context,
-}) => {
+test('the install stores every file of the build, so that each language starts offline', async ({ page, context }) => {
   await startOnline(page);
-  // A file the worker does not hold from its install: a language other than the first one.
-  const file = 'assets/i18n/de.json';
-  expect(await fetchText(page, file)).not.toMatch(/^(failed|status)/);
-
-  // Tell the stored copy from the server's: if the server were asked, the file would come back.
-  const replaced = await page.evaluate(async (url) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      if (await cache.match(url)) {
-        await cache.put(url, new Response('the stored copy'));
-        return true;
-      }
+  const stored = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of (await caches.keys()).filter((key) => key.includes('precache'))) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname.slice(1));
     }
-    return false;
-  }, new URL(file, page.url()).href);
-  expect(replaced).toBe(true);
-  expect(await fetchText(page, file)).toBe('the stored copy');
+    return paths.sort();
+  });
+  expect(stored).toEqual(filesOfTheBuild().filter((path) => path !== 'service-worker.js'));
 
   await context.setOffline(true);
-  expect(await fetchText(page, file)).toBe('the stored copy');
-  expect(await fetchText(page, 'assets/i18n/fr.json')).toBe('failed');
+  for (const code of ['en', 'de', 'es', 'fr', 'it', 'ja', 'nl', 'pt', 'ru', 'tr']) {
+    const texts: { APP_NAME?: string } = JSON.parse(await fetchText(page, `assets/i18n/${code}.json`));
+    expect(texts.APP_NAME, code).toBe('Stridewell');
+  }
+  expect(await fetchText(page, 'assets/i18n/xx.json')).toBe('failed');
 });
 
 test('another origin is asked first while online, and its stored answer serves offline', async ({ page, context }) => {
@@ -107,6 +109,23 @@ test('another origin is asked first while online, and its stored answer serves o
     expect(await fetchText(page, `${other.origin}/week.json`)).toBe('{"answer":2}');
     expect(await fetchText(page, `${other.origin}/day.json`)).toBe('failed');
     expect(other.answers()).toBe(2);
+  } finally {
+    await other.close();
+  }
+});
+
+test('of another origin, only the latest 50 answers are kept', async ({ page, context }) => {
+  const other = await startOtherOrigin();
+  try {
+    await startOnline(page);
+    for (let day = 1; day <= 51; day++) await fetchText(page, `${other.origin}/day-${day}.json`);
+
+    await context.setOffline(true);
+    await expect
+      .poll(() => fetchText(page, `${other.origin}/day-1.json`), { message: 'the oldest answer is dropped' })
+      .toBe('failed');
+    expect(await fetchText(page, `${other.origin}/day-2.json`)).toBe('{"answer":2}');
+    expect(await fetchText(page, `${other.origin}/day-51.json`)).toBe('{"answer":51}');
   } finally {
     await other.close();
   }

@@ -3,15 +3,16 @@ import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
 import { installCrashReporter, provideCrashReporter } from './app/crash-reporting';
 import { registerServiceWorker } from './app/service-worker';
+import { updateToast } from './app/update-toast';
 import { provideDevices } from './device/devices';
 import { inNativeShell } from './device/native-shell';
 import { environment } from './environments/environment';
 
 const native = inNativeShell();
 // The crash reporter is installed before any of the app's own code runs, so that it sees every error.
-Promise.all([installCrashReporter(environment.crashReportEndpoint, native), provideDevices(native)])
-  .then(([reporter, devices]) =>
+const app = Promise.all([installCrashReporter(environment.crashReportEndpoint, native), provideDevices(native)]).then(
+  ([reporter, devices]) =>
     bootstrapApplication(AppRoot, { providers: [...appConfig.providers, ...devices, provideCrashReporter(reporter)] }),
-  )
-  .catch((error: unknown) => console.error(error));
-registerServiceWorker();
+);
+app.catch((error: unknown) => console.error(error));
+registerServiceWorker(updateToast(app));

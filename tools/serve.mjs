@@ -1,11 +1,12 @@
 // Serves the production build on loopback for the browser tests: node tools/serve.mjs [port] [folder]
 // (the folder defaults to the app's build; the first-load benchmark serves its anchor app too).
+// Port 0 takes a free one; the line it prints names the port it listens on.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const root = resolve(process.argv[3] ?? join('dist', 'stridewell', 'browser'));
 const port = Number(process.argv[2] ?? 4300);
+const root = resolve(process.argv[3] ?? join('dist', 'stridewell', 'browser'));
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -33,7 +34,7 @@ function fileFor(url) {
   return extname(path) ? null : join(root, 'index.html');
 }
 
-createServer((request, response) => {
+const server = createServer((request, response) => {
   const file = fileFor(request.url ?? '/');
   if (!file) {
     response.writeHead(404).end('Not found');
@@ -44,4 +45,5 @@ createServer((request, response) => {
     'cache-control': 'no-cache',
   });
   createReadStream(file).pipe(response);
-}).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
+});
+server.listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${server.address().port}`));

@@ -21,6 +21,8 @@ const EXPECTED_KEYS = [
   'REPORT_T_E_M',
   'OK',
   'CANCEL',
+  'UPDATE_AVAILABLE',
+  'RELOAD',
   'STORAGE_FULL',
   'STORAGE_FULL_M',
   'FREE_SPACE',
