@@ -2,11 +2,10 @@
 // to its first run card for 10 and for 3 000 stored runs, and from a tap on the Profile tab to its
 // totals and its drawn distance chart for 3 000 runs. Measures the build in dist/ (npm run build first).
 /* global document, innerHeight, localStorage, performance, requestAnimationFrame */
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
+import { serveBuild } from './build-server.mjs';
 import { findChromium } from './chromium.mjs';
 
 const PREFERRED_PORT = 4311;
@@ -34,30 +33,6 @@ function history(count) {
       runLog: [{ lat: 52.52, lng: 13.405 }],
     };
   });
-}
-
-function startServer(port) {
-  const server = spawn(process.execPath, ['tools/serve.mjs', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const ready = new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Serving')) resolve();
-    });
-    server.once('exit', (code) => reject(new Error(`the server stopped (exit code ${code})`)));
-  });
-  return { server, ready };
-}
-
-function freePort(preferred) {
-  const tryPort = (port) =>
-    new Promise((resolve, reject) => {
-      const probe = createServer();
-      probe.once('error', reject);
-      probe.listen(port, '127.0.0.1', () => {
-        const { port: bound } = probe.address();
-        probe.close(() => resolve(bound));
-      });
-    });
-  return tryPort(preferred).catch(() => tryPort(0));
 }
 
 /** A fresh page whose store holds `count` runs, on the dashboard once its day cards are up. */
@@ -158,27 +133,15 @@ if (!existsSync(join('dist', 'stridewell', 'browser', 'index.html'))) {
   console.error('long history: no build in dist/stridewell (npm run build)');
   process.exit(1);
 }
-const port = await freePort(PREFERRED_PORT);
-const { server, ready } = startServer(port);
-const stopServer = () => {
-  if (server.exitCode === null && server.signalCode === null) server.kill();
-};
-process.once('exit', stopServer);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    stopServer();
-    process.exit(1);
-  });
-}
-
 let failed = false;
+let server;
 try {
-  await ready;
-  console.log(`\n=== long history ===\n${(await measure(`http://127.0.0.1:${port}/`)).join('\n')}\n`);
+  server = await serveBuild(PREFERRED_PORT);
+  console.log(`\n=== long history ===\n${(await measure(server.url)).join('\n')}\n`);
 } catch (error) {
   console.error(`long history: ${error instanceof Error ? error.message : String(error)}`);
   failed = true;
 } finally {
-  stopServer();
+  server?.stop();
 }
 process.exit(failed ? 1 : 0);
