@@ -406,3 +406,100 @@ describe('the route map', () => {
     expect(dialogs.sheets).toHaveLength(1);
   });
 });
+
+describe('a long history', () => {
+  /** Newest first: run k started k hours before the newest, and its notes name it #k. */
+  const runs = (count: number) =>
+    Array.from({ length: count }, (_, k) =>
+      aRun({
+        id: `run-${k}`,
+        distance: 3000 - k,
+        notes: `#${k}`,
+        startTime: new Date(Date.UTC(2026, 2, 2, 12 - k)).toISOString(),
+      }),
+    );
+  const names = (shown: { lines: (string | undefined)[] }[]) => shown.map((card) => card.lines.at(-1));
+  const run = (name: string) => `Notes: ${name}`;
+
+  function openLong(count: number) {
+    const opened = openHistory({ history: runs(count) });
+    const scroll = () => opened.host.querySelector('ion-infinite-scroll');
+    const nearEnd = () => {
+      const complete = vi.fn();
+      const event = new CustomEvent('ionInfinite');
+      Object.defineProperty(event, 'target', { value: { complete } });
+      scroll()?.dispatchEvent(event);
+      return complete;
+    };
+    return { ...opened, scroll, nearEnd };
+  }
+
+  it('shows the newest 20 first, 20 more each time the list nears its end, then stops asking', () => {
+    const { cards, nearEnd, scroll, fixture } = openLong(45);
+    expect(names(cards())).toEqual(Array.from({ length: 20 }, (_, k) => run(`#${k}`)));
+    expect(nearEnd()).toHaveBeenCalledOnce();
+    expect(names(cards())).toEqual(Array.from({ length: 40 }, (_, k) => run(`#${k}`)));
+    expect(scroll()?.disabled).toBe(false);
+    nearEnd();
+    expect(names(cards())).toHaveLength(45);
+    expect(names(cards()).at(-1)).toBe(run('#44'));
+    fixture.detectChanges();
+    expect(scroll()?.disabled).toBe(true);
+  });
+
+  it.each(['a short history', 'no history'])('shows no infinite scroll once every run is shown, in %s', (name) => {
+    const { host } = openLong(name === 'no history' ? 0 : 3);
+    expect(host.querySelector('ion-infinite-scroll')?.disabled ?? true).toBe(true);
+  });
+
+  it('keeps every shown card when a run is saved at the top, the new one first', () => {
+    const { cards, nearEnd, app } = openLong(60);
+    nearEnd();
+    app.saveRun(aRun({ id: 'new', notes: 'new', startTime: '2026-03-03T07:00:00+01:00' }));
+    const shown = names(cards());
+    expect(shown).toHaveLength(41);
+    expect(shown[0]).toBe(run('new'));
+    expect(shown.at(-1)).toBe(run('#39'));
+  });
+
+  it('leaves the other shown cards in place when one is deleted', () => {
+    const { cards, nearEnd, app, page, dialogs } = openLong(60);
+    nearEnd();
+    page.deleteRun('run-5');
+    dialogs.press('Delete');
+    const shown = names(cards());
+    expect(shown).toHaveLength(39);
+    expect(shown).not.toContain(run('#5'));
+    expect(shown.at(-1)).toBe(run('#39'));
+    expect(app.history()).toHaveLength(59);
+  });
+
+  it.each<[string, (history: RunRecord[]) => RunRecord[], number, string]>([
+    ['adds two newer runs', (h) => [aRun({ id: 'a' }), aRun({ id: 'b' }), ...h], 42, '#39'],
+    ['removes ten shown runs', (h) => h.filter((_, k) => k < 10 || k >= 20), 30, '#39'],
+    ['drops the last shown run', (h) => h.filter((_, k) => k !== 39), 40, '#40'],
+    ['is entirely different', () => runs(50).map((r) => ({ ...r, id: `other-${r.id}` })), 40, '#39'],
+    ['is short', (h) => h.slice(0, 5), 5, '#4'],
+  ])('after two pages, a download that %s keeps the shown runs and the count around them', (_, change, count, last) => {
+    const { cards, nearEnd, app } = openLong(60);
+    nearEnd();
+    app.syncObjects({ history: change(app.history()) });
+    const shown = names(cards());
+    expect(shown).toHaveLength(count);
+    expect(shown.at(-1)).toBe(run(last));
+  });
+
+  it('edits from Options the card of a later page', async () => {
+    const { cards, nearEnd, host, dialogs, fixture } = openLong(30);
+    nearEnd();
+    fixture.detectChanges();
+    const card = [...host.querySelectorAll('article.run')][25];
+    const options = [...card.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Options');
+    (options as HTMLElement).click();
+    dialogs.pressSheet('Edit Distance');
+    await settle();
+    expect(dialogs.top?.inputs?.[0]).toMatchObject({ value: '2975' });
+    dialogs.press('Save', { distance: '100' });
+    expect(cards()[25].lines[1]).toBe('Distance: 0.1 km');
+  });
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,8 +7,11 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import { Keyboard } from '../../device/keyboard/keyboard';
@@ -21,9 +24,13 @@ import { EventBus } from '../../services/event-bus';
 import { type RunId, runId } from '../../services/run-identity';
 import { SupportActions } from '../../services/support-actions';
 import { RunMapPage } from '../run-map/run-map.page';
+import { HISTORY_PAGE, shownAfterChange } from './history-paging';
 import { type RunCard, runCard } from './run-card';
 
-/** Every logged run, newest first, with its map, distance edit, share and delete. */
+/**
+ * Every logged run, newest first, with its map, distance edit, share and delete. Cards are built a
+ * page at a time as the user scrolls, so a long history opens as fast as a short one.
+ */
 @Component({
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +45,8 @@ import { type RunCard, runCard } from './run-card';
     IonCardContent,
     IonButton,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     TranslatePipe,
   ],
   templateUrl: './history.page.html',
@@ -56,14 +65,28 @@ export class HistoryPage {
     return ICON;
   }
   private readonly units = this.app.units;
+  private readonly shown = linkedSignal<readonly RunRecord[], number>({
+    source: this.app.history,
+    computation: (history, previous) =>
+      shownAfterChange(history, previous && { history: previous.source, shown: previous.value }),
+  });
   protected readonly cards = computed<RunCard[]>(() => {
     const units = this.units();
     const durations = this.app.durations();
-    return this.app.history().map((record) => runCard(record, durations, units));
+    return this.app
+      .history()
+      .slice(0, this.shown())
+      .map((record) => runCard(record, durations, units));
   });
+  protected readonly allShown = computed(() => this.shown() >= this.app.history().length);
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'History');
+  }
+
+  showMore(event: InfiniteScrollCustomEvent): void {
+    this.shown.update((shown) => shown + HISTORY_PAGE);
+    void event.target.complete();
   }
 
   /** Every action from a card addresses the run by its identity, whatever a sync changes meanwhile. */

@@ -1,7 +1,7 @@
 import { ChartLoader } from './chart-loader';
 
 describe('ChartLoader', () => {
-  it('fetches Chart.js once, with the parts of a filled line chart registered', async () => {
+  it('fetches Chart.js once, with the parts of a filled, decimated line chart registered', async () => {
     const loader = new ChartLoader();
     const Chart = await loader.load();
     expect(await loader.load()).toBe(Chart);
@@ -12,5 +12,6 @@ describe('ChartLoader', () => {
     expect(registry.getScale('linear')).toBeDefined();
     expect(registry.getScale('category')).toBeDefined();
     expect(registry.getPlugin('filler')).toBeDefined();
+    expect(registry.getPlugin('decimation')).toBeDefined();
   });
 });

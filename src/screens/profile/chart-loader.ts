@@ -4,6 +4,7 @@ import type { DistanceChartConfig, DistanceChartData } from './distance-chart';
 /** What the profile screen does with a chart once it is drawn. */
 export interface DistanceChart {
   data: DistanceChartData;
+  options: DistanceChartConfig['options'];
   update(): void;
   destroy(): void;
 }

@@ -54,3 +54,38 @@ describe('chartConfig', () => {
     expect(yTick(units)(metres)).toBe(label);
   });
 });
+
+describe('chartConfig past the labelled length of a history', () => {
+  const unlabelled = (count: number) =>
+    chartConfig(
+      [{ data: Array.from({ length: count }, (_, k) => (k % 2 ? String(1000 + k) : 1000 + k)), label: 'Run Distance' }],
+      Array.from({ length: count }, () => ''),
+      String,
+    );
+
+  it('draws each run at its position on a number axis without labels, the points prepared', () => {
+    const { data, options } = unlabelled(15);
+    expect(data.labels).toBeUndefined();
+    expect(data.datasets[0].data.slice(0, 3)).toEqual([
+      { x: 0, y: 1000 },
+      { x: 1, y: 1001 },
+      { x: 2, y: 1002 },
+    ]);
+    expect(options).toMatchObject({
+      animation: false,
+      parsing: false,
+      normalized: true,
+      plugins: { legend: { display: false }, decimation: { enabled: true } },
+      scales: { x: { type: 'linear', ticks: { display: false } }, y: { beginAtZero: true } },
+    });
+  });
+
+  it.each([
+    [15, undefined],
+    [100, undefined],
+    [101, 0],
+    [3000, 0],
+  ])('with %i runs gives the dots a radius of %s', (count, radius) => {
+    expect(unlabelled(count).data.datasets[0].pointRadius).toBe(radius);
+  });
+});

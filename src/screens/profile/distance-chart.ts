@@ -1,10 +1,12 @@
-import type { ChartConfiguration, ChartData } from 'chart.js';
+import type { ChartConfiguration, ChartData, Point } from 'chart.js';
 import { toMetres } from '../../filters/metres';
 import type { ChartDataSet } from '../../services/graph';
 
 export type ChartLabel = number | string;
-export type DistanceChartConfig = ChartConfiguration<'line', number[], ChartLabel>;
-export type DistanceChartData = ChartData<'line', number[], ChartLabel>;
+/** A distance in metres on the labelled axis, or a run's position and distance on the unlabelled one. */
+export type ChartValue = number | Point;
+export type DistanceChartConfig = ChartConfiguration<'line', ChartValue[], ChartLabel>;
+export type DistanceChartData = ChartData<'line', ChartValue[], ChartLabel>;
 
 /** The text under a tick of the vertical axis, whose values are metres. */
 export type TickLabel = (metres: number) => string;
@@ -14,17 +16,33 @@ export const lineChartType = 'line';
 /** The line and the fill under it: one blue, the fill at 20% opacity. */
 export const lineChartColours = { borderColor: '#19B5FE', backgroundColor: 'rgba(25,181,254,0.2)' } as const;
 
-export function lineChartOptions(tickLabel: TickLabel): DistanceChartConfig['options'] {
+/** Beyond this many runs the line is drawn without a dot per run: at phone width the dots merge into a band. */
+export const DOTTED_RUNS = 100;
+
+/** A history long enough to go unlabelled has no text under the runs, so nothing needs a label per run. */
+const labelled = (chartLabels: readonly ChartLabel[]): boolean => chartLabels.some((label) => label !== '');
+
+export function lineChartOptions(
+  tickLabel: TickLabel,
+  chartLabels: readonly ChartLabel[],
+): DistanceChartConfig['options'] {
+  // At least a kilometre high: with no runs, or short ones, metre-sized steps would all read "0 km".
+  const y = {
+    beginAtZero: true,
+    suggestedMax: 1000,
+    ticks: { callback: (value: number | string) => tickLabel(Number(value)) },
+  };
+  const still = { animation: false, responsive: true, maintainAspectRatio: false } as const;
+  if (labelled(chartLabels))
+    return { ...still, plugins: { legend: { display: false } }, scales: { y, x: { grid: { display: false } } } };
+  // A category axis lays out one tick per run, thousands of them; a plain number axis over the runs'
+  // positions with the points prepared takes a fraction of the time and draws the same line.
   return {
-    animation: false,
-    responsive: true,
-    maintainAspectRatio: false,
-    plugins: { legend: { display: false } },
-    scales: {
-      // At least a kilometre high: with no runs, or short ones, metre-sized steps would all read "0 km".
-      y: { beginAtZero: true, suggestedMax: 1000, ticks: { callback: (value) => tickLabel(Number(value)) } },
-      x: { grid: { display: false } },
-    },
+    ...still,
+    parsing: false,
+    normalized: true,
+    plugins: { legend: { display: false }, decimation: { enabled: true, algorithm: 'lttb' } },
+    scales: { y, x: { type: 'linear', bounds: 'data', grid: { display: false }, ticks: { display: false } } },
   };
 }
 
@@ -33,13 +51,23 @@ export function lineChartData(
   chartData: readonly ChartDataSet[],
   chartLabels: readonly ChartLabel[],
 ): DistanceChartData {
+  if (labelled(chartLabels))
+    return {
+      labels: [...chartLabels],
+      datasets: chartData.map((set) => ({
+        label: set.label,
+        data: set.data.map(toMetres),
+        ...lineChartColours,
+        fill: true,
+      })),
+    };
   return {
-    labels: [...chartLabels],
     datasets: chartData.map((set) => ({
       label: set.label,
-      data: set.data.map(toMetres),
+      data: set.data.map((distance, x) => ({ x, y: toMetres(distance) })),
       ...lineChartColours,
       fill: true,
+      ...(set.data.length > DOTTED_RUNS ? { pointRadius: 0 } : {}),
     })),
   };
 }
@@ -49,5 +77,9 @@ export function chartConfig(
   chartLabels: readonly ChartLabel[],
   tickLabel: TickLabel,
 ): DistanceChartConfig {
-  return { type: lineChartType, data: lineChartData(chartData, chartLabels), options: lineChartOptions(tickLabel) };
+  return {
+    type: lineChartType,
+    data: lineChartData(chartData, chartLabels),
+    options: lineChartOptions(tickLabel, chartLabels),
+  };
 }

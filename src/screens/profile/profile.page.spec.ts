@@ -35,6 +35,7 @@ interface FakeChart extends DistanceChart {
 function fakeChartClass(built: FakeChart[]): DistanceChartClass {
   return class implements FakeChart {
     data: DistanceChartData;
+    options: DistanceChartConfig['options'];
     updates = 0;
     destroyed = false;
     constructor(
@@ -42,6 +43,7 @@ function fakeChartClass(built: FakeChart[]): DistanceChartClass {
       readonly config: DistanceChartConfig,
     ) {
       this.data = config.data;
+      this.options = config.options;
       built.push(this);
     }
     update(): void {
@@ -102,11 +104,12 @@ afterEach(() => {
 });
 
 describe('entering the profile', () => {
-  it('publishes Profile at once and draws the chart of the current runs 100 ms later', async () => {
+  it('publishes Profile and fetches the chart at once, and draws the current runs 100 ms later', async () => {
     const history = [3000, 2000, 1000].map((distance) => aRun({ distance }));
-    const { page, host, built, pages } = createProfile({ history });
+    const { page, host, built, pages, load } = createProfile({ history });
     page.ionViewDidEnter();
     expect(pages).toEqual(['Profile']);
+    expect(load).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(99);
     expect(built).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -156,6 +159,28 @@ describe('following the runs', () => {
     app.saveRun(aRun({ distance: 500, startTime: '2026-03-06T07:00:00+01:00' }));
     fixture.detectChanges();
     expect(built[0].updates).toBe(1);
+  });
+
+  it('draws 3000 runs oldest first as prepared points, and labels them again once a download leaves three', async () => {
+    const history = Array.from({ length: 3000 }, (_, k) => aRun({ id: `run-${k}`, distance: 3000 - k }));
+    const { fixture, enter, built, text } = createProfile({ history });
+    await enter();
+    const [chart] = built;
+    expect(distances(chart)).toHaveLength(3000);
+    expect([distances(chart)[0], distances(chart)[2999]]).toEqual([
+      { x: 0, y: 1 },
+      { x: 2999, y: 3000 },
+    ]);
+    expect(chart.options?.parsing).toBe(false);
+    expect(yLabel(chart, 2500)).toBe('2.5 km');
+    expect(text('.figure')).toEqual(['3000', '4501.5 km']);
+
+    TestBed.inject(AppProvider).syncObjects({ history: history.slice(0, 3) });
+    fixture.detectChanges();
+    expect(built).toHaveLength(1);
+    expect(distances(chart)).toEqual([2998, 2999, 3000]);
+    expect(chart.data.labels).toEqual([1, 2, 3]);
+    expect(chart.options?.parsing).toBeUndefined();
   });
 
   it('destroys the chart with the screen, and draws none once destroyed', async () => {

@@ -29,8 +29,8 @@ import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import type { ChartDataSet } from '../../services/graph';
 import { LoginPage } from '../login/login.page';
-import { ChartLoader, type DistanceChart } from './chart-loader';
-import { type ChartLabel, chartConfig, lineChartData } from './distance-chart';
+import { ChartLoader, type DistanceChart, type DistanceChartClass } from './chart-loader';
+import { type ChartLabel, type DistanceChartConfig, chartConfig } from './distance-chart';
 
 const BUILT_IN_AVATAR = 'assets/img/avatar.png';
 /** Lets the card take its size before the chart measures it. */
@@ -98,7 +98,12 @@ export class ProfilePage implements OnDestroy {
     this.shown = true;
     this.events.publish('pageLoad', 'Profile');
     clearTimeout(this.buildTimer);
-    this.buildTimer = setTimeout(() => void this.buildChart(), CHART_BUILD_DELAY_MS);
+    // Fetched during the delay rather than after it, so a first entry does not wait for both in turn.
+    const loading = this.chartLoader.load().catch((error: unknown) => {
+      this.debug.log(`Chart failed to load: ${String(error)}`);
+      return null;
+    });
+    this.buildTimer = setTimeout(() => void this.buildChart(loading), CHART_BUILD_DELAY_MS);
   }
 
   ionViewWillLeave(): void {
@@ -117,22 +122,24 @@ export class ProfilePage implements OnDestroy {
   }
 
   /** Built from scratch, so it takes the card's current size and labels its axis in the current unit. */
-  private async buildChart(): Promise<void> {
-    const Chart = await this.chartLoader.load().catch((error: unknown) => {
-      this.debug.log(`Chart failed to load: ${String(error)}`);
-      return null;
-    });
+  private async buildChart(loading: Promise<DistanceChartClass | null>): Promise<void> {
+    const Chart = await loading;
     if (!Chart || this.destroyed) return;
     this.chart?.destroy();
-    const tickLabel = (metres: number): string => this.withUnit(metres);
-    const config = chartConfig(this.app.chartData(), this.app.chartLabels(), tickLabel);
-    this.chart = new Chart(this.canvas().nativeElement, config);
+    this.chart = new Chart(this.canvas().nativeElement, this.config(this.app.chartData(), this.app.chartLabels()));
   }
 
+  /** The options go along: a history that grows past its labelled length is drawn on another axis. */
   private updateChart(data: readonly ChartDataSet[], labels: readonly ChartLabel[]): void {
     if (!this.chart || !this.shown) return;
-    this.chart.data = lineChartData(data, labels);
+    const config = this.config(data, labels);
+    this.chart.data = config.data;
+    this.chart.options = config.options;
     this.chart.update();
+  }
+
+  private config(data: readonly ChartDataSet[], labels: readonly ChartLabel[]): DistanceChartConfig {
+    return chartConfig(data, labels, (metres) => this.withUnit(metres));
   }
 
   private withUnit(metres: number): string {
