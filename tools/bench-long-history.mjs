@@ -4,17 +4,15 @@
 /* global document, innerHeight, localStorage, performance, requestAnimationFrame */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices } from '@playwright/test';
-import { serveBuild } from './build-server.mjs';
+import { chromium } from '@playwright/test';
+import { serve, stopServers } from './bench/server.mjs';
+import { LAUNCH_ARGS, PHONE } from './bench/settings.mjs';
 import { findChromium } from './chromium.mjs';
 
-const PREFERRED_PORT = 4311;
 const ROUNDS = 5;
 const HISTORY_TARGET_MS = 300;
 const PROFILE_TARGET_MS = 300;
 const WAIT_MS = 60000;
-const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' };
 
 /** Newest first, one run a day, each with a short route, as the app stores them. */
 function history(count) {
@@ -134,14 +132,13 @@ if (!existsSync(join('dist', 'stridewell', 'browser', 'index.html'))) {
   process.exit(1);
 }
 let failed = false;
-let server;
 try {
-  server = await serveBuild(PREFERRED_PORT);
-  console.log(`\n=== long history ===\n${(await measure(server.url)).join('\n')}\n`);
+  const url = await serve(join('dist', 'stridewell', 'browser'));
+  console.log(`\n=== long history ===\n${(await measure(url)).join('\n')}\n`);
 } catch (error) {
   console.error(`long history: ${error instanceof Error ? error.message : String(error)}`);
   failed = true;
 } finally {
-  server?.stop();
+  stopServers();
 }
 process.exit(failed ? 1 : 0);

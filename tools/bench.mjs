@@ -1,5 +1,6 @@
 // npm run bench: runs the Vitest benchmarks under bench/, then the first-load benchmark (which also
-// stores in Chromium the history the Vitest one leaves in dist/bench), and prints their figures.
+// stores in Chromium the history the Vitest one leaves in dist/bench), then the long-history one, and
+// prints their figures.
 // The exit code is non-zero only when a benchmark could not run.
 import { spawnSync } from 'node:child_process';
 
@@ -13,6 +14,12 @@ const steps = [
     name: 'first load against the Ionic tabs starter (tools/bench-first-load.mjs)',
     command: process.execPath,
     args: ['tools/bench-first-load.mjs'],
+  },
+  // After the first load, which leaves the app's production build in dist/.
+  {
+    name: 'long history (tools/bench-long-history.mjs)',
+    command: process.execPath,
+    args: ['tools/bench-long-history.mjs'],
   },
 ];
 
