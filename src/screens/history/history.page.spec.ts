@@ -437,8 +437,11 @@ describe('a long history', () => {
   it('shows the newest 20 first, 20 more each time the list nears its end, then stops asking', () => {
     const { cards, nearEnd, scroll, fixture } = openLong(45);
     expect(names(cards())).toEqual(Array.from({ length: 20 }, (_, k) => run(`#${k}`)));
-    expect(nearEnd()).toHaveBeenCalledOnce();
+    const complete = nearEnd();
+    // The scroll may ask again only once the new cards are rendered.
+    expect(complete).not.toHaveBeenCalled();
     expect(names(cards())).toEqual(Array.from({ length: 40 }, (_, k) => run(`#${k}`)));
+    expect(complete).toHaveBeenCalledOnce();
     expect(scroll()?.disabled).toBe(false);
     nearEnd();
     expect(names(cards())).toHaveLength(45);

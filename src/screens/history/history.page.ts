@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  afterNextRender,
+  Injector,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -59,6 +67,7 @@ export class HistoryPage {
   private readonly events = inject(EventBus);
   private readonly keyboard = inject(Keyboard);
   private readonly platform = inject(DevicePlatform);
+  private readonly injector = inject(Injector);
 
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
   protected get icon(): typeof ICON {
@@ -84,9 +93,10 @@ export class HistoryPage {
     this.events.publish('pageLoad', 'History');
   }
 
+  /** The scroll is told it may ask again only once the new cards are rendered, or it would ask at once for all. */
   showMore(event: InfiniteScrollCustomEvent): void {
     this.shown.update((shown) => shown + HISTORY_PAGE);
-    void event.target.complete();
+    afterNextRender(() => void event.target.complete(), { injector: this.injector });
   }
 
   /** Every action from a card addresses the run by its identity, whatever a sync changes meanwhile. */
