@@ -2,6 +2,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { contentSecurityPolicy, deploymentSettings } from './content-security-policy.mjs';
 
 const root = join(process.cwd(), 'dist', 'stridewell', 'browser');
 const port = Number(process.argv[2] ?? 4300);
@@ -18,6 +19,11 @@ const TYPES = {
   '.wav': 'audio/wav',
   '.ogg': 'audio/ogg',
   '.webmanifest': 'application/manifest+json',
+};
+// The policy goes with pages only: on the service worker it would hold the fetches the worker makes for the
+// page to its connect-src. The header adds who may frame the page, which the page's meta tag cannot say.
+const PAGE_HEADERS = {
+  'content-security-policy': contentSecurityPolicy(await deploymentSettings(), { header: true }),
 };
 
 function fileFor(url) {
@@ -41,6 +47,7 @@ createServer((request, response) => {
   response.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    ...(extname(file) === '.html' ? PAGE_HEADERS : {}),
   });
   createReadStream(file).pipe(response);
 }).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
