@@ -7,5 +7,3 @@ export function policyDirectives(
   options?: { header?: boolean },
 ): Record<string, string[]>;
 export function contentSecurityPolicy(settings: DeploymentSettings, options?: { header?: boolean }): string;
-export function inlineScripts(html: string): string[];
-export function withPolicyMeta(html: string, policy: string): string;

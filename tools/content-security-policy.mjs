@@ -121,7 +121,7 @@ export function contentSecurityPolicy(settings, options) {
 }
 
 /** What in the start page would need an inline script: a script without a source, or an event handler attribute. */
-export function inlineScripts(html) {
+function inlineScripts(html) {
   const tags = html.match(/<[a-z][^>]*>/gi) ?? [];
   return tags.filter((tag) => (/^<script\b/i.test(tag) && !/\ssrc=/i.test(tag)) || /\son[a-z]+\s*=/i.test(tag));
 }
@@ -129,7 +129,7 @@ export function inlineScripts(html) {
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
 /** The start page with the policy as the first thing after its charset, so that it covers everything it loads. */
-export function withPolicyMeta(html, policy) {
+function withPolicyMeta(html, policy) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
   const charset = /<meta charset=[^>]*>/i;
   if (!charset.test(html)) throw new Error('The start page has no <meta charset> to put the policy after');
