@@ -33,31 +33,6 @@ function expectNoViolations(refused: string[]): void {
   expect(refused, `the policy refused:\n${refused.join('\n')}`).toEqual([]);
 }
 
-async function seedRun(page: Page): Promise<void> {
-  const history = JSON.stringify([
-    {
-      time: 0,
-      distance: 5000,
-      week: 0,
-      run: 0,
-      startTime: '2026-03-02T07:00:00+01:00',
-      endTime: '2026-03-02T08:01:00+01:00',
-      runLog: [
-        { lat: 52.52, lng: 13.405 },
-        { lat: 52.521, lng: 13.406 },
-      ],
-    },
-  ]);
-  await page.addInitScript((runs) => {
-    if (localStorage.getItem('init')) return;
-    localStorage.setItem('init', 'true');
-    localStorage.setItem('dataStructureUpdate0', 'true');
-    localStorage.setItem('dataStructureUpdate1', 'true');
-    localStorage.setItem('settings', '{"units":"km","weekIndex":0,"notifications":true,"notificationInterval":48}');
-    localStorage.setItem('history', runs);
-  }, history);
-}
-
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
   const panel = page.getByRole('tabpanel', { name });
@@ -88,18 +63,31 @@ test('the served start page carries the policy, in its header with who may frame
   expect(html).not.toMatch(/<[a-z][^>]*\son[a-z]+\s*=/i);
 });
 
-test('the tabs, the history of a run with its dialogs and map, and the profile raise no violation', async ({
+test('a workout to its end, its distance and share prompts, then the four tabs with the run it made raise no violation', async ({
   page,
+  context,
 }) => {
   const refused = await watchPolicy(page);
-  await seedRun(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 52.52, longitude: 13.405, accuracy: 5 });
   await openDashboard(page);
   await page.getByRole('button', { name: 'Next week' }).click();
   await expect(page.getByRole('heading', { name: 'Week 2 of 20' })).toBeVisible();
   await page.getByRole('button', { name: 'Previous week' }).click();
 
+  await page.getByRole('button', { name: 'Start Run' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Interval 1 of 36' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
+  await dialog.getByPlaceholder('Distance (meters)').fill('3000');
+  await dialog.getByRole('button', { name: 'Complete Run' }).click();
+  await cancelDialog(page, 'Great Job!');
+
   await openTab(page, 'History');
-  const card = page.getByRole('article', { name: 'Run of Mar 02, 2026' });
+  const card = page.getByRole('article', { name: /^Run of / });
   for (const [option, heading] of [
     ['Edit Distance', 'Edit Run'],
     ['Delete Run', 'Delete Run'],
@@ -120,28 +108,6 @@ test('the tabs, the history of a run with its dialogs and map, and the profile r
   await expect(profile.getByRole('img', { name: 'Distance of every run, oldest first' })).toBeVisible();
   await expect(profile.getByRole('img', { name: 'Profile picture' })).toBeVisible();
   await openTab(page, 'Settings');
-  expectNoViolations(refused);
-});
-
-test('a workout played, skipped to its end, confirmed and offered for sharing raises no violation', async ({
-  page,
-  context,
-}) => {
-  const refused = await watchPolicy(page);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 52.52, longitude: 13.405, accuracy: 5 });
-  await openDashboard(page);
-  await page.getByRole('button', { name: 'Start Run' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Interval 1 of 36' })).toBeVisible();
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
-  await dialog.getByPlaceholder('Distance (meters)').fill('3000');
-  await dialog.getByRole('button', { name: 'Complete Run' }).click();
-  await cancelDialog(page, 'Great Job!');
-  await expect(page.getByRole('heading', { name: /^Week \d+ of 20$/ })).toBeVisible();
   expectNoViolations(refused);
 });
 
