@@ -5,6 +5,10 @@ import { join, relative, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openDashboard } from './support';
 
+// These tests fetch from an origin of their own, which the app's policy does not name: what they test is the
+// worker's cache, and e2e/csp.spec.ts tests the policy.
+test.use({ bypassCSP: true });
+
 /** Opens the app online, waits until its worker is active and reloads once, so that the worker serves the page. */
 async function startOnline(page: Page): Promise<void> {
   await openDashboard(page);

@@ -4,6 +4,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { contentSecurityPolicy, deploymentSettings } from './content-security-policy.mjs';
 
 const port = Number(process.argv[2] ?? 4300);
 const root = resolve(process.argv[3] ?? join('dist', 'stridewell', 'browser'));
@@ -20,6 +21,11 @@ const TYPES = {
   '.wav': 'audio/wav',
   '.ogg': 'audio/ogg',
   '.webmanifest': 'application/manifest+json',
+};
+// The policy goes with pages only: on the service worker it would hold the fetches the worker makes for the
+// page to its connect-src. The header adds who may frame the page, which the page's meta tag cannot say.
+const PAGE_HEADERS = {
+  'content-security-policy': contentSecurityPolicy(await deploymentSettings(), { header: true }),
 };
 
 function fileFor(url) {
@@ -43,6 +49,7 @@ const server = createServer((request, response) => {
   response.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    ...(extname(file) === '.html' ? PAGE_HEADERS : {}),
   });
   createReadStream(file).pipe(response);
 });
