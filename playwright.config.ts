@@ -1,6 +1,20 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
-const port = 4300;
+/** A port that is free now, asked of the system by a short-lived process (the config is read synchronously). */
+function freePort(): string {
+  const script =
+    "const s = require('net').createServer(); s.listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+// The test servers take free ports of their own, so that the tests run beside `npm start` or another
+// run. Chosen once: the workers read this config again and inherit the runner's environment.
+process.env['STRIDEWELL_E2E_PORT'] ??= freePort();
+process.env['LOCAL_CLOUD_AUTH_PORT'] ??= freePort();
+process.env['LOCAL_CLOUD_DATABASE_PORT'] ??= freePort();
+const port = Number(process.env['STRIDEWELL_E2E_PORT']);
+const authUrl = `http://127.0.0.1:${process.env['LOCAL_CLOUD_AUTH_PORT']}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +49,7 @@ export default defineConfig({
     // The local cloud that sign-in, sync and the access rules are tested against.
     {
       command: 'node tools/local-cloud.mjs',
-      url: 'http://127.0.0.1:9099',
+      url: authUrl,
       reuseExistingServer: false,
       timeout: 90_000,
     },

@@ -12,13 +12,14 @@ import {
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, onValue, ref, set, update, type Database } from 'firebase/database';
 // The test run starts the local cloud (playwright.config.ts); these are its addresses.
-const PROJECT_ID = 'demo-stridewell';
-const AUTH_URL = 'http://127.0.0.1:9099';
-const DATABASE_URL = 'http://127.0.0.1:9000';
 
 // The tests build on the users the first ones create, so they share one worker.
 test.describe.configure({ mode: 'default' });
 
+const PROJECT_ID = 'demo-stridewell';
+// The local cloud of this run (playwright.config.ts chooses its ports).
+const AUTH_URL = `http://127.0.0.1:${process.env['LOCAL_CLOUD_AUTH_PORT'] ?? 9099}`;
+const DATABASE_URL = `http://127.0.0.1:${process.env['LOCAL_CLOUD_DATABASE_PORT'] ?? 9000}`;
 const PASSWORD = 'correct horse battery';
 const ANSWER_TIMEOUT_MS = 10_000;
 const DENIED = /permission[_ ]denied/i;

@@ -12,8 +12,9 @@ const ENVIRONMENT = join('src', 'environments', 'environment.ts');
 const INDEX = join('dist', 'stridewell', 'browser', 'index.html');
 
 // The local cloud of tools/local-cloud.mjs, which the app uses when the deployment names no Firebase project.
-const LOCAL_AUTH = 'http://127.0.0.1:9099';
-const LOCAL_DATABASE = '127.0.0.1:9000';
+// The local cloud listens on loopback on ports of its own choosing (9099 and 9000 unless the tests move it).
+const LOCAL_AUTH = 'http://127.0.0.1:*';
+const LOCAL_DATABASE = '127.0.0.1:*';
 
 // Firebase Auth calls these APIs, and for a popup sign-in loads Google's iframe library, which talks to an
 // iframe on the project's auth domain.

@@ -1,6 +1,8 @@
 // The local cloud that stands in for a Firebase project on loopback: the Authentication emulator of
 // firebase-tools on 127.0.0.1:9099 and firebase-server, which speaks the Realtime Database protocol,
 // on 127.0.0.1:9000 with database.rules.json. Both run offline and keep their data in memory only.
+// LOCAL_CLOUD_AUTH_PORT and LOCAL_CLOUD_DATABASE_PORT move them, so that the browser tests can run
+// beside `npm start`.
 //
 // As a script, `node tools/local-cloud.mjs` starts both and stops them on Ctrl-C or SIGTERM;
 // `node tools/local-cloud.mjs database` runs the database server alone, in that process.
@@ -14,7 +16,7 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -22,8 +24,8 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ID = 'demo-stridewell';
-export const AUTH_URL = 'http://127.0.0.1:9099';
-export const DATABASE_URL = 'http://127.0.0.1:9000';
+export const AUTH_URL = `http://127.0.0.1:${process.env['LOCAL_CLOUD_AUTH_PORT'] || 9099}`;
+export const DATABASE_URL = `http://127.0.0.1:${process.env['LOCAL_CLOUD_DATABASE_PORT'] || 9000}`;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const START_TIMEOUT_MS = 60_000;
@@ -114,8 +116,15 @@ export async function startLocalCloud({ quiet = false } = {}) {
   }
   // firebase-tools writes its debug log into its working folder (and removes it on a clean exit);
   // a folder of its own keeps it out of the repository.
-  const authFolder = join(tmpdir(), 'stridewell-local-cloud');
+  const authPort = Number(new URL(AUTH_URL).port);
+  const authFolder = join(tmpdir(), `stridewell-local-cloud-${authPort}`);
   mkdirSync(authFolder, { recursive: true });
+  // The emulator takes its port from its configuration: a copy of the project's with this run's port.
+  const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+  config.emulators.auth.port = authPort;
+  config.database.rules = join(root, config.database.rules);
+  const configFile = join(authFolder, 'firebase.json');
+  writeFileSync(configFile, JSON.stringify(config));
   const servers = [
     startServer(
       'authentication',
@@ -127,7 +136,7 @@ export async function startLocalCloud({ quiet = false } = {}) {
         '--project',
         PROJECT_ID,
         '--config',
-        join(root, 'firebase.json'),
+        configFile,
       ],
       { cwd: authFolder, quiet },
     ),

@@ -40,7 +40,19 @@ function fileFor(url) {
   return extname(path) ? null : join(root, 'index.html');
 }
 
+// Where the app of a build without a Firebase project finds the local cloud, when it was moved off its ports.
+const LOCAL_CLOUD = process.env['LOCAL_CLOUD_AUTH_PORT']
+  ? JSON.stringify({
+      authPort: Number(process.env['LOCAL_CLOUD_AUTH_PORT']),
+      databasePort: Number(process.env['LOCAL_CLOUD_DATABASE_PORT']),
+    })
+  : null;
+
 const server = createServer((request, response) => {
+  if (LOCAL_CLOUD && new URL(request.url ?? '/', 'http://x').pathname === '/local-cloud.json') {
+    response.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' }).end(LOCAL_CLOUD);
+    return;
+  }
   const file = fileFor(request.url ?? '/');
   if (!file) {
     response.writeHead(404).end('Not found');

@@ -2,6 +2,7 @@
 // native projects brought up to date with that build. `node tools/test.mjs <step> [args]` runs one step alone and
 // hands the args to its tool (npm run test:unit / test:e2e).
 // Every step runs; the summary at the end names the ones that failed and the exit code is non-zero.
+// The closing line counts a step that failed without a failed test (say, one that could not start) as a failure.
 // Test counts come from the runners' JSON reports, not from their console output.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -131,7 +132,10 @@ for (const key of only === undefined ? Object.keys(steps) : [only]) {
   const { name, work } = steps[key];
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
+  const failedBefore = counts.failed;
   const { ok, detail } = await work(args);
+  // A step that failed without a failed test (it could not run, or its tool failed) counts as one failure.
+  if (!ok && counts.failed === failedBefore) counts.failed += 1;
   results.push({ name, ok, detail, seconds: Math.round((Date.now() - started) / 1000) });
 }
 

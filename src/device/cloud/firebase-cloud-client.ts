@@ -16,17 +16,36 @@ interface Sdk {
 }
 
 // The local cloud that tools/local-cloud.mjs starts on loopback; its database server picks the
-// namespace from `ns`.
+// namespace from `ns`. Its ports are 9099 and 9000 unless the server of the page says otherwise in
+// local-cloud.json (the browser tests move them, so that they can run beside `npm start`).
 const LOCAL_PROJECT_ID = 'demo-stridewell';
-const LOCAL_AUTH_URL = 'http://127.0.0.1:9099';
-const LOCAL_DATABASE_HOST = '127.0.0.1';
-const LOCAL_DATABASE_PORT = 9000;
-const LOCAL_PROJECT: FirebaseApp.FirebaseOptions = {
-  apiKey: 'demo-key',
-  authDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
-  projectId: LOCAL_PROJECT_ID,
-  databaseURL: `http://${LOCAL_DATABASE_HOST}:${LOCAL_DATABASE_PORT}?ns=${LOCAL_PROJECT_ID}`,
-};
+const LOCAL_HOST = '127.0.0.1';
+const LOCAL_PORTS = { authPort: 9099, databasePort: 9000 };
+
+function localProject(databasePort: number): FirebaseApp.FirebaseOptions {
+  return {
+    apiKey: 'demo-key',
+    authDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
+    projectId: LOCAL_PROJECT_ID,
+    databaseURL: `http://${LOCAL_HOST}:${databasePort}?ns=${LOCAL_PROJECT_ID}`,
+  };
+}
+
+function isPort(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 65536;
+}
+
+/** The local cloud's ports: those the page's server names, or the usual ones. */
+async function localPorts(): Promise<typeof LOCAL_PORTS> {
+  try {
+    const response = await fetch('local-cloud.json', { cache: 'no-store' });
+    if (!response.ok) return LOCAL_PORTS;
+    const { authPort, databasePort } = (await response.json()) as Record<string, unknown>;
+    return isPort(authPort) && isPort(databasePort) ? { authPort, databasePort } : LOCAL_PORTS;
+  } catch {
+    return LOCAL_PORTS;
+  }
+}
 
 const SCOPE = 'email';
 
@@ -170,16 +189,17 @@ export class FirebaseCloudClient extends CloudClient {
       import('firebase/auth'),
       import('firebase/database'),
     ]);
-    const app = appApi.initializeApp(this.project ?? LOCAL_PROJECT);
+    const local = this.project ? null : await localPorts();
+    const app = appApi.initializeApp(this.project ?? localProject((local ?? LOCAL_PORTS).databasePort));
     // The sign-in lasts across restarts of the app.
     const auth = authApi.initializeAuth(app, {
       persistence: authApi.browserLocalPersistence,
       popupRedirectResolver: authApi.browserPopupRedirectResolver,
     });
     const db = databaseApi.getDatabase(app);
-    if (!this.project) {
-      authApi.connectAuthEmulator(auth, LOCAL_AUTH_URL, { disableWarnings: true });
-      databaseApi.connectDatabaseEmulator(db, LOCAL_DATABASE_HOST, LOCAL_DATABASE_PORT);
+    if (local) {
+      authApi.connectAuthEmulator(auth, `http://${LOCAL_HOST}:${local.authPort}`, { disableWarnings: true });
+      databaseApi.connectDatabaseEmulator(db, LOCAL_HOST, local.databasePort);
     }
     return { authApi, databaseApi, auth, db };
   }
