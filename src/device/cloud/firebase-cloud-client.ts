@@ -48,6 +48,20 @@ async function localPorts(): Promise<typeof LOCAL_PORTS> {
 }
 
 const SCOPE = 'email';
+/** How the SDK's local persistence names the signed-in user it keeps. */
+const STORED_USER_PREFIX = 'firebase:authUser:';
+
+/** Whether the SDK keeps a signed-in user on this device, so that a start must ask it. */
+function hasStoredSignIn(): boolean {
+  try {
+    const storage = globalThis.localStorage;
+    for (let i = 0; i < storage.length; i++) if (storage.key(i)?.startsWith(STORED_USER_PREFIX)) return true;
+    return false;
+  } catch {
+    // Without a readable store there is nothing to go by: ask the SDK.
+    return true;
+  }
+}
 
 function toCloudUser(user: FirebaseAuth.User): CloudUser {
   return {
@@ -76,11 +90,20 @@ export class FirebaseCloudClient extends CloudClient {
   private readonly project: FirebaseProject | null = inject(Config).firebase;
   private readonly firstScreen = inject(FIRST_SCREEN_SHOWN);
   private loaded: Promise<Sdk> | null = null;
+  private arrived: (sdk: Sdk) => void = () => undefined;
+  /** Resolves once the SDK has been fetched, by whichever call needed it first. */
+  private readonly arrival = new Promise<Sdk>((resolve) => (this.arrived = resolve));
 
+  /**
+   * Follows the sign-in state. While nobody is signed in on this device the SDK is not fetched for it:
+   * the state is "signed out" at once, and the listener starts when a sign-in fetches the SDK.
+   */
   onAuthStateChanged(callback: (user: CloudUser | null) => void): () => void {
-    return this.whenLoaded(({ authApi, auth }) =>
-      authApi.onAuthStateChanged(auth, (user) => callback(user ? toCloudUser(user) : null)),
-    );
+    const listen = ({ authApi, auth }: Sdk): (() => void) =>
+      authApi.onAuthStateChanged(auth, (user) => callback(user ? toCloudUser(user) : null));
+    if (this.loaded || hasStoredSignIn()) return this.whenLoaded(listen);
+    callback(null);
+    return this.whenLoaded(listen, this.arrival);
   }
 
   record(path: string): CloudRecord {
@@ -161,10 +184,10 @@ export class FirebaseCloudClient extends CloudClient {
   }
 
   /** Starts a listener once the SDK is there; the unsubscribe given back works before that too. */
-  private whenLoaded(listen: (sdk: Sdk) => () => void): () => void {
+  private whenLoaded(listen: (sdk: Sdk) => () => void, ready: Promise<Sdk> = this.sdk()): () => void {
     let stop: (() => void) | null = null;
     let stopped = false;
-    void this.sdk().then((sdk) => {
+    void ready.then((sdk) => {
       if (!stopped) stop = listen(sdk);
     });
     return () => {
@@ -175,10 +198,16 @@ export class FirebaseCloudClient extends CloudClient {
 
   /** One fetch for all callers; a failed fetch is tried again at the next call. */
   private sdk(): Promise<Sdk> {
-    this.loaded ??= this.connect().catch((error: unknown) => {
-      this.loaded = null;
-      throw error;
-    });
+    this.loaded ??= this.connect().then(
+      (sdk) => {
+        this.arrived(sdk);
+        return sdk;
+      },
+      (error: unknown) => {
+        this.loaded = null;
+        throw error;
+      },
+    );
     return this.loaded;
   }
 
