@@ -93,4 +93,12 @@ describe('Date', () => {
   it('gives empty text for a value it cannot parse', () => {
     expect(formatDate('yesterday', 'MMM DD, YYYY')).toBe('');
   });
+
+  it.each([
+    ['YYYY-MM-DD HH:mm:ss', '2018-03-05 11:04:09'],
+    ['D. MMMM YYYY', '5. March 2018'],
+    ['M/D', '3/5'],
+  ])('fills the tokens of %s', (pattern, text) => {
+    expect(formatDate('2018-03-05T10:04:09+00:00', pattern)).toBe(text);
+  });
 });

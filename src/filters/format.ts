@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { Distance } from '../config/records';
 import { toMetres } from './metres';
 
@@ -11,10 +10,45 @@ export function round(value: number, mode?: unknown): number {
   return Math.round(value);
 }
 
-/** Date-time text formatted in the device's time zone; empty when it cannot be parsed. */
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const pad = (n: number): string => String(n).padStart(2, '0');
+/** The pattern's tokens, longest first, as the date library names them. */
+const TOKENS = /YYYY|MMMM|MMM|MM|M|DD|D|HH|mm|ss/g;
+
+/**
+ * Date-time text formatted in the device's time zone with the tokens YYYY, MMMM, MMM, MM, M, DD, D, HH,
+ * mm and ss (the app uses "MMM DD, YYYY"); empty when it cannot be parsed. Native, so that the date
+ * library stays out of the first load.
+ */
 export function formatDate(value: string, pattern: string): string {
-  const date = dayjs(value);
-  return date.isValid() ? date.format(pattern) : '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  const parts: Record<string, string> = {
+    YYYY: String(date.getFullYear()),
+    MMMM: MONTHS[date.getMonth()],
+    MMM: MONTHS[date.getMonth()].slice(0, 3),
+    MM: pad(date.getMonth() + 1),
+    M: String(date.getMonth() + 1),
+    DD: pad(date.getDate()),
+    D: String(date.getDate()),
+    HH: pad(date.getHours()),
+    mm: pad(date.getMinutes()),
+    ss: pad(date.getSeconds()),
+  };
+  return pattern.replace(TOKENS, (token) => parts[token]);
 }
 
 /** Records whose `key` field equals the term, or without a key, whose text fields contain it. */

@@ -1,5 +1,4 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { Config } from '../config/config';
 import { dayDurations, expandDay, type PlanDay } from '../config/plan';
 import type { RunRecord, SettingsRecord, StoredSettings, Units } from '../config/records';
@@ -116,8 +115,8 @@ export class AppProvider {
     }
     const edited = { ...record, editedTime: Date.now() };
     const stored = this.changeHistory(history.map((old, k) => (k === at ? edited : old)));
-    const start = dayjs(edited.startTime).toDate();
-    const end = dayjs(edited.endTime).toDate();
+    const start = new Date(edited.startTime);
+    const end = new Date(edited.endTime);
     const metres = toMetres(edited.distance);
     this.healthKit.saveWorkout('HKWorkoutActivityTypeRunning', DISTANCE_TYPE, start, end, metres, 'm');
     this.healthKit.saveQuantitySample(DISTANCE_TYPE, metres, 'm', start, end);
