@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type AfterViewInit, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  type AfterViewInit,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Config } from '../config/config';
@@ -11,7 +19,7 @@ import { AppProvider } from '../services/app-provider';
 import { Core } from '../services/core';
 import { Database } from '../services/database';
 import { DebugLog } from '../services/debug-log';
-import { FirebaseSync } from '../services/firebase-sync';
+import { FirstScreen } from '../services/first-screen';
 import { SupportActions } from '../services/support-actions';
 import { TabsPage } from './tabs.page';
 
@@ -20,7 +28,8 @@ const SPLASH_DELAY_MS = 100;
 /**
  * The root. Asking for the app services here creates all of them, in their
  * order, before the first screen exists; the start-up steps run once the
- * platform is ready.
+ * platform is ready. The sync follows once the first screen is up: it acts on
+ * the cloud, whose SDK comes no earlier, and stays out of the first load.
  */
 @Component({
   selector: 'app-root',
@@ -46,13 +55,22 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     inject(Database);
     inject(AppProvider);
-    inject(FirebaseSync);
+    this.startSync();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.splashTimer));
     this.initializeApp();
   }
 
   ngAfterViewInit(): void {
     this.support.attachRootNav(this.nav());
+  }
+
+  private startSync(): void {
+    const injector = inject(EnvironmentInjector);
+    void inject(FirstScreen)
+      .whenShown()
+      .then(() => import('../services/firebase-sync'))
+      .then(({ FirebaseSync }) => injector.get(FirebaseSync))
+      .catch((error: unknown) => this.debug.log(`The sync could not start: ${String(error)}`));
   }
 
   initializeApp(): void {
