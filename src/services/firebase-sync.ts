@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import type { RunRecord } from '../config/records';
 import { CloudClient } from '../device/cloud/cloud-client';
 import type { CloudValues } from '../device/cloud/cloud-record';
 import { AccountSession } from './account-session';
@@ -18,6 +19,11 @@ export type SyncChoice = 'device' | 'server';
 const BOOKKEEPING = new Set(['$key', '$exists']);
 /** Members that a download takes through the app's state rather than storing them as delivered. */
 const SYNCED = new Set(['settings', 'history', 'deletedRuns', 'updatedTime']);
+
+/** The record's runs; the cloud drops an empty list, so no `history` is no runs. Null when unreadable. */
+function historyOf(record: CloudValues): RunRecord[] | null {
+  return readHistory(record['history'] ?? []);
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -98,7 +104,7 @@ export class FirebaseSync {
   updateApp(record: CloudValues, mode: 'merge' | 'replace' = 'merge'): void {
     this.debug.log('downloading data from firebase');
     const now = Date.now();
-    const remote = readHistory(record['history'] ?? []);
+    const remote = historyOf(record);
     const remoteDeleted = readDeletedRuns(record['deletedRuns']);
     let deletedRuns = mergeDeleted(this.app.deletedRuns(), remoteDeleted);
     let history = this.app.history();
@@ -256,7 +262,7 @@ export class FirebaseSync {
    */
   private keepDevice(record: CloudValues): void {
     const mine = new Set(this.app.history().map(runId));
-    const dropped = (readHistory(record['history'] ?? []) ?? []).map(runId).filter((id) => !mine.has(id));
+    const dropped = (historyOf(record) ?? []).map(runId).filter((id) => !mine.has(id));
     const deletedRuns = mergeDeleted(
       withoutRunsOf(mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns'])), this.app.history()),
       dropped,
@@ -272,7 +278,7 @@ export class FirebaseSync {
    * record's history cannot be read, which then stays out of the upload.
    */
   private mergeFrom(record: CloudValues): boolean {
-    const remote = readHistory(record['history'] ?? []);
+    const remote = historyOf(record);
     if (!remote) {
       this.debug.log('The cloud history is not a list of runs; the upload leaves it as it is');
       return false;
