@@ -70,29 +70,35 @@ afterEach(() => {
 });
 
 describe('DashboardPage creation', () => {
-  it('shows the cards of the week at once and tells that the first screen is shown; the slider comes 1000 ms later', async () => {
+  it('shows the cards of the week at once and tells that the first screen is shown; the slider takes over 1000 ms later', async () => {
     const { fixture } = createDashboard({ weekIndex: 4, template: true });
     const host = fixture.nativeElement as HTMLElement;
     let shown = false;
     void TestBed.inject(FirstScreen)
       .whenShown()
       .then(() => (shown = true));
+    const weeksWithCards = () => {
+      fixture.detectChanges();
+      return [...host.querySelectorAll('section.swiper-slide')]
+        .map((slide, w) => [w, slide.querySelectorAll('app-day-card').length])
+        .filter(([, cards]) => cards > 0);
+    };
     const titles = () => [...host.querySelectorAll('app-day-card h2')].map((h) => h.textContent);
     expect(titles()).toEqual(['Run 13', 'Run 14', 'Run 15']);
+    expect(host.querySelectorAll('section.swiper-slide')).toHaveLength(20);
+    expect(host.querySelector<HTMLElement>('.swiper')?.style.getPropertyValue('--shown')).toBe('4');
     // Shown once the cards have been painted, a frame later.
     await vi.advanceTimersByTimeAsync(20);
     expect(shown).toBe(true);
     await vi.advanceTimersByTimeAsync(979);
-    fixture.detectChanges();
-    expect(host.querySelector('.swiper')).toBeNull();
+    expect(weeksWithCards()).toEqual([[4, 3]]);
+    expect(host.querySelector('.swiper-initialized')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    fixture.detectChanges();
-    expect(host.querySelectorAll('section.swiper-slide')).toHaveLength(20);
-    // Cards for the week shown and its neighbours only: a swipe lands on a full week.
-    const weeksWithCards = [...host.querySelectorAll('section.swiper-slide')]
-      .map((slide, w) => [w, slide.querySelectorAll('app-day-card').length])
-      .filter(([, cards]) => cards > 0);
-    expect(weeksWithCards).toEqual([
+    // The slider takes over the same cards, and the neighbours follow in a task of their own.
+    expect(weeksWithCards()).toEqual([[4, 3]]);
+    expect(host.querySelector('.swiper-initialized')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(weeksWithCards()).toEqual([
       [3, 3],
       [4, 3],
       [5, 3],
@@ -137,6 +143,8 @@ describe('changing the week', () => {
     const host = fixture.nativeElement as HTMLElement;
     await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
     const slides = [...host.querySelectorAll('section.swiper-slide')];
     const active = () => slides.findIndex((slide) => slide.classList.contains('swiper-slide-active'));
     expect(slides).toHaveLength(20);
@@ -157,7 +165,7 @@ describe('changing the week', () => {
   it('leaves only the week shown reachable by keyboard or switch, as the week changes', async () => {
     const { fixture, page } = createDashboard({ weekIndex: 4, template: true });
     const host = fixture.nativeElement as HTMLElement;
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1001);
     const reachable = () => {
       fixture.detectChanges();
       return [...host.querySelectorAll('section.swiper-slide:not([inert])')].map((slide) => slide.ariaLabel);
@@ -202,7 +210,8 @@ describe('the header', () => {
     page.previous();
     fixture.detectChanges();
     expect(title(host)).toBe('Week 4 of 20');
-    expect(host.querySelector('.swiper')).toBeNull();
+    expect(host.querySelector('.swiper-initialized')).toBeNull();
+    expect(host.querySelector('section.swiper-slide:not([inert]) h2')?.textContent).toBe('Run 10');
   });
 });
 

@@ -40,7 +40,8 @@ const SHARE_PROMPT_DELAY_MS = 500;
 
 /**
  * The plan one week a slide; reopens on the stored week. The week shown has its cards at once; the
- * slider comes 1000 ms later, with cards for the week shown and its neighbours only.
+ * slider takes over the same slides 1000 ms later, and its neighbours get their cards a moment after
+ * that, each step a short task of its own.
  */
 @Component({
   selector: 'app-dashboard',
@@ -68,6 +69,8 @@ export class DashboardPage implements OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
   readonly shareParam = input(false, { alias: 'share' });
   readonly ready = signal(false);
+  /** How many weeks on either side of the one shown have their cards. */
+  protected readonly reach = signal(0);
   readonly slides: null[] = this.app.runs.map(() => null);
   // One field per icon: the unit-test loader copies a field set to a bare imported name before that module has run.
   protected readonly previousIcon = ICON['md-rewind'];
@@ -81,6 +84,7 @@ export class DashboardPage implements OnDestroy {
   private SwiperClass: typeof Swiper | null = null;
   protected readonly isNearWeek = isNearWeek;
   private pageNameTimer: ReturnType<typeof setTimeout> | undefined;
+  private reachTimer: ReturnType<typeof setTimeout> | undefined;
   private shareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -88,7 +92,7 @@ export class DashboardPage implements OnDestroy {
     afterNextRender(() => this.firstScreen.markShown());
     effect(() => {
       const element = this.slider()?.nativeElement;
-      if (element && !this.swiper) this.buildSlides(element);
+      if (this.ready() && element && !this.swiper) this.buildSlides(element);
     });
   }
 
@@ -112,6 +116,7 @@ export class DashboardPage implements OnDestroy {
     this.destroyed = true;
     clearTimeout(this.slidesTimer);
     clearTimeout(this.pageNameTimer);
+    clearTimeout(this.reachTimer);
     clearTimeout(this.shareTimer);
     this.backButton.release(this);
     this.swiper?.destroy();
@@ -172,5 +177,6 @@ export class DashboardPage implements OnDestroy {
       initialSlide: this.week(),
       on: { slideChangeTransitionStart: () => this.onSlideChangeStart() },
     });
+    this.reachTimer = setTimeout(() => this.reach.set(1));
   }
 }

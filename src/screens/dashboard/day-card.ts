@@ -2,10 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ICON } from '../../elements/icons';
 import type { DayDurations, PlanDay } from '../../config/plan';
 import { DateFilter } from '../../filters/date.filter';
@@ -14,7 +11,7 @@ import { DateFilter } from '../../filters/date.filter';
 @Component({
   selector: 'app-day-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonButton, IonIcon, DateFilter],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, DateFilter],
   templateUrl: './day-card.html',
   styleUrl: './day-card.scss',
 })

@@ -12,7 +12,10 @@ export const SWIPER = new InjectionToken<() => Promise<SwiperClass>>('Swiper', {
   factory: () => () => import('swiper').then((module) => module.default),
 });
 
-/** The weeks whose day cards are built: the one shown and its neighbours, so a swipe always lands on a full week. */
-export function isNearWeek(week: number, shown: number): boolean {
-  return Math.abs(week - shown) <= 1;
+/**
+ * The weeks whose day cards are built: the one shown, and once the slider is there its neighbours
+ * (`reach` 1), so a swipe always lands on a full week.
+ */
+export function isNearWeek(week: number, shown: number, reach: number): boolean {
+  return Math.abs(week - shown) <= reach;
 }
