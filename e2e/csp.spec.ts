@@ -115,9 +115,8 @@ test('signing in to the local cloud, the e-mail dialogs and the settings raise n
   const refused = await watchPolicy(page);
   await openDashboard(page);
   const settings = await openTab(page, 'Settings');
-  const interval = page.getByRole('spinbutton', { name: 'Notification Interval (hours)' });
-  await interval.fill('24');
-  await expect(interval).toHaveValue('24');
+  await settings.getByRole('radio', { name: 'Miles' }).click();
+  await expect(settings.getByRole('radio', { name: 'Miles' })).toBeChecked();
 
   await settings.getByRole('button', { name: 'Language and Translate' }).click();
   await settings.getByRole('button', { name: 'Language English' }).click();

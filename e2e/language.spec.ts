@@ -27,7 +27,7 @@ test('picking 日本語 shows the screen in Japanese at once, and the next start
   await expect(dialog.getByRole('heading', { name: 'Language' })).toBeVisible();
   await expect(dialog.getByRole('radio')).toHaveText([
     'English',
-    'Deutsche',
+    'Deutsch',
     'Español',
     'Français',
     'Nederlands',

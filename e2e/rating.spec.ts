@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const TITLE = 'Give Us Feedback?';
-const MESSAGE = 'If you like the app would you take a second to rate it? We would really appreciate it.';
 
 /** Seeds a migrated store once with the count of the starts so far; the coming start adds one. */
 async function seedStarts(page: Page, startupCount: number): Promise<void> {
@@ -36,36 +35,16 @@ test('starts 1 to 4 show no rating prompt', async ({ page }) => {
   await expect(prompt(page)).toHaveCount(0);
 });
 
-for (const answer of ['Later', 'OK']) {
-  test(`the 5th start asks once on the dashboard, and "${answer}" stops it for good`, async ({ page }) => {
-    await seedStarts(page, 4);
-    await page.goto('/');
-    const dialog = prompt(page);
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByText(MESSAGE)).toBeVisible();
-    await expect(dialog.getByRole('button')).toHaveText(['Later', 'OK']);
-    await dialog.getByRole('button', { name: answer }).click();
-    await expect(dialog).toBeHidden();
-    expect(await stored(page, 'doNotPromptForRating')).toBe('true');
-
-    await page.getByRole('tab', { name: 'History' }).click();
-    await page.getByRole('tab', { name: 'Stridewell' }).click();
-    await page.waitForTimeout(1000);
-    await expect(prompt(page)).toHaveCount(0);
-
-    await page.evaluate(() => localStorage.setItem('startupCount', '9'));
-    await startApp(page, true);
-    expect(await stored(page, 'startupCount')).toBe('10');
-    await expect(prompt(page)).toHaveCount(0);
-  });
-}
-
-test('a prompt left unanswered comes back at the 10th start', async ({ page }) => {
+// The build under test names no store page, so a prompt to rate would lead nowhere: it is not made at all.
+// The prompt itself, with a store page named, is covered by the unit tests of the support actions and the dashboard.
+test('with no store page named, the 5th and the 10th start do not ask either', async ({ page }) => {
   await seedStarts(page, 4);
-  await page.goto('/');
-  await expect(prompt(page)).toBeVisible();
+  await startApp(page);
+  expect(await stored(page, 'startupCount')).toBe('5');
+  await expect(prompt(page)).toHaveCount(0);
   await page.evaluate(() => localStorage.setItem('startupCount', '9'));
-  await page.reload();
-  await expect(prompt(page)).toBeVisible();
+  await startApp(page, true);
+  expect(await stored(page, 'startupCount')).toBe('10');
+  await expect(prompt(page)).toHaveCount(0);
   expect(await stored(page, 'doNotPromptForRating')).toBeNull();
 });

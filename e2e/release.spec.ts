@@ -76,7 +76,7 @@ test('a new release is offered in a toast, and Reload brings its changed English
     await panel.getByRole('button', { name: 'Language and Translate' }).click();
     await panel.getByRole('button', { name: 'Language English' }).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByRole('radio', { name: 'Deutsche' }).click();
+    await dialog.getByRole('radio', { name: 'Deutsch' }).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(panel.getByRole('heading', { name: 'App-Einstellungen', level: 1 })).toBeVisible();
   } finally {

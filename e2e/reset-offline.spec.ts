@@ -20,7 +20,7 @@ test('a reset the cloud does not confirm asks first; Cancel keeps everything, Re
   const reset = async () => {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Reset App' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reset' }).click();
     const question = page.getByRole('alertdialog').filter({ hasText: 'Cloud Copy Not Cleared' });
     await expect(question.getByText('The cloud did not answer', { exact: false })).toBeVisible({ timeout: 10_000 });
     return question;

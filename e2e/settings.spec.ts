@@ -44,38 +44,19 @@ test('the chosen units are stored and still chosen after a reload', async ({ pag
   await expect(panel.getByRole('radio', { name: 'Kilometers' })).not.toBeChecked();
 });
 
-for (const typed of ['24', '1.5']) {
-  test(`the reminder interval field takes the typed ${typed}, and the record holds it`, async ({ page }) => {
-    await openSettings(page);
-    const field = intervalField(page);
-    await expect(field).toHaveValue('48');
-    await field.fill('');
-    await field.pressSequentially(typed, { delay: 150 });
-    await expect(field).toHaveValue(typed);
-    const storedInterval = async () =>
-      Number(((await storedJson(page, 'settings')) as { notificationInterval: unknown }).notificationInterval);
-    await expect.poll(storedInterval).toBe(Number(typed));
-    await page.reload();
-    await openSettings(page);
-    await expect(intervalField(page)).toHaveValue(typed);
-  });
-}
-
-test('the reminders switch hides the interval row and stores the choice', async ({ page }) => {
+test('in a browser the reminders row says they need the phone app, and the stored choice stays', async ({ page }) => {
+  await seedUsedStore(page);
   const panel = await openSettings(page);
-  const reminders = panel.getByRole('switch', { name: 'Notifications' });
-  await expect(reminders).toBeChecked();
-  await reminders.click();
+  await expect(panel.getByText('Reminders need the phone app; a browser cannot send them.')).toBeVisible();
+  await expect(panel.getByRole('switch', { name: 'Notifications' })).toHaveCount(0);
   await expect(intervalField(page)).toHaveCount(0);
+  await panel.getByRole('radio', { name: 'Kilometers' }).click();
   await expect
     .poll(() => storedJson(page, 'settings'))
-    .toMatchObject({ notifications: false, notificationInterval: 48 });
-  await reminders.click();
-  await expect(intervalField(page)).toHaveValue('48');
-  await expect.poll(() => storedJson(page, 'settings')).toMatchObject({ notifications: true });
+    .toEqual({ units: 'km', weekIndex: 4, notifications: false, notificationInterval: 12 });
 });
 
-test('Reset App, then OK, starts the app again as on a first install', async ({ page }) => {
+test('Reset App, then Reset, starts the app again as on a first install', async ({ page }) => {
   await seedUsedStore(page);
   const panel = await openSettings(page);
   await panel.getByRole('button', { name: 'Reset App' }).click();
@@ -84,7 +65,7 @@ test('Reset App, then OK, starts the app again as on a first install', async ({ 
   await expect(
     dialog.getByText('Are you sure you want to reset the app? Your saved data will be erased.'),
   ).toBeVisible();
-  await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: 'OK' }).click()]);
+  await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: 'Reset' }).click()]);
 
   await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
   const store = await page.evaluate(() => ({ ...localStorage }));
@@ -106,12 +87,26 @@ test('Reset App, then OK, starts the app again as on a first install', async ({ 
   });
 });
 
-test('Reset App, then Cancel, keeps everything', async ({ page }) => {
+test('the reset dialog draws Reset in the danger colour and stays up on a tap outside; Cancel keeps everything', async ({
+  page,
+}) => {
   await seedUsedStore(page);
   const panel = await openSettings(page);
   const before = await page.evaluate(() => ({ ...localStorage }));
   await panel.getByRole('button', { name: 'Reset App' }).click();
   const dialog = page.getByRole('alertdialog');
+  const reset = dialog.getByRole('button', { name: 'Reset', exact: true });
+  const danger = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('span'));
+    probe.style.color = 'var(--ion-color-danger)';
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+  await expect(reset).toHaveCSS('color', danger);
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).not.toHaveCSS('color', danger);
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);

@@ -59,7 +59,9 @@ test('Cancel in the confirmation signs the second device out and changes neither
   await expect(a.getByText('Distance: 4.32 km')).toBeVisible();
 });
 
-test("a wrong password shows the cloud's message a second later", async ({ browser }) => {
+test('a wrong password says so in plain words, then the login dialog comes back with the e-mail typed', async ({
+  browser,
+}) => {
   const email = `jogger-${Date.now()}@example.com`;
   const a = await newDevice(browser);
   await openLogin(a);
@@ -69,7 +71,10 @@ test("a wrong password shows the cloud's message a second later", async ({ brows
   await emailDialog(a, 'Email Login', email, 'not the password');
   const error = a.getByRole('alertdialog');
   await expect(error.getByRole('heading', { name: 'Error', exact: true })).toBeVisible();
-  await expect(error.getByText(/wrong-password|INVALID_PASSWORD|invalid-credential/i)).toBeVisible();
+  await expect(error.getByText('The email address or the password is not right.')).toBeVisible();
   await error.getByRole('button', { name: 'OK' }).click();
+  const again = a.getByRole('alertdialog').filter({ has: a.getByRole('heading', { name: 'Login', exact: true }) });
+  await expect(again.getByPlaceholder('Email')).toHaveValue(email);
+  await again.getByRole('button', { name: 'Cancel' }).click();
   await expect(a.getByRole('alertdialog')).toHaveCount(0);
 });

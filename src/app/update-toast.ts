@@ -2,6 +2,7 @@ import type { ApplicationRef } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { withTexts } from '../services/dialog-texts';
+import { visibleTabBar } from '../services/dialogs';
 import type { AskToUpdate } from './release-update';
 
 export type Toasts = Pick<ToastController, 'create'>;
@@ -11,12 +12,6 @@ const RELOAD_ROLE = 'reload';
 
 /** Ionic's toast controller, loaded when the first release is offered, so that the first load carries none of it. */
 const loadToasts = async (): Promise<Toasts> => new (await import('@ionic/angular/toast-controller')).ToastController();
-
-/** Above the tab bar, so that the tabs stay in reach; a workout hides the bar, and then the toast sits at the bottom. */
-function visibleTabBar(): HTMLElement | undefined {
-  const bar = document.querySelector<HTMLElement>('ion-tab-bar');
-  return bar?.offsetParent ? bar : undefined;
-}
 
 /**
  * Asks through a toast in the app's language, once the app is up, whether to reload into the new release.

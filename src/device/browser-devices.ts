@@ -5,7 +5,7 @@ import { AppInfo } from './app-info/app-info';
 import { UnavailableAppInfo } from './app-info/unavailable-app-info';
 import { BackgroundMode } from './background/background-mode';
 import { EmailComposer } from './email/email-composer';
-import { UnavailableEmailComposer } from './email/unavailable-email-composer';
+import { MailtoEmailComposer } from './email/mailto-email-composer';
 import { UnavailableBackgroundMode } from './background/unavailable-background-mode';
 import { Beep } from './beep/beep';
 import { BrowserBeep } from './beep/browser-beep';
@@ -27,8 +27,8 @@ import { BrowserPositionService } from './position/browser-position-service';
 import { PositionService } from './position/position-service';
 import { PowerManagement } from './power/power-management';
 import { UnavailablePowerManagement } from './power/unavailable-power-management';
+import { BrowserShareSheet } from './share/browser-share-sheet';
 import { ShareSheet } from './share/share-sheet';
-import { UnavailableShareSheet } from './share/unavailable-share-sheet';
 import { NativeSignIn } from './sign-in/native-sign-in';
 import { UnavailableNativeSignIn } from './sign-in/unavailable-native-sign-in';
 import { BrowserSoundPlayer } from './sound/browser-sound-player';
@@ -58,9 +58,9 @@ export function provideBrowserDevices(): Provider[] {
     { provide: SplashScreen, useClass: UnavailableSplashScreen },
     { provide: StatusBar, useClass: UnavailableStatusBar },
     { provide: AppInfo, useClass: UnavailableAppInfo },
-    { provide: ShareSheet, useClass: UnavailableShareSheet },
+    { provide: ShareSheet, useFactory: () => new BrowserShareSheet() },
     { provide: SystemBrowser, useClass: BrowserSystemBrowser },
-    { provide: EmailComposer, useClass: UnavailableEmailComposer },
+    { provide: EmailComposer, useFactory: () => new MailtoEmailComposer() },
     { provide: GoogleMaps, useClass: LoadedGoogleMaps },
     { provide: Analytics, useClass: UnavailableAnalytics },
     { provide: CloudClient, useClass: FirebaseCloudClient },

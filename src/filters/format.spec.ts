@@ -57,13 +57,13 @@ describe('UnitFilter', () => {
 describe('Filter', () => {
   const languages = [
     { id: 'en', name: 'English' },
-    { id: 'de', name: 'Deutsche' },
+    { id: 'de', name: 'Deutsch' },
     { id: 'es', name: 'Español' },
     { id: 'nl', name: 'Nederlands' },
   ];
 
   it.each([
-    ['de', undefined, ['Deutsche', 'Nederlands']],
+    ['de', undefined, ['Deutsch', 'Nederlands']],
     ['es', undefined, ['Español']],
     ['es', 'id', ['Español']],
     ['e', 'id', []],

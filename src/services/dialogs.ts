@@ -3,6 +3,9 @@ import type { Type } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
+/** Long enough to read a short sentence; a toast asks nothing, so it goes by itself. */
+const TOAST_MS = 2500;
+
 export interface DialogInput {
   name: string;
   type: 'text' | 'number' | 'email' | 'password' | 'radio';
@@ -14,6 +17,7 @@ export interface DialogInput {
 
 export interface DialogButton {
   text: string;
+  /** A destructive button is drawn in the danger colour on every platform. */
   role?: 'cancel' | 'destructive';
   /** Style of the button, e.g. "danger" or "dark". */
   style?: string;
@@ -63,9 +67,20 @@ export interface DialogClosed {
   data?: unknown;
 }
 
+/** A workout hides the tab bar; a toast then sits at the bottom of the screen. */
+export function visibleTabBar(): HTMLElement | undefined {
+  const bar = document.querySelector<HTMLElement>('ion-tab-bar');
+  return bar?.offsetParent ? bar : undefined;
+}
+
+function buttonClass(button: { role?: string; style?: string }): string | undefined {
+  const style = button.style ?? (button.role === 'destructive' ? 'danger' : undefined);
+  return style ? `dialog-button-${style}` : undefined;
+}
+
 /**
- * Dialogs with a title, texts, inputs and buttons in order, action sheets and
- * modal screens; each resolves once it has finished closing. The overlay code
+ * Dialogs with a title, texts, inputs and buttons in order, action sheets,
+ * modal screens and toasts; each dialog resolves once it has finished closing. The overlay code
  * is fetched when the first of its kind opens, so none of it weighs on the
  * first load.
  */
@@ -85,7 +100,7 @@ export class Dialogs {
       buttons: dialog.buttons.map((button) => ({
         text: button.text,
         role: button.role,
-        cssClass: button.style ? `dialog-button-${button.style}` : undefined,
+        cssClass: buttonClass(button),
         handler: (values: unknown) => {
           const result = button.handler?.(values);
           if (typeof result !== 'string') return result;
@@ -106,7 +121,7 @@ export class Dialogs {
         text: button.text,
         role: button.role,
         icon: button.icon,
-        cssClass: button.style ? `dialog-button-${button.style}` : undefined,
+        cssClass: buttonClass(button),
         handler: button.handler,
       })),
     });
@@ -124,6 +139,18 @@ export class Dialogs {
     });
     await modal.present();
     return modal.onDidDismiss();
+  }
+
+  /** A short word that the app has done something, over the tab bar where one shows. */
+  async toast(message: string): Promise<void> {
+    const { ToastController: Toasts } = await import('@ionic/angular/toast-controller');
+    const toast = await this.environment.get(Toasts).create({
+      message,
+      duration: TOAST_MS,
+      position: 'bottom',
+      positionAnchor: visibleTabBar(),
+    });
+    await toast.present();
   }
 
   /** Whether a dialog is open; none can be before the first one was fetched. */

@@ -4,7 +4,7 @@ describe('SUPPORTED_LANGUAGES', () => {
   it('lists the ten languages in order, each under its own name', () => {
     expect(SUPPORTED_LANGUAGES.map(({ id, name }) => `${id} ${name}`)).toEqual([
       'en English',
-      'de Deutsche',
+      'de Deutsch',
       'es Español',
       'fr Français',
       'nl Nederlands',

@@ -6,7 +6,7 @@ export interface SupportedLanguage {
 /** The languages the app has texts for, in the order the language screen lists them. */
 export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = [
   { id: 'en', name: 'English' },
-  { id: 'de', name: 'Deutsche' },
+  { id: 'de', name: 'Deutsch' },
   { id: 'es', name: 'Español' },
   { id: 'fr', name: 'Français' },
   { id: 'nl', name: 'Nederlands' },

@@ -152,6 +152,19 @@ describe('the rating check', () => {
     expect(later.dialogs.shown).toEqual([]);
   });
 
+  it.each<[string, Partial<DeploymentSettings>]>([
+    ['no store page at all', {}],
+    ['a store page for the other platform only', { storeURLs: { ios: PAGES.storeURLs.ios, android: '' } }],
+  ])('does not prompt at the 5th start with %s, where OK would lead nowhere', (_, deployment) => {
+    const { support, dialogs } = createSupport({
+      kind: 'android',
+      deployment,
+      storage: new MemoryStorage({ ...MIGRATED, startupCount: '4' }),
+    });
+    support.ratingCheck();
+    expect(dialogs.shown).toEqual([]);
+  });
+
   it('does not prompt at the 10th start once answered, and prompts there when it never was', () => {
     const answered = atStart(10, { doNotPromptForRating: 'true' });
     answered.support.ratingCheck();
@@ -163,11 +176,22 @@ describe('the rating check', () => {
 });
 
 describe('share', () => {
-  it('shares nothing outside the native shell', () => {
-    const { support, share } = createSupport({ deployment: PAGES });
-    support.share('Just completed a run!');
-    expect(share.shared).toEqual([]);
-  });
+  it.each([
+    ['the sheet was opened', 'opened', []],
+    ['the text was copied instead', 'copied', ['SHARE_COPIED']],
+  ] as const)(
+    'in a browser shares text and link without the picture; when %s the toasts are %j',
+    async (_, outcome, toasts) => {
+      const { support, share, dialogs } = createSupport({ deployment: PAGES });
+      share.outcome = outcome;
+      support.share('Just completed a run!');
+      await settle();
+      expect(share.shared).toEqual([
+        { message: 'Just completed a run!', subject: 'Stridewell', file: null, url: PAGES.marketingURLs.ios },
+      ]);
+      expect(dialogs.toasts).toEqual(toasts);
+    },
+  );
 
   const { marketingURLs } = PAGES;
   it.each([
@@ -185,23 +209,38 @@ describe('share', () => {
     expect(share.shared).toEqual([{ ...content, subject: 'Stridewell' }]);
   });
 
-  it('logs a share sheet that fails', async () => {
-    const { support, share, debug } = createSupport({ kind: 'android' });
+  it('logs a share sheet that fails, and shows no toast', async () => {
+    const { support, share, debug, dialogs } = createSupport({ kind: 'android' });
     share.fail = true;
     support.share();
     await settle();
     expect(debug.lines).toContain('Share failed: Error: share refused');
+    expect(dialogs.toasts).toEqual([]);
   });
 });
 
 describe('the feedback e-mail', () => {
-  it('opens nothing outside the native shell', async () => {
+  it('in a browser sends the subject and the message alone, as plain text, since the page knows no device', async () => {
     const { support, email } = createSupport();
     support.email();
     support.email({ title: 'Stridewell Help With Translation', text: 'Hi' });
     await settle();
-    expect(email.opened).toEqual([]);
+    expect(email.opened).toEqual([
+      { to: ['support@stridewell.app'], subject: 'Stridewell Help', body: '', isHtml: false },
+      { to: ['support@stridewell.app'], subject: 'Stridewell Help With Translation', body: 'Hi', isHtml: false },
+    ]);
   });
+
+  it.each<Kind>(['browser', 'android'])(
+    'on %s opens nothing and logs it when the deployment names no address',
+    async (kind) => {
+      const { support, email, debug } = createSupport({ kind, deployment: { contactEmail: '' } });
+      support.email();
+      await settle();
+      expect(email.opened).toEqual([]);
+      expect(debug.lines.at(-1)).toBe('No feedback address is configured');
+    },
+  );
 
   it.each<[string, { title?: string; text?: string } | undefined, string, string]>([
     ['no options', undefined, 'Stridewell Help', ''],
@@ -251,6 +290,28 @@ describe('the feedback e-mail', () => {
   });
 });
 
+describe('the destinations the deployment names', () => {
+  it.each<[string, Kind, Partial<DeploymentSettings>, [boolean, boolean, boolean]]>([
+    ['all of them', 'android', PAGES, [true, true, true]],
+    ['none of them', 'android', { contactEmail: '', storeURLs: { ios: '', android: '' } }, [false, false, false]],
+    [
+      'the pages of iOS only, on Android',
+      'android',
+      { storeURLs: PAGES.storeURLs, developerPages: { ios: 'x', android: '' } },
+      [true, true, false],
+    ],
+    [
+      'the pages of Android only, in a browser',
+      'browser',
+      { storeURLs: { ios: '', android: 'x' }, developerPages: { ios: '', android: 'x' } },
+      [true, false, false],
+    ],
+  ])('with %s on %s: feedback, store page, maker’s page %j', (_, kind, deployment, known) => {
+    const { support } = createSupport({ kind, deployment });
+    expect([support.hasFeedbackAddress(), support.hasStorePage(), support.hasDeveloperPage()]).toEqual(known);
+  });
+});
+
 describe("the store page and the maker's page", () => {
   it.each<['rate' | 'loadDeveloperPage', Kind, string]>([
     ['rate', 'android', PAGES.storeURLs.android],
@@ -296,20 +357,17 @@ describe('the reset', () => {
   it('asks first, with the translated title, message and buttons', () => {
     const { dialogs } = reset();
     expect(dialogs.shown).toHaveLength(1);
-    expect(dialogs.top?.title).toBe('RESET_APP');
-    expect(dialogs.top?.message).toBe('RESET_APP_M');
+    expect(dialogs.top).toMatchObject({ title: 'RESET_APP', message: 'RESET_APP_M', closesOnTapOutside: false });
     expect(dialogs.top?.buttons.map((b) => [b.text, b.role])).toEqual([
       ['CANCEL', 'cancel'],
-      ['OK', undefined],
+      ['RESET', 'destructive'],
     ]);
   });
 
-  it.each([
-    ['CANCEL', (dialogs: FakeDialogs) => dialogs.press('CANCEL')],
-    ['a tap outside', (dialogs: FakeDialogs) => dialogs.tapOutside()],
-  ])('%s closes it and changes nothing', async (_, close) => {
+  it('a tap outside leaves it open; CANCEL closes it and changes nothing', async () => {
     const { dialogs, storage, platform, nav, record, before } = reset({ connected: true });
-    expect(close(dialogs)).toBe(true);
+    expect(dialogs.tapOutside()).toBe(false);
+    expect(dialogs.press('CANCEL')).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(dialogs.top).toBeUndefined();
     expect(storage.snapshot()).toEqual(before);
@@ -319,9 +377,9 @@ describe('the reset', () => {
     expect(record.updates).toEqual([]);
   });
 
-  it('OK returns to the first screen, empties the whole store, other apps’ keys too, and restarts', async () => {
+  it('RESET returns to the first screen, empties the whole store, other apps’ keys too, and restarts', async () => {
     const { dialogs, storage, platform, nav, cleared } = reset({ seed: { ...STORE, 'other.app': 'x' } });
-    dialogs.press('OK');
+    dialogs.press('RESET');
     await settle();
     expect(nav.popToRoot).toHaveBeenCalledOnce();
     expect(nav.popToRoot.mock.invocationCallOrder[0]).toBeLessThan(cleared.mock.invocationCallOrder[0]);
@@ -331,14 +389,14 @@ describe('the reset', () => {
 
   it('withdraws the pending reminders', async () => {
     const { dialogs, notifications } = reset();
-    dialogs.press('OK');
+    dialogs.press('RESET');
     await settle();
     expect(notifications.cancelled).toEqual(['all']);
   });
 
   it('with a stored sign-in the cloud has not confirmed yet asks before it resets without the cloud', async () => {
     const { dialogs, platform, record, storage } = reset({ summary: true });
-    dialogs.press('OK');
+    dialogs.press('RESET');
     await settle();
     expect(record.updates).toEqual([]);
     expect(dialogs.top?.title).toBe('CLOUD_NOT_CLEARED');
@@ -352,7 +410,7 @@ describe('the reset', () => {
     const seed = { ...STORE, 'firebase:authUser:demo': '{}', 'firebase:host:demo': 'x', 'other-app': 'y' };
     const { dialogs, storage, platform, cleared, record } = reset({ connected: true, seed });
     const update = vi.spyOn(record, 'update');
-    dialogs.press('OK');
+    dialogs.press('RESET');
     await settle();
     expect(record.updates).toEqual([
       {
@@ -385,7 +443,7 @@ describe('the reset', () => {
       '': '1',
     };
     const { dialogs, record } = reset({ connected: true, seed: { ...STORE, ...refused } });
-    dialogs.press('OK');
+    dialogs.press('RESET');
     await settle();
     expect(Object.keys(record.updates[0]).sort()).toEqual([...Object.keys(STORE), 'authData'].sort());
   });
@@ -393,7 +451,7 @@ describe('the reset', () => {
   it('waits 5 s for a cloud that does not answer, then asks; Cancel leaves everything as it was', async () => {
     const { dialogs, storage, platform, record, before } = reset({ connected: true });
     record.silent = true;
-    dialogs.press('OK');
+    dialogs.press('RESET');
     await vi.advanceTimersByTimeAsync(4999);
     expect(dialogs.top).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -402,9 +460,9 @@ describe('the reset', () => {
       message: 'CLOUD_NOT_CLEARED_M',
       closesOnTapOutside: false,
     });
-    expect(dialogs.top?.buttons.map((b) => [b.text, b.style])).toEqual([
-      ['CANCEL', undefined],
-      ['RESET', 'danger'],
+    expect(dialogs.top?.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['CANCEL', 'cancel'],
+      ['RESET', 'destructive'],
     ]);
     dialogs.press('CANCEL');
     await settle();
@@ -416,7 +474,7 @@ describe('the reset', () => {
     const seed = { ...STORE, 'firebase:authUser:demo': '{"uid":"u1"}' };
     const { dialogs, storage, platform, record } = reset({ connected: true, seed });
     record.silent = true;
-    dialogs.press('OK');
+    dialogs.press('RESET');
     await vi.advanceTimersByTimeAsync(5000);
     dialogs.press('RESET');
     await settle();
@@ -430,7 +488,7 @@ describe('the reset', () => {
   it('asks at once when the cloud refuses the clearing, and logs the refusal', async () => {
     const { dialogs, debug, record } = reset({ connected: true });
     record.fail = true;
-    dialogs.press('OK');
+    dialogs.press('RESET');
     await settle();
     expect(debug.lines).toContain('clearFirebaseData error Error: update refused');
     expect(dialogs.top?.title).toBe('CLOUD_NOT_CLEARED');
@@ -444,6 +502,7 @@ describe('dialogs shown while the language file is still loading', () => {
     RESET_APP_M: 'Are you sure you want to reset the app? Your saved data will be erased.',
     CANCEL: 'Cancel',
     OK: 'OK',
+    RESET: 'Reset',
     GIVE_FEEDBACK: 'Give Us Feedback?',
     GIVE_FEEDBACK_M: 'If you like the app would you take a second to rate it? We would really appreciate it.',
   };
@@ -454,6 +513,7 @@ describe('dialogs shown while the language file is still loading', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTestDevices({ dialogs, storage: new MemoryStorage({ init: 'true', startupCount: '4' }) }),
+        { provide: Config, useValue: new Config({ ...environment, ...PAGES }) },
         { provide: TranslateLoader, useValue: { getTranslation: () => file } },
       ],
     });
@@ -474,7 +534,7 @@ describe('dialogs shown while the language file is still loading', () => {
     [
       'the reset question',
       (support: SupportActions) => support.resetApp(),
-      ['Reset App', ENGLISH['RESET_APP_M'], 'Cancel', 'OK'],
+      ['Reset App', ENGLISH['RESET_APP_M'], 'Cancel', 'Reset'],
     ],
     [
       'the rating prompt',

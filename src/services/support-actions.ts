@@ -11,7 +11,7 @@ import { AccountSession } from './account-session';
 import { CloudClearing } from './cloud-clearing';
 import { Database } from './database';
 import { DebugLog } from './debug-log';
-import { withTexts } from './dialog-texts';
+import { toastText, withTexts } from './dialog-texts';
 import { Dialogs } from './dialogs';
 import { Notices } from './notices';
 
@@ -74,9 +74,25 @@ export class SupportActions {
     this.packageName.set(id);
   }
 
+  /** Whether the deployment names an address for the feedback e-mail. */
+  hasFeedbackAddress(): boolean {
+    return this.config.contactEmail !== '';
+  }
+
+  /** Whether the deployment names this platform's store page, where rating leads. */
+  hasStorePage(): boolean {
+    return this.forPlatform(this.config.storeURLs) !== '';
+  }
+
+  hasDeveloperPage(): boolean {
+    return this.forPlatform(this.config.developerPages) !== '';
+  }
+
+  /** A prompt to rate is made only where its OK leads to a store page. */
   ratingCheck(): void {
     const count = Number(this.database.get('startupCount'));
-    if (count > 0 && count % RATING_EVERY_STARTS === 0 && this.database.get('doNotPromptForRating') === undefined) {
+    const due = count > 0 && count % RATING_EVERY_STARTS === 0;
+    if (due && this.hasStorePage() && this.database.get('doNotPromptForRating') === undefined) {
       this.requestRating();
     }
   }
@@ -104,9 +120,20 @@ export class SupportActions {
     });
   }
 
-  /** The feedback e-mail to the maker, inside the native shell. */
+  /**
+   * The feedback e-mail to the maker: inside the native shell through the phone's composer with the
+   * device's details, in a browser through the user's mail program with the message alone, since a
+   * page knows neither the app's version nor the device.
+   */
   email(options: FeedbackEmail = {}): void {
-    if (!this.platform.isNative()) return;
+    if (!this.hasFeedbackAddress()) {
+      this.debug.log('No feedback address is configured');
+      return;
+    }
+    if (!this.platform.isNative()) {
+      this.sendFeedback(options, options.text || '', false);
+      return;
+    }
     this.appInfo.getVersionNumber().then(
       (version) =>
         this.appInfo.getDevice().then(
@@ -117,17 +144,22 @@ export class SupportActions {
     );
   }
 
+  /** A browser without a share sheet copies the text instead, and a toast says so. */
   share(text?: string): void {
-    if (!this.platform.isNative()) return;
-    const android = this.platform.isAndroid();
+    const picture = this.platform.isNative() && !this.platform.isAndroid();
     this.shareSheet
       .share({
         message: text || `Check out ${this.config.appName}!`,
         subject: this.config.appName,
-        file: android ? null : 'assets/img/shareImage.png',
+        file: picture ? 'assets/img/shareImage.png' : null,
         url: this.forPlatform(this.config.marketingURLs),
       })
-      .catch((error: unknown) => this.debug.log(`Share failed: ${String(error)}`));
+      .then(
+        (outcome) => {
+          if (outcome === 'copied') toastText(this.dialogs, this.translate, this.debug, 'SHARE_COPIED');
+        },
+        (error: unknown) => this.debug.log(`Share failed: ${String(error)}`),
+      );
   }
 
   rate(): void {
@@ -138,14 +170,16 @@ export class SupportActions {
     this.openOutside(this.forPlatform(this.config.developerPages), "maker's page");
   }
 
+  /** Erasing everything is not undone, so its dialog wants a button: a tap outside leaves it open. */
   resetApp(): void {
-    withTexts(this.translate, ['RESET_APP', 'RESET_APP_M', 'CANCEL', 'OK'], (text) => {
+    withTexts(this.translate, ['RESET_APP', 'RESET_APP_M', 'CANCEL', 'RESET'], (text) => {
       void this.dialogs.show({
         title: text['RESET_APP'],
         message: text['RESET_APP_M'],
+        closesOnTapOutside: false,
         buttons: [
           { text: text['CANCEL'], role: 'cancel' },
-          { text: text['OK'], handler: () => void this.erase() },
+          { text: text['RESET'], role: 'destructive', handler: () => void this.erase() },
         ],
       });
     });
@@ -159,13 +193,12 @@ export class SupportActions {
       `Package: ${this.packageName()}<br>`,
       `Message: <br>${options.text || ''}`,
     ].join('');
+    this.sendFeedback(options, body, true);
+  }
+
+  private sendFeedback(options: FeedbackEmail, body: string, isHtml: boolean): void {
     this.emailComposer
-      .open({
-        to: [this.config.contactEmail],
-        subject: options.title || `${this.config.appName} Help`,
-        body,
-        isHtml: true,
-      })
+      .open({ to: [this.config.contactEmail], subject: options.title || `${this.config.appName} Help`, body, isHtml })
       .catch((error: unknown) => this.debug.log(`E-mail failed: ${String(error)}`));
   }
 
@@ -216,7 +249,7 @@ export class SupportActions {
             closesOnTapOutside: false,
             buttons: [
               { text: text['CANCEL'], role: 'cancel' },
-              { text: text['RESET'], role: 'destructive', style: 'danger', handler: () => void (reset = true) },
+              { text: text['RESET'], role: 'destructive', handler: () => void (reset = true) },
             ],
           })
           .then(() => answer(reset));

@@ -8,7 +8,7 @@ import { KeepAwake } from '../device/keep-awake/keep-awake';
 import { Keyboard } from '../device/keyboard/keyboard';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { PowerManagement } from '../device/power/power-management';
-import type { ShareContent } from '../device/share/share-sheet';
+import type { ShareContent, ShareOutcome } from '../device/share/share-sheet';
 import { ShareSheet } from '../device/share/share-sheet';
 import { SplashScreen } from '../device/splash/splash-screen';
 import { StatusBar } from '../device/status-bar/status-bar';
@@ -197,11 +197,12 @@ export class FakeAppInfo extends AppInfo {
 
 export class FakeShareSheet extends ShareSheet {
   fail = false;
+  outcome: ShareOutcome = 'opened';
   readonly shared: ShareContent[] = [];
 
-  share(content: ShareContent): Promise<void> {
+  share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
-    return this.fail ? Promise.reject(new Error('share refused')) : Promise.resolve();
+    return this.fail ? Promise.reject(new Error('share refused')) : Promise.resolve(this.outcome);
   }
 }
 

@@ -5,11 +5,12 @@ interface OpenDialog {
   close: (closed: DialogClosed) => void;
 }
 
-/** Dialogs a test can read and answer: press a button by its text, or tap outside. */
+/** Dialogs a test can read and answer: press a button by its text, or tap outside; toasts are kept in order. */
 export class FakeDialogs {
   readonly shown: Dialog[] = [];
   readonly sheets: Sheet[] = [];
   readonly modals: ModalScreen<unknown>[] = [];
+  readonly toasts: string[] = [];
   private readonly open: OpenDialog[] = [];
   private openSheet: { sheet: Sheet; close: (closed: DialogClosed) => void } | undefined;
   private openModal: ((closed: DialogClosed) => void) | undefined;
@@ -32,6 +33,11 @@ export class FakeDialogs {
     button.handler?.();
     this.openSheet = undefined;
     open.close({ role: button.role });
+  }
+
+  toast(message: string): Promise<void> {
+    this.toasts.push(message);
+    return Promise.resolve();
   }
 
   closeModal(): void {

@@ -60,7 +60,7 @@ describe('NativeShareSheet', () => {
   it('counts a sheet the user closed as done', async () => {
     const { sheet, sharePlugin } = create();
     sharePlugin.share.mockRejectedValue(new Error('Share canceled'));
-    await expect(sheet.share(content(null))).resolves.toBeUndefined();
+    await expect(sheet.share(content(null))).resolves.toBe('opened');
   });
 
   it('passes on every other refusal', async () => {

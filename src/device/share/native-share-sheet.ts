@@ -1,6 +1,6 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type ShareOptions, type SharePlugin } from '@capacitor/share';
-import { ShareSheet, type ShareContent } from './share-sheet';
+import { ShareSheet, type ShareContent, type ShareOutcome } from './share-sheet';
 
 export type ShareApi = Pick<SharePlugin, 'share'>;
 
@@ -26,15 +26,15 @@ export class NativeShareSheet extends ShareSheet {
     super();
   }
 
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     const options: ShareOptions = { title: content.subject, text: content.message, url: content.url };
     if (content.file) options.files = [await this.cachedCopy(content.file)];
     try {
       await this.sharePlugin.share(options);
     } catch (error: unknown) {
-      if (error instanceof Error && error.message === CANCELLED) return;
-      throw error;
+      if (!(error instanceof Error && error.message === CANCELLED)) throw error;
     }
+    return 'opened';
   }
 
   private async cachedCopy(path: string): Promise<string> {

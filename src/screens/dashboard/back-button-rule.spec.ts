@@ -58,13 +58,13 @@ describe('BackButtonRule during a workout', () => {
     return { ...context, nav };
   }
 
-  it('asks "End Run?" with Cancel first and End Run in the danger style', async () => {
+  it('asks "End Run?" with Cancel first and End Run as the destructive button', async () => {
     const { dialogs } = await pressDuringWorkout();
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.top).toMatchObject({ title: 'End Run?', message: END_RUN_MESSAGE });
     expect(dialogs.top?.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
       ['Cancel', 'cancel', undefined],
-      ['End Run', undefined, 'danger'],
+      ['End Run', 'destructive', undefined],
     ]);
   });
 

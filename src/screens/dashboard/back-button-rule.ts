@@ -48,7 +48,7 @@ export class BackButtonRule {
         message: 'Are you sure you want to end this run? Your progress will be lost.',
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'End Run', style: 'danger', handler: () => void nav.pop() },
+          { text: 'End Run', role: 'destructive', handler: () => void nav.pop() },
         ],
       });
     } else {

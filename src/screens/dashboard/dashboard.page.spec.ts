@@ -3,7 +3,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import SwiperClass from 'swiper';
 import type Swiper from 'swiper';
+import { Config } from '../../config/config';
 import { DevicePlatform } from '../../device/platform/device-platform';
+import { environment } from '../../environments/environment';
 import { EventBus } from '../../services/event-bus';
 import { FirstScreen } from '../../services/first-screen';
 import { SupportActions } from '../../services/support-actions';
@@ -30,6 +32,8 @@ interface Options {
   template?: boolean;
 }
 
+const STORE_PAGE = 'https://apps.example/stridewell';
+
 function createDashboard(options: Options = {}) {
   vi.useFakeTimers();
   const settings = { units: 'km', weekIndex: options.weekIndex ?? 0, notifications: true, notificationInterval: 48 };
@@ -46,6 +50,11 @@ function createDashboard(options: Options = {}) {
       { provide: IonNav, useValue: nav },
       { provide: WORKOUT_SCREEN, useValue: () => Promise.resolve(Workout) },
       { provide: SWIPER, useValue: () => Promise.resolve(SwiperClass) },
+      // A store page to rate the app on, which the rating prompt needs.
+      {
+        provide: Config,
+        useValue: new Config({ ...environment, storeURLs: { ios: STORE_PAGE, android: STORE_PAGE } }),
+      },
     ],
   });
   if (!options.template) TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });

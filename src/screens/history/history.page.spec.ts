@@ -329,7 +329,7 @@ describe('deleting a run', () => {
     expect(dialog?.message).toBe('Are you sure you want to delete this run?');
     expect(dialog?.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
       ['Cancel', 'cancel', undefined],
-      ['Delete', undefined, 'danger'],
+      ['Delete', 'destructive', undefined],
     ]);
     expect(dialogs.tapOutside()).toBe(false);
   });

@@ -170,7 +170,7 @@ export class HistoryPage {
       closesOnTapOutside: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', style: 'danger', handler: () => this.app.deleteRun(id) },
+        { text: 'Delete', role: 'destructive', handler: () => this.app.deleteRun(id) },
       ],
     });
   }

@@ -68,20 +68,22 @@ import { SupportActions } from '../../services/support-actions';
               <p>{{ languageName() }}</p>
             </ion-label>
           </ion-item>
-          <ion-item button detail="false" (click)="helpTranslate()">
-            <ion-icon slot="start" [name]="icon.person" aria-hidden="true" />
-            <ion-label class="ion-text-wrap">
-              {{ 'HELP_T' | translate }}
-              <p>{{ 'HELP_US_T' | translate }}</p>
-            </ion-label>
-          </ion-item>
-          <ion-item button detail="false" (click)="reportErrors()">
-            <ion-icon slot="start" [name]="icon.bug" aria-hidden="true" />
-            <ion-label class="ion-text-wrap">
-              {{ 'REPORT_T_E' | translate }}
-              <p>{{ 'REPORT_T_E_M' | translate }}</p>
-            </ion-label>
-          </ion-item>
+          @if (canWrite) {
+            <ion-item button detail="false" (click)="helpTranslate()">
+              <ion-icon slot="start" [name]="icon.person" aria-hidden="true" />
+              <ion-label class="ion-text-wrap">
+                {{ 'HELP_T' | translate }}
+                <p>{{ 'HELP_US_T' | translate }}</p>
+              </ion-label>
+            </ion-item>
+            <ion-item button detail="false" (click)="reportErrors()">
+              <ion-icon slot="start" [name]="icon.bug" aria-hidden="true" />
+              <ion-label class="ion-text-wrap">
+                {{ 'REPORT_T_E' | translate }}
+                <p>{{ 'REPORT_T_E_M' | translate }}</p>
+              </ion-label>
+            </ion-item>
+          }
         </ion-list>
       </ion-card>
     </ion-content>
@@ -114,6 +116,8 @@ export class LanguagePage {
     return ICON;
   }
   readonly languages: SupportedLanguage[] = [...SUPPORTED_LANGUAGES];
+  /** The two rows that write to the maker, shown only where the deployment names an address. */
+  protected readonly canWrite = this.support.hasFeedbackAddress();
   protected readonly languageName = computed(
     () => this.filter.transform(this.languages, this.language.language())?.[0]?.name ?? '',
   );

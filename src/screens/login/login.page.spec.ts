@@ -18,7 +18,12 @@ import { LoginPage } from './login.page';
 
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const WEB_CLIENT_ID = 'web-client.apps.example';
-const FALLBACK = 'Something went wrong. Please try again.';
+const FALLBACK = 'SIGN_IN_FAILED';
+
+/** A failure as the cloud SDK gives it: a code, and a message that only quotes it. */
+function cloudError(code: string): Error {
+  return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+}
 const ADA: AuthData = { authenticated: true, displayName: 'Ada Runner', email: 'ada@example.com', photoURL: null };
 const SIGNED_OUT_BUTTONS = [
   'Login with Google',
@@ -134,14 +139,14 @@ describe('the provider sign-ins', () => {
   it.each([
     ['registerUserWithGoogle', 'android'],
     ['registerUserWithFacebook', 'ios'],
-  ] as const)('a refused native %s on %s reaches no cloud and shows the service text', async (action, kind) => {
+  ] as const)('a refused native %s on %s reaches no cloud and shows the plain fallback', async (action, kind) => {
     const { page, cloud, nativeSignIn, account, dialogs } = openLogin({ kind });
     nativeSignIn.failure = new Error('The user canceled the sign-in flow.');
     await page[action]();
     expect(cloud.calls).toEqual([]);
     expect(account.firstLogin()).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual(['The user canceled the sign-in flow.']);
+    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual([FALLBACK]);
   });
 
   it.each([
@@ -149,10 +154,10 @@ describe('the provider sign-ins', () => {
     ['registerUserWithGoogle', 'ios'],
     ['registerUserWithFacebook', 'android'],
   ] as const)(
-    'a cloud refusal of %s on %s leaves the flag and shows the cloud text 1000 ms later',
+    'a cloud refusal of %s on %s leaves the flag and shows its sentence 1000 ms later',
     async (action, kind) => {
       const { page, cloud, account, dialogs } = openLogin({ kind });
-      cloud.failure = new Error('An account already exists with the same email address.');
+      cloud.failure = cloudError('auth/network-request-failed');
       await page[action]();
       expect(account.firstLogin()).toBe(false);
       await vi.advanceTimersByTimeAsync(999);
@@ -161,7 +166,7 @@ describe('the provider sign-ins', () => {
       expect(dialogs.shown).toEqual([
         {
           title: 'Error',
-          subtitle: 'An account already exists with the same email address.',
+          subtitle: 'SIGN_IN_NO_CONNECTION',
           buttons: [{ text: 'OK' }],
           closesOnTapOutside: false,
         },
@@ -179,7 +184,7 @@ describe('the e-mail dialogs', () => {
 
   it.each([
     ['emailLogin', 'Login', LOGIN_MESSAGE, [EMAIL, PASSWORD], ['Cancel', 'Login']],
-    ['createAccount', 'Create Account', undefined, [EMAIL, PASSWORD], ['Cancel', 'Sign Up']],
+    ['createAccount', 'Create Account', 'PASSWORD_RULE', [EMAIL, PASSWORD], ['Cancel', 'Sign Up']],
     ['forgotPassword', 'Forgot Password', RESET_MESSAGE, [EMAIL], ['Cancel', 'Send']],
   ] as const)(
     '%s opens "%s" with its texts, inputs and buttons; a tap outside leaves it',
@@ -230,29 +235,68 @@ describe('the e-mail dialogs', () => {
   });
 
   it.each([
-    ['emailLogin', 'Login', 'The password is invalid or the user does not have a password.'],
-    ['createAccount', 'Sign Up', 'The email address is already in use by another account.'],
-    ['forgotPassword', 'Send', 'There is no user record corresponding to this identifier.'],
-  ] as const)('%s: a refused "%s" shows the cloud text 1000 ms later', async (action, button, message) => {
-    const { page, dialogs, cloud, account } = openLogin();
-    cloud.failure = new Error(message);
+    ['emailLogin', 'Login', 'Login', 'auth/wrong-password', 'SIGN_IN_WRONG_CREDENTIALS'],
+    ['createAccount', 'Create Account', 'Sign Up', 'auth/email-already-in-use', 'SIGN_IN_EMAIL_IN_USE'],
+    ['forgotPassword', 'Forgot Password', 'Send', 'auth/user-not-found', 'SIGN_IN_WRONG_CREDENTIALS'],
+  ] as const)(
+    '%s: a refused "%s" shows its sentence 1000 ms later, then the dialog again with the e-mail typed',
+    async (action, title, button, code, sentence) => {
+      const { page, dialogs, cloud, account } = openLogin();
+      cloud.failure = cloudError(code);
+      page[action]();
+      dialogs.press(button, ENTERED);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(errorDialogs(dialogs)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual([sentence]);
+      expect(account.firstLogin()).toBe(false);
+      dialogs.press('OK');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialogs.top?.title).toBe(title);
+      expect(dialogs.top?.inputs?.map((input) => [input.name, input.value])).toEqual(
+        action === 'forgotPassword'
+          ? [['email', ENTERED.email]]
+          : [
+              ['email', ENTERED.email],
+              ['password', undefined],
+            ],
+      );
+    },
+  );
+
+  it('does not bring the dialog back once the screen is gone', async () => {
+    const { page, dialogs, cloud, fixture } = openLogin();
+    cloud.failure = cloudError('auth/invalid-email');
+    page.createAccount();
+    dialogs.press('Sign Up', ENTERED);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    dialogs.press('OK');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.top).toBeUndefined();
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['Create Account', 'Error']);
+  });
+
+  it.each([
+    ['createAccount', 'Sign Up', ['SIGNED_UP']],
+    ['emailLogin', 'Login', []],
+  ] as const)('%s: a "%s" that goes through gives the toasts %j', async (action, button, toasts) => {
+    const { page, dialogs } = openLogin();
     page[action]();
     dialogs.press(button, ENTERED);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(errorDialogs(dialogs)).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual([message]);
-    expect(account.firstLogin()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.toasts).toEqual(toasts);
   });
 });
 
 describe('errorAlert', () => {
   it.each([
     ['an error without text', new Error('')],
-    ['a plain object', { code: 'auth/internal-error' }],
+    ['an error with a code the app does not know', cloudError('auth/operation-not-allowed')],
+    ['a plain object with a code the app does not know', { code: 'toString' }],
     ['a bare text', 'offline'],
     ['nothing', undefined],
-  ])('with %s shows the fallback text', async (_, error) => {
+  ])('with %s shows the fallback sentence', async (_, error) => {
     const { page, dialogs } = openLogin();
     page.errorAlert(error);
     await vi.advanceTimersByTimeAsync(1000);
@@ -337,12 +381,19 @@ describe('the buttons and the screen', () => {
     expect(sync.logout).toHaveBeenCalledOnce();
   });
 
-  it('a failed sign-out shows its text', async () => {
+  it('a sign-out says so in a toast', async () => {
+    const { page, dialogs } = openLogin({ authData: ADA });
+    await page.logout();
+    expect(dialogs.toasts).toEqual(['SIGNED_OUT']);
+  });
+
+  it('a failed sign-out shows the error dialog and no toast', async () => {
     const { page, sync, dialogs } = openLogin({ authData: ADA });
-    sync.logout.mockRejectedValueOnce(new Error('offline'));
+    sync.logout.mockRejectedValueOnce(cloudError('auth/network-request-failed'));
     await page.logout();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual(['offline']);
+    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual(['SIGN_IN_NO_CONNECTION']);
+    expect(dialogs.toasts).toEqual([]);
   });
 
   it('publishes Login on every entry and goes back with Back', () => {

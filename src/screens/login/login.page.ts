@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
 import { CloudClient, type ProviderCredential } from '../../device/cloud/cloud-client';
@@ -24,13 +25,14 @@ import { DevicePlatform } from '../../device/platform/device-platform';
 import { NativeSignIn } from '../../device/sign-in/native-sign-in';
 import { AccountSession } from '../../services/account-session';
 import { DebugLog } from '../../services/debug-log';
+import { toastText, withTexts } from '../../services/dialog-texts';
 import { type DialogButton, type DialogInput, Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { FirebaseSync } from '../../services/firebase-sync';
+import { signInErrorKey } from './sign-in-errors';
 
 const EMAIL: DialogInput = { name: 'email', type: 'email', placeholder: 'Email' };
 const PASSWORD: DialogInput = { name: 'password', type: 'password', placeholder: 'Password' };
-const FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
 /** Lets a provider's own sign-in window or a closing dialog go before the error dialog comes. */
 const ERROR_DELAY_MS = 1000;
 
@@ -40,15 +42,14 @@ function entered(values: unknown, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function messageOf(error: unknown): string {
-  const message = typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : FALLBACK_MESSAGE;
-}
+/** The e-mail field, holding what the user typed before a failed attempt. */
+const emailInput = (typed: string): DialogInput => (typed ? { ...EMAIL, value: typed } : EMAIL);
 
 /**
  * Sign-in with Google, Facebook or e-mail, account creation, password reset and sign-out.
  * The view follows the account summary, which the account session writes when the cloud reports the user.
- * Error policy: every failed sign-in step ends in the error dialog with the failure's own text.
+ * Error policy: every failed sign-in step ends in the error dialog with a plain sentence for the cloud's code
+ * (the failure itself goes to the debug log); an e-mail dialog then comes back with the address typed.
  */
 @Component({
   selector: 'app-login',
@@ -86,11 +87,18 @@ export class LoginPage {
   private readonly keyboard = inject(Keyboard);
   private readonly config = inject(Config);
   private readonly debug = inject(DebugLog);
+  private readonly translate = inject(TranslateService);
+  /** Once the screen is gone, a failed e-mail step answers with the error dialog alone. */
+  private left = false;
 
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
   protected get icon(): typeof ICON {
     return ICON;
   }
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+  }
+
   protected readonly account = computed(() => {
     const auth = this.session.authData();
     return {
@@ -110,7 +118,7 @@ export class LoginPage {
     void this.nav.pop();
   }
 
-  registerUserWithGoogle(): Promise<void> {
+  registerUserWithGoogle(): Promise<boolean> {
     if (!this.platform.isNative()) return this.signIn(this.cloud.signInWithPopup('google'));
     const android = this.platform.isAndroid();
     const signedIn = this.nativeSignIn.googleLogin(this.config.firebaseWebClientId).then(({ idToken, accessToken }) => {
@@ -122,7 +130,7 @@ export class LoginPage {
     return this.signIn(signedIn);
   }
 
-  registerUserWithFacebook(): Promise<void> {
+  registerUserWithFacebook(): Promise<boolean> {
     if (!this.platform.isNative()) return this.signIn(this.cloud.signInWithPopup('facebook'));
     const signedIn = this.nativeSignIn
       .facebookLogin(['email'])
@@ -130,52 +138,66 @@ export class LoginPage {
     return this.signIn(signedIn);
   }
 
-  emailLogin(): void {
+  emailLogin(typed = ''): void {
     void this.dialogs.show({
       title: 'Login',
       message: 'Enter your email address and password to login.',
-      inputs: [EMAIL, PASSWORD],
+      inputs: [emailInput(typed), PASSWORD],
       closesOnTapOutside: false,
       buttons: [
         this.button('Cancel'),
         this.button('Login', (values) => {
-          void this.signIn(this.cloud.signInWithEmail(entered(values, 'email'), entered(values, 'password')));
+          const email = entered(values, 'email');
+          const attempt = this.cloud.signInWithEmail(email, entered(values, 'password'));
+          void this.signIn(attempt, () => this.emailLogin(email));
         }),
       ],
     });
   }
 
-  createAccount(): void {
-    void this.dialogs.show({
-      title: 'Create Account',
-      inputs: [EMAIL, PASSWORD],
-      closesOnTapOutside: false,
-      buttons: [
-        this.button('Cancel'),
-        this.button('Sign Up', (values) => {
-          void this.signIn(this.cloud.createAccount(entered(values, 'email'), entered(values, 'password')));
-        }),
-      ],
+  /** The dialog names the cloud's password rule, so that a first try need not fail on it. */
+  createAccount(typed = ''): void {
+    withTexts(this.translate, ['PASSWORD_RULE'], (text) => {
+      void this.dialogs.show({
+        title: 'Create Account',
+        message: text['PASSWORD_RULE'],
+        inputs: [emailInput(typed), PASSWORD],
+        closesOnTapOutside: false,
+        buttons: [
+          this.button('Cancel'),
+          this.button('Sign Up', (values) => {
+            const email = entered(values, 'email');
+            const attempt = this.cloud.createAccount(email, entered(values, 'password'));
+            void this.signIn(attempt, () => this.createAccount(email)).then((done) => done && this.toast('SIGNED_UP'));
+          }),
+        ],
+      });
     });
   }
 
-  forgotPassword(): void {
+  forgotPassword(typed = ''): void {
     void this.dialogs.show({
       title: 'Forgot Password',
       message: 'Enter your email address to receive a password reset email.',
-      inputs: [EMAIL],
+      inputs: [emailInput(typed)],
       closesOnTapOutside: false,
       buttons: [
         this.button('Cancel'),
         this.button('Send', (values) => {
-          this.cloud.sendPasswordReset(entered(values, 'email')).catch((error: unknown) => this.errorAlert(error));
+          const email = entered(values, 'email');
+          this.cloud
+            .sendPasswordReset(email)
+            .catch((error: unknown) => this.errorAlert(error, () => this.forgotPassword(email)));
         }),
       ],
     });
   }
 
   logout(): Promise<void> {
-    return this.sync.logout().catch((error: unknown) => this.errorAlert(error));
+    return this.sync.logout().then(
+      () => this.toast('SIGNED_OUT'),
+      (error: unknown) => this.errorAlert(error),
+    );
   }
 
   /** Tells the sync that this sign-in was the user's own, so it may ask which side's data to keep. */
@@ -183,24 +205,40 @@ export class LoginPage {
     this.session.login();
   }
 
-  /** The dialog's timer outlives the screen on purpose: a sign-in refused after the user has left still gets its answer. */
-  errorAlert(error: unknown): void {
+  /**
+   * The dialog's timer outlives the screen on purpose: a sign-in refused after the user has left still
+   * gets its answer. `again` reopens the dialog the failure came from, once this one has closed.
+   */
+  errorAlert(error: unknown, again?: () => void): void {
     this.debug.log(String(error));
+    const key = signInErrorKey(error);
     setTimeout(() => {
-      void this.dialogs.show({
-        title: 'Error',
-        subtitle: messageOf(error),
-        buttons: [{ text: 'OK' }],
-        closesOnTapOutside: false,
+      withTexts(this.translate, [key], (text) => {
+        void this.dialogs
+          .show({ title: 'Error', subtitle: text[key], buttons: [{ text: 'OK' }], closesOnTapOutside: false })
+          .then(() => {
+            if (!this.left) again?.();
+          });
       });
     }, ERROR_DELAY_MS);
   }
 
-  private signIn(attempt: Promise<void>): Promise<void> {
+  /** Whether the sign-in went through. */
+  private signIn(attempt: Promise<void>, again?: () => void): Promise<boolean> {
     return attempt.then(
-      () => this.login(),
-      (error: unknown) => this.errorAlert(error),
+      () => {
+        this.login();
+        return true;
+      },
+      (error: unknown) => {
+        this.errorAlert(error, again);
+        return false;
+      },
     );
+  }
+
+  private toast(key: string): void {
+    toastText(this.dialogs, this.translate, this.debug, key);
   }
 
   /** Every button hides the keyboard first; a button without an action is the dialog's way out. */

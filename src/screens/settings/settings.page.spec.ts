@@ -1,6 +1,9 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { StoredSettings } from '../../config/records';
+import { Config } from '../../config/config';
+import type { DeploymentSettings } from '../../config/deployment';
+import { environment } from '../../environments/environment';
 import { AppProvider } from '../../services/app-provider';
 import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
@@ -27,7 +30,15 @@ interface Options {
   healthAvailable?: boolean;
   /** Inside the native shell unless told otherwise. */
   native?: boolean;
+  /** Changes to a deployment that names every page the rows lead to. */
+  deployment?: Partial<DeploymentSettings>;
 }
+
+const PAGES: Partial<DeploymentSettings> = {
+  contactEmail: 'support@stridewell.example',
+  storeURLs: { ios: 'https://apps.example/ios/stridewell', android: 'https://apps.example/android/stridewell' },
+  developerPages: { ios: 'https://apps.example/ios/maker', android: 'https://apps.example/android/maker' },
+};
 
 function openSettings(options: Options = {}) {
   vi.useFakeTimers({ now: NOW });
@@ -47,6 +58,7 @@ function openSettings(options: Options = {}) {
     providers: [
       provideTestDevices({ storage, platform, notifications, healthStore }),
       { provide: IonNav, useValue: nav },
+      { provide: Config, useValue: new Config({ ...environment, ...PAGES, ...options.deployment }) },
     ],
   });
   const app = TestBed.inject(AppProvider);
@@ -203,7 +215,6 @@ describe('the reminders', () => {
 
   it.each([
     ['on inside the native shell asks for the permission', true, false, true, 1],
-    ['on in a browser asks nothing', false, false, true, 0],
     ['off asks nothing', true, true, false, 0],
   ])('turning the switch %s', (_, native, before, after, requests) => {
     const { notifications, toggleReminders } = openSettings({ native, settings: { notifications: before } });
@@ -235,6 +246,18 @@ describe('the reminders', () => {
     expect(debug.lines.filter((logged) => logged.startsWith('Notice permission'))).toEqual(lines);
   });
 
+  it.each([true, false])(
+    'in a browser, with reminders stored as %s, shows no switch and no interval but says they need the phone app',
+    async (stored) => {
+      const settings = openSettings({ native: false, settings: { notifications: stored, notificationInterval: 12 } });
+      expect(settings.host.querySelector('ion-toggle')).toBeNull();
+      expect(settings.intervalField()).toBeNull();
+      expect(settings.rows(1)).toEqual(['NOTIFICATIONS REMINDERS_NEED_APP']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.stored()).toMatchObject({ notifications: stored, notificationInterval: 12 });
+    },
+  );
+
   it('shows the interval field with its label, placeholder and the stored value', () => {
     const { intervalField } = openSettings({ settings: { notificationInterval: 36 } });
     const field = intervalField() as HTMLElement & { value: unknown; label: unknown; placeholder: unknown };
@@ -259,6 +282,19 @@ describe('the rows', () => {
       expect(settings.rows(3)).toEqual(['FEEDBACK_GH', 'SHARE_APP', 'RATE_APP', 'MORE_APPS']);
     },
   );
+
+  it.each<[string, Partial<DeploymentSettings>, string[]]>([
+    ['no feedback address', { contactEmail: '' }, ['SHARE_APP', 'RATE_APP', 'MORE_APPS']],
+    ['no store page', { storeURLs: { ios: '', android: '' } }, ['FEEDBACK_GH', 'SHARE_APP', 'MORE_APPS']],
+    ["no maker's page", { developerPages: { ios: '', android: '' } }, ['FEEDBACK_GH', 'SHARE_APP', 'RATE_APP']],
+    [
+      'none of them',
+      { contactEmail: '', storeURLs: { ios: '', android: '' }, developerPages: { ios: '', android: '' } },
+      ['SHARE_APP'],
+    ],
+  ])('with %s the other rows are %j', (_, deployment, rows) => {
+    expect(openSettings({ deployment }).rows(3)).toEqual(rows);
+  });
 
   it('Apple Health asks for the permissions', async () => {
     const { host, fixture } = openSettings({ healthAvailable: true });

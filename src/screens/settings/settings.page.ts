@@ -86,12 +86,19 @@ export class SettingsPage implements OnDestroy {
     { icon: 'globe', text: 'LANGUAGE_A_T', action: () => this.languageAndTranslate() },
     { icon: 'warning', text: 'RESET_APP', action: () => this.resetApp() },
   ];
-  protected readonly otherRows: ActionRow[] = [
-    { icon: 'mail', text: 'FEEDBACK_GH', action: () => this.email() },
-    { icon: 'share', text: 'SHARE_APP', action: () => this.shareApp() },
-    { icon: 'thumbs-up', text: 'RATE_APP', action: () => this.rateApp() },
-    { icon: 'heart', text: 'MORE_APPS', action: () => this.moreApps() },
-  ];
+  /** A row whose destination the deployment leaves out is not shown, rather than doing nothing. */
+  protected readonly otherRows: ActionRow[] = (
+    [
+      [this.support.hasFeedbackAddress(), { icon: 'mail', text: 'FEEDBACK_GH', action: () => this.email() }],
+      [true, { icon: 'share', text: 'SHARE_APP', action: () => this.shareApp() }],
+      [this.support.hasStorePage(), { icon: 'thumbs-up', text: 'RATE_APP', action: () => this.rateApp() }],
+      [this.support.hasDeveloperPage(), { icon: 'heart', text: 'MORE_APPS', action: () => this.moreApps() }],
+    ] satisfies [boolean, ActionRow][]
+  )
+    .filter(([shown]) => shown)
+    .map(([, row]) => row);
+  /** Only the phone app can plan reminders; a browser shows them off and says why, leaving the stored choice as it is. */
+  protected readonly remindersPossible = this.platform.isNative();
   protected readonly healthAvailable = this.healthKit.available;
   /** The edits made here that the pending save has not stored yet. */
   private readonly unsaved = signal<Partial<SettingsRecord>>({});

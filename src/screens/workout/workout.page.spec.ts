@@ -263,9 +263,9 @@ describe('WorkoutPage controls', () => {
     const stored = storage.get('history');
     tap(fixture, 'Back');
     expect(dialogs.top).toMatchObject({ title: 'End Run?', message: END_RUN_MESSAGE });
-    expect(dialogs.top?.buttons.map((b) => [b.text, b.style])).toEqual([
-      ['Cancel', undefined],
-      ['End Run', 'danger'],
+    expect(dialogs.top?.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['End Run', 'destructive'],
     ]);
     expect(dialogs.tapOutside()).toBe(true);
     tap(fixture, 'Back');

@@ -180,7 +180,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
       message: 'Are you sure you want to end this run? Your progress will be lost.',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'End Run', style: 'danger', handler: () => void this.nav.pop() },
+        { text: 'End Run', role: 'destructive', handler: () => void this.nav.pop() },
       ],
     });
   }
