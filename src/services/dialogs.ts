@@ -41,6 +41,8 @@ export interface SheetButton {
   /** An icon name; none on iOS, where sheets carry no icons. */
   icon?: string;
   style?: string;
+  /** Shown but not tappable; its text says why. */
+  disabled?: boolean;
   /** Called when tapped, before the sheet closes. */
   handler?: () => void;
 }
@@ -107,6 +109,7 @@ export class Dialogs {
         role: button.role,
         icon: button.icon,
         cssClass: button.style ? `dialog-button-${button.style}` : undefined,
+        disabled: button.disabled,
         handler: button.handler,
       })),
     });
