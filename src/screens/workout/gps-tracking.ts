@@ -101,7 +101,9 @@ export function acceptFix(
       runHistory: {
         ...record,
         distance: Number(record.distance) + round(delta, true),
-        runLog: logsPoint ? [...record.runLog, { lat: coords.latitude, lng: coords.longitude, time: now }] : record.runLog,
+        runLog: logsPoint
+          ? [...record.runLog, { lat: coords.latitude, lng: coords.longitude, time: now }]
+          : record.runLog,
       },
     },
   };
