@@ -1,4 +1,5 @@
 import type { RoutePoint, RunRecord } from '../../config/records';
+import { routePoints } from '../../geodesy/route-points';
 
 const GPX = 'http://www.topografix.com/GPX/1/1';
 const XSI = 'http://www.w3.org/2001/XMLSchema-instance';
@@ -19,18 +20,8 @@ export function runName(record: RunRecord): string {
 const dateTime = (value: unknown): string | undefined =>
   typeof value === 'string' && DATE_TIME.test(value) ? value : undefined;
 
-/** The points that can stand in a GPX file: records from older versions or other devices may hold others. */
-export function exportablePoints(record: RunRecord): RoutePoint[] {
-  const log: unknown = record.runLog;
-  if (!Array.isArray(log)) return [];
-  return log.filter(
-    (point: Partial<RoutePoint> | null): point is RoutePoint =>
-      typeof point?.lat === 'number' &&
-      typeof point.lng === 'number' &&
-      Math.abs(point.lat) <= 90 &&
-      Math.abs(point.lng) <= 180,
-  );
-}
+/** The points that can stand in a GPX file. */
+export const exportablePoints = (record: RunRecord): RoutePoint[] => routePoints(record.runLog);
 
 /** Fixed notation, as the schema's decimals need: a tiny value must not come out as "1e-7". */
 const decimal = (value: number): string => value.toFixed(9).replace(/\.?0+$/, '');
