@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { runWithRoute, seedRuns } from './seed-runs';
+import { aRunWithRoute } from '../src/testing/runs';
+import { seedRuns } from './seed-runs';
 import { openDashboard } from './support';
 
 async function openOptions(page: Page) {
@@ -15,7 +16,7 @@ async function openOptions(page: Page) {
 test('"Export GPX" downloads a GPX file of the route, named for the run, with its points and their times', async ({
   page,
 }) => {
-  const run = runWithRoute();
+  const run = aRunWithRoute();
   await seedRuns(page, [run]);
   const sheet = await openOptions(page);
 
@@ -46,7 +47,7 @@ test('"Export GPX" downloads a GPX file of the route, named for the run, with it
 });
 
 test('a run with no route shows the export as not tappable, saying why', async ({ page }) => {
-  await seedRuns(page, [runWithRoute({ runLog: [] })]);
+  await seedRuns(page, [aRunWithRoute({ runLog: [] })]);
   const sheet = await openOptions(page);
   await expect(sheet.getByRole('button', { name: 'Export GPX (no route recorded)' })).toBeDisabled();
   await expect(sheet.getByRole('button', { name: 'Export GPX', exact: true })).toHaveCount(0);

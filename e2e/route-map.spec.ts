@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { runWithRoute, seedRuns } from './seed-runs';
+import { aRunWithRoute } from '../src/testing/runs';
+import { seedRuns } from './seed-runs';
 import { openDashboard } from './support';
 
 // The tiles are answered here, never by the network; a worker would fetch them out of the page's sight.
@@ -35,7 +36,7 @@ test('without a map key the route map draws the red line on OpenStreetMap, fitte
   page,
 }) => {
   const asked = await tiles(page, 'picture');
-  await seedRuns(page, [runWithRoute()]);
+  await seedRuns(page, [aRunWithRoute()]);
   const modal = await openMapOf(page, 'Run of May 04, 2026');
 
   const line = modal.locator('path[stroke="#FF0000"]');
@@ -63,7 +64,7 @@ test('without a map key the route map draws the red line on OpenStreetMap, fitte
 
 test('with the tiles out of reach the line still shows, on a plain background', async ({ page }) => {
   const asked = await tiles(page, 'offline');
-  await seedRuns(page, [runWithRoute()]);
+  await seedRuns(page, [aRunWithRoute()]);
   const modal = await openMapOf(page, 'Run of May 04, 2026');
 
   await expect(modal.locator('path[stroke="#FF0000"]')).toBeVisible();
@@ -73,7 +74,7 @@ test('with the tiles out of reach the line still shows, on a plain background', 
 
 test('a run with no route says so instead of showing an empty map, and fetches no tile', async ({ page }) => {
   const asked = await tiles(page, 'picture');
-  await seedRuns(page, [runWithRoute({ runLog: [] })]);
+  await seedRuns(page, [aRunWithRoute({ runLog: [] })]);
   const modal = await openMapOf(page, 'Run of May 04, 2026');
 
   await expect(modal.getByText('No route was recorded for this run', { exact: true })).toBeVisible();

@@ -12,7 +12,7 @@ import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeFileExport } from '../../testing/fake-file-export';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
-import { aRun } from '../../testing/runs';
+import { aRun, aRunWithRoute } from '../../testing/runs';
 import { RunMapPage } from '../run-map/run-map.page';
 import { HistoryPage } from './history.page';
 
@@ -198,11 +198,7 @@ describe('the run options sheet', () => {
   });
 
   it('"Export GPX" hands over a GPX file of the route at once, named for the run', () => {
-    const route = [
-      { lat: 52.52, lng: 13.405, time: '2026-05-04T18:30:15+02:00' },
-      { lat: 52.5203, lng: 13.4061, time: '2026-05-04T18:30:26+02:00' },
-    ];
-    const run = aRun({ week: 2, run: 1, startTime: '2026-05-04T18:30:05+02:00', runLog: route });
+    const run = aRunWithRoute();
     const { page, dialogs, files, at } = openHistory({ history: [run] });
     void page.options(at(0));
     dialogs.pressSheet('Export GPX');
@@ -211,7 +207,9 @@ describe('the run options sheet', () => {
       ['stridewell-2026-05-04-week3-day2.gpx', 'application/gpx+xml', 'Week 3 Day 2'],
     ]);
     const gpx = new DOMParser().parseFromString(files.exported[0].text, 'application/xml');
-    expect([...gpx.querySelectorAll('trkpt')].map((point) => point.getAttribute('lon'))).toEqual(['13.405', '13.4061']);
+    expect([...gpx.querySelectorAll('trkpt')].map((point) => Number(point.getAttribute('lon')))).toEqual(
+      run.runLog.map((point) => point.lng),
+    );
   });
 
   it.each([

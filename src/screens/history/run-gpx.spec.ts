@@ -2,28 +2,11 @@ import { gpx as gpxToGeoJson } from '@tmcw/togeojson';
 import type { Feature, LineString } from 'geojson';
 import { validateXML } from 'xmllint-wasm';
 import gpxSchema from './fixtures/gpx-1.1.xsd' with { loader: 'text' };
-import type { RoutePoint, RunRecord } from '../../config/records';
+import type { RoutePoint } from '../../config/records';
+import { aRunWithRoute } from '../../testing/runs';
 import { gpxFileName, runGpx } from './run-gpx';
 
-const ROUTE: RoutePoint[] = [
-  { lat: 52.52, lng: 13.405, time: '2026-05-04T18:30:15+02:00' },
-  { lat: 52.5203, lng: 13.4061, time: '2026-05-04T18:30:26+02:00' },
-  { lat: 52.5207, lng: 13.4074, time: '2026-05-04T18:30:37+02:00' },
-  { lat: 52.5212, lng: 13.4088, time: '2026-05-04T18:30:48+02:00' },
-];
-
-function run(changes: Partial<RunRecord> = {}): RunRecord {
-  return {
-    time: 0,
-    distance: 412,
-    week: 2,
-    run: 1,
-    startTime: '2026-05-04T18:30:05+02:00',
-    endTime: '2026-05-04T19:01:05+02:00',
-    runLog: ROUTE,
-    ...changes,
-  };
-}
+const ROUTE = aRunWithRoute().runLog;
 
 async function schemaErrors(text: string): Promise<string[]> {
   const result = await validateXML({
@@ -41,7 +24,7 @@ function readBack(text: string): Feature<LineString> {
 
 describe('the GPX of a run', () => {
   it('is valid GPX 1.1 and reads back as one track of the route, in order, with the times of its points', async () => {
-    const text = runGpx(run(), 'Stridewell');
+    const text = runGpx(aRunWithRoute(), 'Stridewell');
     expect(await schemaErrors(text)).toEqual([]);
 
     const track = readBack(text);
@@ -59,14 +42,14 @@ describe('the GPX of a run', () => {
 
   it('escapes the characters of XML in the notes and reads them back unchanged', async () => {
     const notes = 'Rain & wind <3, "hard" day ]]> done';
-    const text = runGpx(run({ notes }), 'Stridewell');
+    const text = runGpx(aRunWithRoute({ notes }), 'Stridewell');
     expect(await schemaErrors(text)).toEqual([]);
     expect(text).not.toContain(notes);
     expect(readBack(text).properties?.['desc']).toBe(notes);
   });
 
   it('stays valid for points of older versions without a time, a run without a start, and a route of one point', async () => {
-    const text = runGpx(run({ startTime: '', runLog: [{ lat: 52.52, lng: 13.405 }] }), 'Stridewell');
+    const text = runGpx(aRunWithRoute({ startTime: '', runLog: [{ lat: 52.52, lng: 13.405 }] }), 'Stridewell');
     expect(await schemaErrors(text)).toEqual([]);
     const doc = new DOMParser().parseFromString(text, 'application/xml');
     expect(doc.querySelectorAll('time')).toHaveLength(0);
@@ -84,7 +67,7 @@ describe('the GPX of a run', () => {
       { lat: '52.5', lng: 13 },
       null,
     ] as unknown as RoutePoint[];
-    const text = runGpx(run({ runLog: log }), 'Stridewell');
+    const text = runGpx(aRunWithRoute({ runLog: log }), 'Stridewell');
     expect(await schemaErrors(text)).toEqual([]);
     const points = new DOMParser().parseFromString(text, 'application/xml').querySelectorAll('trkpt');
     expect([...points].map((point) => [point.getAttribute('lat'), point.getAttribute('lon')])).toEqual([
@@ -94,22 +77,25 @@ describe('the GPX of a run', () => {
   });
 
   it('is checked by a schema that refuses what GPX 1.1 does not allow', async () => {
-    const text = runGpx(run({ runLog: [{ lat: 10, lng: 20 }] }), 'Stridewell').replace('lon="20"', 'lon="180"');
+    const text = runGpx(aRunWithRoute({ runLog: [{ lat: 10, lng: 20 }] }), 'Stridewell').replace(
+      'lon="20"',
+      'lon="180"',
+    );
     expect(await schemaErrors(text)).toEqual([expect.stringContaining("attribute 'lon'")]);
   });
 });
 
 describe('the name of the GPX file', () => {
   it.each([
-    ['the day it started, its week and day', run(), 'stridewell-2026-05-04-week3-day2.gpx'],
+    ['the day it started, its week and day', aRunWithRoute(), 'stridewell-2026-05-04-week3-day2.gpx'],
     [
       'the end day when the start is unknown',
-      run({ startTime: '', endTime: '2026-05-05T00:10:00+02:00' }),
+      aRunWithRoute({ startTime: '', endTime: '2026-05-05T00:10:00+02:00' }),
       'stridewell-2026-05-05-week3-day2.gpx',
     ],
     [
       'only what the record knows',
-      run({ startTime: '', endTime: '', week: undefined as unknown as number }),
+      aRunWithRoute({ startTime: '', endTime: '', week: undefined as unknown as number }),
       'stridewell-day2.gpx',
     ],
   ])('holds %s', (_, record, name) => {
