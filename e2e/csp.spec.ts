@@ -177,8 +177,10 @@ test.describe('the policy of a configured deployment', () => {
     expect(contentSecurityPolicy(deployed)).not.toMatch(/127\.0\.0\.1|public@|'unsafe-eval'/);
   });
 
-  test('without a map key names no map origin', async () => {
-    const { contentSecurityPolicy } = await policyTool();
+  test("without a map key names none of Google's map origins, only the open map's tiles", async () => {
+    const { contentSecurityPolicy, policyDirectives } = await policyTool();
     expect(contentSecurityPolicy({ ...deployed, mapsKey: '' })).not.toMatch(/maps\.|gstatic/);
+    expect(policyDirectives({ ...deployed, mapsKey: '' })['img-src']).toContain('https://tile.openstreetmap.org');
+    expect(contentSecurityPolicy(deployed)).not.toContain('openstreetmap');
   });
 });

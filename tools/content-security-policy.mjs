@@ -40,6 +40,9 @@ const MAPS = {
   'worker-src': ['blob:'],
 };
 
+// Without a map key the route map draws on OpenStreetMap's tiles.
+const OPEN_MAP = { 'img-src': ['https://tile.openstreetmap.org'] };
+
 /** The deployment settings, read from the TypeScript file the app is built with. */
 export async function deploymentSettings(file = ENVIRONMENT) {
   const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
@@ -105,7 +108,7 @@ export function policyDirectives(settings, { header = false } = {}) {
     'form-action': ["'self'"],
   };
   const extras = [cloudSources(settings.firebase), crashReportSources(settings.crashReportEndpoint)];
-  if (settings.mapsKey) extras.push(MAPS);
+  extras.push(settings.mapsKey ? MAPS : OPEN_MAP);
   for (const extra of extras) {
     for (const [name, sources] of Object.entries(extra)) directives[name] = [...directives[name], ...sources];
   }

@@ -70,7 +70,7 @@ describe('AppRoot start-up', () => {
       '',
       false,
       [],
-      ['No map key is configured: the route map stays empty'],
+      ['No map key is configured: the route map uses OpenStreetMap'],
     ],
   ])('%s', async (_, key, refuse, keys, lines) => {
     const { maps, debug } = start(false, key);

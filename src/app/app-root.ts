@@ -87,10 +87,10 @@ export class AppRoot implements AfterViewInit {
     this.splashTimer = setTimeout(() => this.splash.hide(), SPLASH_DELAY_MS);
   }
 
-  /** Loads the map service for the route map; offline the script simply fails to load. Without a key there is no map service. */
+  /** Loads the map service for the route map; offline the script simply fails to load. Without a key the route map draws on open tiles instead. */
   googleMapsSetup(): void {
     if (!this.config.mapsKey) {
-      this.debug.log('No map key is configured: the route map stays empty');
+      this.debug.log('No map key is configured: the route map uses OpenStreetMap');
       return;
     }
     this.maps.load(this.config.mapsKey).catch(() => this.debug.log('Google Maps could not be loaded'));

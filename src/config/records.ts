@@ -2,6 +2,8 @@
 export interface RoutePoint {
   lat: number;
   lng: number;
+  /** When the point was logged, in the format of `startTime`; points of older versions have none. */
+  time?: string;
 }
 
 /** Metres: a number, or the decimal text the user typed in km units. */

@@ -7,6 +7,8 @@ import { BackgroundLocationSession } from './background/background-location-sess
 import { BackgroundMode } from './background/background-mode';
 import { NativeBackgroundMode } from './background/native-background-mode';
 import { EmailComposer } from './email/email-composer';
+import { FileExport } from './file-export/file-export';
+import { NativeFileExport } from './file-export/native-file-export';
 import { NativeEmailComposer } from './email/native-email-composer';
 import { HealthStore } from './health/health-store';
 import { NativeHealthStore } from './health/native-health-store';
@@ -76,6 +78,7 @@ export function provideNativeDevices(): Provider[] {
     { provide: StatusBar, useFactory: () => new NativeStatusBar() },
     { provide: AppInfo, useFactory: () => new NativeAppInfo() },
     { provide: ShareSheet, useFactory: () => new NativeShareSheet() },
+    { provide: FileExport, useFactory: () => new NativeFileExport() },
     { provide: SystemBrowser, useFactory: () => new NativeSystemBrowser() },
     { provide: EmailComposer, useFactory: () => new NativeEmailComposer() },
     { provide: Analytics, useFactory: () => new NativeAnalytics() },

@@ -45,6 +45,8 @@ export interface SheetButton {
   /** An icon name; none on iOS, where sheets carry no icons. */
   icon?: string;
   style?: string;
+  /** Shown but not tappable; its text says why. */
+  disabled?: boolean;
   /** Called when tapped, before the sheet closes. */
   handler?: () => void;
 }
@@ -122,6 +124,7 @@ export class Dialogs {
         role: button.role,
         icon: button.icon,
         cssClass: buttonClass(button),
+        disabled: button.disabled,
         handler: button.handler,
       })),
     });

@@ -30,6 +30,7 @@ export class FakeDialogs {
     const open = this.openSheet;
     const button = open?.sheet.buttons.find((b) => b.text === text);
     if (!open || !button) throw new Error(`No open sheet has a button "${text}"`);
+    if (button.disabled) throw new Error(`The sheet's button "${text}" cannot be tapped`);
     button.handler?.();
     this.openSheet = undefined;
     open.close({ role: button.role });

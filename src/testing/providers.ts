@@ -20,6 +20,8 @@ import { DevicePlatform } from '../device/platform/device-platform';
 import { PositionService } from '../device/position/position-service';
 import { PowerManagement } from '../device/power/power-management';
 import { ShareSheet } from '../device/share/share-sheet';
+import { FileExport } from '../device/file-export/file-export';
+import { FakeFileExport } from './fake-file-export';
 import { NativeSignIn } from '../device/sign-in/native-sign-in';
 import { SoundPlayer } from '../device/sound/sound-player';
 import { SplashScreen } from '../device/splash/splash-screen';
@@ -74,6 +76,7 @@ export interface TestDevices {
   statusBar?: StatusBar;
   appInfo?: AppInfo;
   share?: ShareSheet;
+  files?: FakeFileExport;
   browser?: SystemBrowser;
   email?: EmailComposer;
   maps?: GoogleMaps;
@@ -107,6 +110,7 @@ export function provideTestDevices(devices: TestDevices = {}): (Provider | Envir
     { provide: StatusBar, useValue: devices.statusBar ?? new FakeStatusBar() },
     { provide: AppInfo, useValue: devices.appInfo ?? new FakeAppInfo() },
     { provide: ShareSheet, useValue: devices.share ?? new FakeShareSheet() },
+    { provide: FileExport, useValue: devices.files ?? new FakeFileExport() },
     { provide: SystemBrowser, useValue: devices.browser ?? new FakeSystemBrowser() },
     { provide: EmailComposer, useValue: devices.email ?? new FakeEmailComposer() },
     { provide: GoogleMaps, useValue: devices.maps ?? new FakeGoogleMaps() },

@@ -1,5 +1,6 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type ShareOptions, type SharePlugin } from '@capacitor/share';
+import { shareCancelled } from './share-cancelled';
 import { ShareSheet, type ShareContent, type ShareOutcome } from './share-sheet';
 
 export type ShareApi = Pick<SharePlugin, 'share'>;
@@ -9,9 +10,6 @@ export type FilesystemApi = Pick<FilesystemPlugin, 'writeFile'>;
 
 /** Loads a file of the app's web assets. */
 export type FetchAsset = (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'blob'>>;
-
-/** Both platforms' plugins reject with this text when the user closes the sheet without sharing. */
-const CANCELLED = 'Share canceled';
 
 /**
  * The system share sheet. Its apps cannot read the web view's assets, so a picture is first copied
@@ -32,7 +30,7 @@ export class NativeShareSheet extends ShareSheet {
     try {
       await this.sharePlugin.share(options);
     } catch (error: unknown) {
-      if (!(error instanceof Error && error.message === CANCELLED)) throw error;
+      if (!shareCancelled(error)) throw error;
     }
     return 'opened';
   }

@@ -3,14 +3,16 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ICON } from '../../elements/icons';
 import type { RunRecord } from '../../config/records';
 import { AppProvider } from '../../services/app-provider';
+import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import { runId } from '../../services/run-identity';
 import { SupportActions } from '../../services/support-actions';
 import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
+import { FakeFileExport } from '../../testing/fake-file-export';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
-import { aRun } from '../../testing/runs';
+import { aRun, aRunWithRoute } from '../../testing/runs';
 import { RunMapPage } from '../run-map/run-map.page';
 import { HistoryPage } from './history.page';
 
@@ -36,9 +38,10 @@ function openHistory(options: Options = {}) {
   const keyboard = new FakeKeyboard();
   const platform = new FakeDevicePlatform();
   platform.ios = options.ios ?? false;
+  const files = new FakeFileExport();
   TestBed.configureTestingModule({
     providers: [
-      provideTestDevices({ storage, dialogs, keyboard, platform }),
+      provideTestDevices({ storage, dialogs, keyboard, platform, files }),
       { provide: IonNav, useValue: { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() } },
     ],
   });
@@ -56,7 +59,19 @@ function openHistory(options: Options = {}) {
   const storedHistory = () => JSON.parse(storage.get('history') ?? 'null') as RunRecord[];
   /** The identity of the run at this position, by which the page addresses it. */
   const at = (k: number) => runId(app.history()[k]);
-  return { fixture, page: fixture.componentInstance, host, app, storage, dialogs, keyboard, cards, storedHistory, at };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    host,
+    app,
+    storage,
+    dialogs,
+    keyboard,
+    files,
+    cards,
+    storedHistory,
+    at,
+  };
 }
 
 /** Lets the sheet's closing reach the page. */
@@ -156,9 +171,9 @@ describe('the run cards', () => {
 
 describe('the run options sheet', () => {
   it.each([
-    ['Android', false, [ICON['md-create'], ICON.share, ICON.trash, ICON.close]],
-    ['iOS', true, [undefined, undefined, undefined, undefined]],
-  ])('on %s offers the four actions in order', (_, ios, icons) => {
+    ['Android', false, [ICON['md-create'], ICON.share, ICON.download, ICON.trash, ICON.close]],
+    ['iOS', true, [undefined, undefined, undefined, undefined, undefined]],
+  ])('on %s offers the five actions in order', (_, ios, icons) => {
     const { page, dialogs, at } = openHistory({ ios, history: [aRun()] });
     void page.options(at(0));
     expect(dialogs.sheets).toHaveLength(1);
@@ -167,6 +182,7 @@ describe('the run options sheet', () => {
     expect(sheet.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
       ['Edit Distance', undefined, undefined],
       ['Share Run', undefined, undefined],
+      ['Export GPX', undefined, undefined],
       ['Delete Run', 'destructive', 'danger'],
       ['Cancel', 'cancel', undefined],
     ]);
@@ -179,6 +195,42 @@ describe('the run options sheet', () => {
     void page.options(at(0));
     dialogs.pressSheet('Share Run');
     expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5K run!');
+  });
+
+  it('"Export GPX" hands over a GPX file of the route at once, named for the run', () => {
+    const run = aRunWithRoute();
+    const { page, dialogs, files, at } = openHistory({ history: [run] });
+    void page.options(at(0));
+    dialogs.pressSheet('Export GPX');
+
+    expect(files.exported.map(({ name, mimeType, title }) => [name, mimeType, title])).toEqual([
+      ['stridewell-2026-05-04-week3-day2.gpx', 'application/gpx+xml', 'Week 3 Day 2'],
+    ]);
+    const gpx = new DOMParser().parseFromString(files.exported[0].text, 'application/xml');
+    expect([...gpx.querySelectorAll('trkpt')].map((point) => Number(point.getAttribute('lon')))).toEqual(
+      run.runLog.map((point) => point.lng),
+    );
+  });
+
+  it.each([
+    ['an empty route', []],
+    ['no route at all', undefined],
+  ])('for a run with %s shows the export as not tappable, saying why', (_, runLog) => {
+    const { page, dialogs, files, at } = openHistory({ history: [aRun({ runLog: runLog as [] })] });
+    void page.options(at(0));
+    const button = dialogs.sheets[0].buttons[2];
+    expect([button.text, button.disabled]).toEqual(['Export GPX (no route recorded)', true]);
+    expect(() => dialogs.pressSheet(button.text)).toThrow('cannot be tapped');
+    expect(files.exported).toEqual([]);
+  });
+
+  it('writes a refused hand-over to the debug log', async () => {
+    const { page, dialogs, files, at } = openHistory({ history: [aRun()] });
+    files.outcome = new Error('The disk is full');
+    void page.options(at(0));
+    dialogs.pressSheet('Export GPX');
+    await settle();
+    expect(TestBed.inject(DebugLog).lines).toContain('GPX export failed: Error: The disk is full');
   });
 
   it.each([

@@ -27,11 +27,12 @@ import { DevicePlatform } from '../../device/platform/device-platform';
 import { displayDistance, typedDistance, unitWord } from '../../filters/format';
 import type { RunRecord } from '../../config/records';
 import { AppProvider } from '../../services/app-provider';
-import { Dialogs } from '../../services/dialogs';
+import { Dialogs, type SheetButton } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { type RunId, runId } from '../../services/run-identity';
 import { SupportActions } from '../../services/support-actions';
 import { RunMapPage } from '../run-map/run-map.page';
+import { GpxExport } from './gpx-export';
 import { HISTORY_PAGE, shownAfterChange } from './history-paging';
 import { type RunCard, runCard } from './run-card';
 
@@ -68,6 +69,7 @@ export class HistoryPage {
   private readonly keyboard = inject(Keyboard);
   private readonly platform = inject(DevicePlatform);
   private readonly injector = inject(Injector);
+  private readonly gpx = inject(GpxExport);
 
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
   protected get icon(): typeof ICON {
@@ -116,6 +118,7 @@ export class HistoryPage {
           icon: icons ? ICON.share : undefined,
           handler: () => this.support.share('Just completed a couch to 5K run!'),
         },
+        this.gpxButton(id, icons),
         {
           text: 'Delete Run',
           role: 'destructive',
@@ -178,6 +181,14 @@ export class HistoryPage {
   map(id: RunId): void {
     const route = this.run(id)?.runLog;
     void this.dialogs.modal({ component: RunMapPage, params: { route }, closesOnTapOutside: false });
+  }
+
+  /** Shown for every run, so that a run without a route says why it has no file to give. */
+  private gpxButton(id: RunId, icons: boolean): SheetButton {
+    const record = this.run(id);
+    const icon = icons ? ICON.download : undefined;
+    if (!record || !this.gpx.canExport(record)) return { text: 'Export GPX (no route recorded)', icon, disabled: true };
+    return { text: 'Export GPX', icon, handler: () => this.gpx.export(record) };
   }
 
   private run(id: RunId): RunRecord | undefined {

@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Config } from '../../config/config';
 import type { RoutePoint } from '../../config/records';
+import { environment } from '../../environments/environment';
+import { DebugLog } from '../../services/debug-log';
 import type { LatLng } from '../../device/maps/google-maps';
 import { FakeGoogleMaps, FakeGoogleMapsApi } from '../../testing/fake-google-maps';
 import { setUpTestBed } from '../../testing/providers';
+import { OPEN_MAP, type OpenMapComponent } from './open-map-loader';
+import { OpenRouteMap } from './open-route-map';
 import { RunMapPage } from './run-map.page';
 
 const DEFAULT_CENTRE = [47.613837, -122.326988];
@@ -13,6 +18,9 @@ interface Options {
   /** Leave out to open the screen without the parameter. */
   route?: RoutePoint[] | undefined;
   loaded?: boolean;
+  /** The deployment's Google Maps key; one is set unless a test says otherwise. */
+  mapsKey?: string;
+  openMap?: () => Promise<OpenMapComponent>;
 }
 
 function openRunMap(options: Options = {}) {
@@ -20,13 +28,28 @@ function openRunMap(options: Options = {}) {
   const maps = new FakeGoogleMaps();
   if (options.loaded ?? true) maps.loaded = api;
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };
+  const loadOpenMap = vi.fn(options.openMap ?? (() => Promise.resolve(OpenRouteMap)));
   setUpTestBed({ maps });
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modal }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: modal },
+      { provide: Config, useValue: new Config({ ...environment, mapsKey: options.mapsKey ?? 'maps-key' }) },
+      { provide: OPEN_MAP, useValue: loadOpenMap },
+    ],
+  });
   const fixture = TestBed.createComponent(RunMapPage);
   if ('route' in options) fixture.componentRef.setInput('route', options.route);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
-  return { page: fixture.componentInstance, host, api, modal, mapArea: host.querySelector<HTMLElement>('#googleMap') };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    host,
+    api,
+    modal,
+    loadOpenMap,
+    mapArea: host.querySelector<HTMLElement>('#googleMap'),
+  };
 }
 
 const degrees = (position: LatLng) => [position.lat(), position.lng()];
@@ -122,4 +145,69 @@ describe('the header', () => {
       expect(modal.dismiss).toHaveBeenCalledOnce();
     },
   );
+});
+
+/** Lets the fetched map reach the page and be drawn. */
+async function settled(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+}
+
+describe('without a map key', () => {
+  const NO_ROUTE = 'No route was recorded for this run';
+
+  async function enteredOpenMap(options: Options) {
+    const opened = openRunMap({ mapsKey: '', ...options });
+    opened.page.ionViewDidEnter();
+    await settled(opened.fixture);
+    return opened;
+  }
+
+  it('draws the route in red on OpenStreetMap, with its attribution, and no Google map', async () => {
+    const { host, api, loadOpenMap } = await enteredOpenMap({ route: ROUTE });
+
+    expect(loadOpenMap).toHaveBeenCalledOnce();
+    const lines = [...host.querySelectorAll('.leaflet-overlay-pane path')];
+    expect(lines.map((line) => [line.getAttribute('stroke'), line.getAttribute('stroke-width')])).toEqual([
+      ['#FF0000', '2'],
+    ]);
+    expect(
+      [...host.querySelectorAll<HTMLImageElement>('img')].every((tile) =>
+        tile.src.startsWith('https://tile.openstreetmap.org/'),
+      ),
+    ).toBe(true);
+    const credit = [...host.querySelectorAll('a')].find((link) => link.textContent === '© OpenStreetMap contributors');
+    expect(credit?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
+    expect(host.textContent).not.toContain(NO_ROUTE);
+    expect(api.maps).toEqual([]);
+  });
+
+  it('fetches and draws the map once, however often the screen becomes visible', async () => {
+    const { page, fixture, host, loadOpenMap } = await enteredOpenMap({ route: ROUTE });
+    page.ionViewDidEnter();
+    await settled(fixture);
+    expect(loadOpenMap).toHaveBeenCalledOnce();
+    expect(host.querySelectorAll('.leaflet-container')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty route', []],
+    ['no route', undefined],
+    ['a route of no usable point', [{ lat: 95, lng: 0 }, null] as unknown as RoutePoint[]],
+  ])('says so for %s, without fetching the map', async (_, route) => {
+    const { host, loadOpenMap } = await enteredOpenMap({ route });
+    expect(host.querySelector('ion-content p')?.textContent?.trim()).toBe(NO_ROUTE);
+    expect(loadOpenMap).not.toHaveBeenCalled();
+  });
+
+  it('writes a map that cannot be fetched to the debug log, and Close still works', async () => {
+    const { host, modal } = await enteredOpenMap({
+      route: ROUTE,
+      openMap: () => Promise.reject(new Error('Offline')),
+    });
+    expect(TestBed.inject(DebugLog).lines).toContain('The open map could not be loaded: Error: Offline');
+    // Once drawn, Ionic has moved the button's name inside it.
+    host.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button')?.click();
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
 });

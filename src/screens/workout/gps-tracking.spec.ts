@@ -142,7 +142,7 @@ describe('position filter', () => {
     expect(filter.tracking.lastGpsPosition?.point.lon).toBe(0);
     expect(filter.tracking.currentGpsPosition?.deltaDistMetres).toBeCloseTo(6.922, 6);
     expect(filter.distance).toBe(7);
-    expect(filter.tracking.runHistory.runLog).toEqual([{ lat: 51.5, lng: 0.0001 }]);
+    expect(filter.tracking.runHistory.runLog).toEqual([{ lat: 51.5, lng: 0.0001, time: dayjs().format() }]);
     expect(filter.tracking.lastLog).toBe(dayjs().format());
   });
 
@@ -165,7 +165,9 @@ describe('position filter', () => {
     at(12, 0.0003);
     at(15, 0.0004);
     at(24, 0.0005);
-    expect(filter.tracking.runHistory.runLog.map((point) => point.lng)).toEqual([0.0001, 0.0003, 0.0005]);
+    expect(filter.tracking.runHistory.runLog.map((point) => [point.lng, point.time])).toEqual(
+      [1, 12, 24].map((seconds, i) => [[0.0001, 0.0003, 0.0005][i], dayjs(START).add(seconds, 'second').format()]),
+    );
     expect(filter.tracking.lastLog).toBe(dayjs(START).add(24, 'second').format());
   });
 

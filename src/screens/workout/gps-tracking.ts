@@ -91,16 +91,19 @@ export function acceptFix(
   // A wall clock set back must not stop the route log for as long as it was set back.
   const sinceLog = tracking.lastLog === undefined ? Infinity : secondsSince(tracking.lastLog);
   const logsPoint = sinceLog > ROUTE_POINT_EVERY_S || sinceLog < 0;
+  const now = dayjs().format();
   return {
     tracking: {
       ...reported,
       lastGpsPosition: previous,
       currentGpsPosition: { point, at, deltaDistMetres: delta },
-      lastLog: logsPoint ? dayjs().format() : tracking.lastLog,
+      lastLog: logsPoint ? now : tracking.lastLog,
       runHistory: {
         ...record,
         distance: Number(record.distance) + round(delta, true),
-        runLog: logsPoint ? [...record.runLog, { lat: coords.latitude, lng: coords.longitude }] : record.runLog,
+        runLog: logsPoint
+          ? [...record.runLog, { lat: coords.latitude, lng: coords.longitude, time: now }]
+          : record.runLog,
       },
     },
   };

@@ -410,7 +410,7 @@ describe('WorkoutSession over a whole day', () => {
     expect(circles(session)).toEqual(['Elapsed 61:00', 'Time Left 00:00', 'Cooldown 00:00']);
     expect(records.calls).toEqual(['scheduleReminders', 'saveRun', 'onFinish']);
     expect(records.saved).toEqual([{ ...session.runHistory(), endTime: finishedAt }]);
-    expect(records.saved[0].runLog).toEqual([{ lat: 51.5, lng: 0.0001 }]);
+    expect(records.saved[0].runLog).toEqual([{ lat: 51.5, lng: 0.0001, time: dayjs(START + 20000).format() }]);
     expect(records.atSave).toEqual({
       sounds: expect.arrayContaining(['assets/audio/finish.mp3']),
       lines: ['Distance ran: 7 meters'],

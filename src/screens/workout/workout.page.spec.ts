@@ -305,7 +305,7 @@ describe('WorkoutPage at the end of the day', () => {
         run: 0,
         startTime: dayjs(START).format(),
         endTime: finishedAt.format(),
-        runLog: [{ lat: 51.5, lng: 0.0001 }],
+        runLog: [{ lat: 51.5, lng: 0.0001, time: dayjs(START + 20000).format() }],
       },
     ]);
     expect(notifications.cancelled).toEqual(['all']);

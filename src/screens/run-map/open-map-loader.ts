@@ -1,0 +1,12 @@
+import { InjectionToken, type Type } from '@angular/core';
+import type { RoutePoint } from '../../config/records';
+import { leafletStyles } from './leaflet-styles';
+
+/** The open map's component: Leaflet and its styles come with it, fetched when it is first needed. */
+export type OpenMapComponent = Type<{ route: () => readonly RoutePoint[] }>;
+
+export const OPEN_MAP = new InjectionToken<() => Promise<OpenMapComponent>>('the open route map', {
+  providedIn: 'root',
+  factory: () => () =>
+    Promise.all([import('./open-route-map'), leafletStyles()]).then(([module]) => module.OpenRouteMap),
+});
