@@ -88,6 +88,7 @@ const EXPECTED_KEYS = [
   'INTERVAL_COOLDOWN',
   'INTERVAL_ONE_MINUTE',
   'INTERVAL_MINUTES',
+  'TOTAL_TIME',
 ];
 
 const texts: Record<string, unknown> = en;

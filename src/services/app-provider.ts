@@ -3,6 +3,7 @@ import { Config } from '../config/config';
 import { dayDurations, expandDay, type PlanDay } from '../config/plan';
 import type { RunRecord, SettingsRecord, StoredSettings, Units } from '../config/records';
 import { toMetres } from '../filters/metres';
+import { totalRunTime } from '../filters/run-time';
 import { AccountSession } from './account-session';
 import { calcCompletion } from './completion';
 import { Database } from './database';
@@ -82,6 +83,8 @@ export class AppProvider {
   readonly chartData = computed(() => this.graph().chartData);
   readonly chartLabels = computed(() => this.graph().chartLabels);
   readonly totalDistance = computed(() => this.graph().totalDistance);
+  /** Milliseconds over every run whose start and end can be read. */
+  readonly totalTime = computed(() => totalRunTime(this.runHistory()));
 
   constructor() {
     this.loadDatabase();

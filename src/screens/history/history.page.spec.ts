@@ -65,11 +65,21 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
+/** The time and pace of the sample run: 2500 m in 61 minutes. */
+const TIMED = ['Time: 1:01:00', 'Pace: 24:24 /km'];
+
 describe('the run cards', () => {
   it('lists the runs in stored order, newest first, with day, distance, planned duration and notes', () => {
     const { cards, host } = openHistory({
       history: [
-        aRun({ week: 2, run: 1, distance: 2500, endTime: '2026-03-20T08:01:00+01:00', notes: 'Windy' }),
+        aRun({
+          week: 2,
+          run: 1,
+          distance: 2500,
+          startTime: '2026-03-20T07:00:00+01:00',
+          endTime: '2026-03-20T07:31:05+01:00',
+          notes: 'Windy',
+        }),
         aRun({ week: 0, run: 0, distance: 5000, endTime: '2026-03-02T08:01:00+01:00' }),
         aRun({ week: 0, run: 0, distance: '1234.5', endTime: '2026-03-01T08:01:00+01:00', notes: '' }),
       ],
@@ -82,8 +92,15 @@ describe('the run cards', () => {
       'Run of Mar 01, 2026',
     ]);
     expect(shown[0].lines.slice(0, 2)).toEqual(['Run: Week 3 / Day 2', 'Distance: 2.5 km']);
-    expect(shown[0].lines[3]).toBe('Notes: Windy');
-    expect(shown[1].lines).toEqual(['Run: Week 1 / Day 1', 'Distance: 5 km', 'Duration: 61 min']);
+    expect(shown[0].lines.slice(3)).toEqual(['Time: 31:05', 'Pace: 12:26 /km', 'Notes: Windy']);
+    expect(shown[1].lines).toEqual([
+      'Run: Week 1 / Day 1',
+      'Distance: 5 km',
+      'Duration: 61 min',
+      'Time: 1:01:00',
+      'Pace: 12:12 /km',
+    ]);
+    // It ended before it started: no time can be told.
     expect(shown[2].lines).toEqual(['Run: Week 1 / Day 1', 'Distance: 1.23 km', 'Duration: 61 min']);
   });
 
@@ -95,32 +112,73 @@ describe('the run cards', () => {
     expect(cards()[0].lines[1]).toBe(line);
   });
 
+  it.each<[string, Partial<RunRecord>, string[]]>([
+    ['km', { distance: 5000, endTime: '2026-03-02T07:31:00+01:00' }, ['Time: 31:00', 'Pace: 6:12 /km']],
+    ['mi', { distance: 5000, endTime: '2026-03-02T07:31:00+01:00' }, ['Time: 31:00', 'Pace: 9:59 /mi']],
+    [
+      'km',
+      { distance: 5000, endTime: '2026-03-02T07:33:00+01:00', pausedTime: 120_000 },
+      ['Time: 31:00', 'Pace: 6:12 /km'],
+    ],
+    [
+      'mi',
+      { distance: '5000', endTime: '2026-03-02T07:33:00+01:00', pausedTime: 120_000 },
+      ['Time: 31:00', 'Pace: 9:59 /mi'],
+    ],
+    ['km', { distance: 0, endTime: '2026-03-02T07:31:00+01:00' }, ['Time: 31:00']],
+  ])('in %s shows the time and pace of %o', (units, run, lines) => {
+    const { cards } = openHistory({ units, history: [aRun(run)] });
+    expect(cards()[0].lines.slice(3)).toEqual(lines);
+  });
+
   it.each<[string, Record<string, unknown>, string[], string]>([
-    ['no week', { week: undefined }, ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
-    ['a week as text', { week: '1' }, ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
+    [
+      'no week',
+      { week: undefined },
+      ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –', ...TIMED],
+      'Mar 02, 2026',
+    ],
+    [
+      'a week as text',
+      { week: '1' },
+      ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –', ...TIMED],
+      'Mar 02, 2026',
+    ],
     [
       'a week beyond the plan',
       { week: 25 },
-      ['Run: Week 26 / Day 1', 'Distance: 2.5 km', 'Duration: –'],
+      ['Run: Week 26 / Day 1', 'Distance: 2.5 km', 'Duration: –', ...TIMED],
       'Mar 02, 2026',
     ],
     [
       'a distance "abc"',
       { distance: 'abc' },
-      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'],
+      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min', 'Time: 1:01:00'],
       'Mar 02, 2026',
     ],
     [
       'no distance',
       { distance: undefined },
-      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'],
+      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min', 'Time: 1:01:00'],
       'Mar 02, 2026',
     ],
     ['no end time', { endTime: undefined }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'], ''],
     [
+      'no start time',
+      { startTime: undefined },
+      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'],
+      'Mar 02, 2026',
+    ],
+    [
+      'an unreadable start time',
+      { startTime: 'soon' },
+      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'],
+      'Mar 02, 2026',
+    ],
+    [
       'notes that are no text',
       { notes: 42 },
-      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'],
+      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min', ...TIMED],
       'Mar 02, 2026',
     ],
   ])('shows what it can of a record with %s, beside a sound one', (_, broken, lines, title) => {
