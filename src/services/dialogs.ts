@@ -5,7 +5,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 
 export interface DialogInput {
   name: string;
-  type: 'text' | 'number' | 'email' | 'password' | 'radio';
+  type: 'text' | 'number' | 'email' | 'password' | 'radio' | 'textarea';
   placeholder?: string;
   value?: string;
   label?: string;

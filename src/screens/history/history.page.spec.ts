@@ -214,9 +214,9 @@ describe('the run cards', () => {
 
 describe('the run options sheet', () => {
   it.each([
-    ['Android', false, [ICON['md-create'], ICON.share, ICON.trash, ICON.close]],
-    ['iOS', true, [undefined, undefined, undefined, undefined]],
-  ])('on %s offers the four actions in order', (_, ios, icons) => {
+    ['Android', false, [ICON['md-create'], ICON.note, ICON.share, ICON.trash, ICON.close]],
+    ['iOS', true, [undefined, undefined, undefined, undefined, undefined]],
+  ])('on %s offers the actions in order', (_, ios, icons) => {
     const { page, dialogs, at } = openHistory({ ios, history: [aRun()] });
     void page.options(at(0));
     expect(dialogs.sheets).toHaveLength(1);
@@ -224,6 +224,7 @@ describe('the run options sheet', () => {
     expect(sheet.title).toBe('Run Options');
     expect(sheet.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
       ['Edit Distance', undefined, undefined],
+      ['Add Note', undefined, undefined],
       ['Share Run', undefined, undefined],
       ['Delete Run', 'destructive', 'danger'],
       ['Cancel', 'cancel', undefined],
@@ -239,8 +240,15 @@ describe('the run options sheet', () => {
     expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5K run!');
   });
 
+  it('offers to edit the note of a run that has one', () => {
+    const { page, dialogs, at } = openHistory({ history: [aRun({ notes: 'Windy' })] });
+    void page.options(at(0));
+    expect(dialogs.sheets[0].buttons[1].text).toBe('Edit Note');
+  });
+
   it.each([
     ['Edit Distance', 'Edit Run'],
+    ['Add Note', 'Add Note'],
     ['Delete Run', 'Delete Run'],
   ])('"%s" opens its dialog only once the sheet has closed', async (button, title) => {
     const { page, dialogs, at } = openHistory({ history: [aRun()] });
@@ -375,6 +383,68 @@ describe('editing a distance', () => {
     expect(keyboard.hides).toBe(1);
     expect(storage.writes).toBe(writes);
     expect(app.history()[0].distance).toBe(2500);
+  });
+});
+
+describe('the note of a run', () => {
+  it('is typed into a text area that no tap outside closes, and shows on the card once saved', () => {
+    const { page, dialogs, keyboard, app, cards, storedHistory, at } = openHistory({ history: [aRun()] });
+    void page.editNote(at(0));
+    const dialog = dialogs.top;
+    expect(dialog?.title).toBe('Add Note');
+    expect(dialog?.inputs).toEqual([
+      { name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: '' },
+    ]);
+    expect(dialog?.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Save', undefined],
+    ]);
+    expect(dialogs.tapOutside()).toBe(false);
+    const before = Date.now();
+    expect(dialogs.press('Save', { notes: '  Windy, legs heavy  ' })).toBe(true);
+    expect(cards()[0].lines.at(-1)).toBe('Notes: Windy, legs heavy');
+    expect(storedHistory()[0].notes).toBe('Windy, legs heavy');
+    expect(app.history()[0].editedTime).toBeGreaterThanOrEqual(before);
+    expect(keyboard.hides).toBe(1);
+  });
+
+  it('opens as Edit Note, prefilled; an empty note removes it from the run and the card', () => {
+    const { page, dialogs, cards, storedHistory, at } = openHistory({ history: [aRun({ notes: 'Windy' })] });
+    void page.editNote(at(0));
+    expect(dialogs.top?.title).toBe('Edit Note');
+    expect(dialogs.top?.inputs?.[0].value).toBe('Windy');
+    dialogs.press('Save', { notes: '   ' });
+    expect('notes' in storedHistory()[0]).toBe(false);
+    expect(cards()[0].lines.some((line) => line?.startsWith('Notes:'))).toBe(false);
+  });
+
+  it('cuts a note over 1000 characters and says so once the dialog has closed', async () => {
+    const { page, dialogs, storedHistory, at } = openHistory({ history: [aRun()] });
+    void page.editNote(at(0));
+    dialogs.press('Save', { notes: 'x'.repeat(1200) });
+    await settle();
+    expect(storedHistory()[0].notes).toBe('x'.repeat(1000));
+    expect(dialogs.top?.title).toBe('Note Shortened');
+    expect(dialogs.top?.message).toBe('A note keeps up to 1000 characters; the rest was cut.');
+  });
+
+  it('Cancel, or Save of the same note, changes nothing', () => {
+    const { page, dialogs, storage, at } = openHistory({ history: [aRun({ notes: 'Windy' })] });
+    const writes = storage.writes;
+    void page.editNote(at(0));
+    dialogs.press('Cancel');
+    void page.editNote(at(0));
+    dialogs.press('Save', { notes: 'Windy ' });
+    expect(storage.writes).toBe(writes);
+  });
+
+  it('keeps a distance that a download changed while the note was typed', () => {
+    const run = aRun({ id: 'noted', distance: 1000 });
+    const { page, dialogs, app, at } = openHistory({ history: [run] });
+    void page.editNote(at(0));
+    app.syncObjects({ history: [{ ...run, distance: 4321 }] });
+    dialogs.press('Save', { notes: 'Windy' });
+    expect(app.history()[0]).toMatchObject({ distance: 4321, notes: 'Windy' });
   });
 });
 

@@ -34,6 +34,7 @@ import { SupportActions } from '../../services/support-actions';
 import { RunMapPage } from '../run-map/run-map.page';
 import { HISTORY_PAGE, shownAfterChange } from './history-paging';
 import { type RunCard, runCard } from './run-card';
+import { NOTE_LIMIT, noteOf, typedNote, withNote } from './run-note';
 
 /**
  * Every logged run, newest first, with its map, distance edit, share and delete. Cards are built a
@@ -112,6 +113,11 @@ export class HistoryPage {
           handler: () => (after = () => this.editRun(id)),
         },
         {
+          text: this.hasNote(id) ? 'Edit Note' : 'Add Note',
+          icon: icons ? ICON.note : undefined,
+          handler: () => (after = () => void this.editNote(id)),
+        },
+        {
           text: 'Share Run',
           icon: icons ? ICON.share : undefined,
           handler: () => this.support.share('Just completed a couch to 5K run!'),
@@ -163,6 +169,40 @@ export class HistoryPage {
     });
   }
 
+  /** Saved into the run as it is at Save, so that a change a download brought meanwhile stays. */
+  async editNote(id: RunId): Promise<void> {
+    const opened = this.run(id);
+    if (!opened) return;
+    const current = noteOf(opened);
+    let cut = false;
+    await this.dialogs.show({
+      title: current ? 'Edit Note' : 'Add Note',
+      closesOnTapOutside: false,
+      inputs: [{ name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: current }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
+        {
+          text: 'Save',
+          handler: (values) => {
+            const typed = typedNote((values as { notes?: unknown } | undefined)?.notes);
+            this.keyboard.hide();
+            cut = typed.cut;
+            const record = this.run(id);
+            if (!record || typed.note === noteOf(record)) return true;
+            this.app.updateRun(id, withNote(record, typed.note));
+            return true;
+          },
+        },
+      ],
+    });
+    if (!cut) return;
+    await this.dialogs.show({
+      title: 'Note Shortened',
+      message: `A note keeps up to ${NOTE_LIMIT} characters; the rest was cut.`,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
   deleteRun(id: RunId): void {
     void this.dialogs.show({
       title: 'Delete Run',
@@ -178,6 +218,11 @@ export class HistoryPage {
   map(id: RunId): void {
     const route = this.run(id)?.runLog;
     void this.dialogs.modal({ component: RunMapPage, params: { route }, closesOnTapOutside: false });
+  }
+
+  private hasNote(id: RunId): boolean {
+    const record = this.run(id);
+    return record !== undefined && noteOf(record) !== '';
   }
 
   private run(id: RunId): RunRecord | undefined {

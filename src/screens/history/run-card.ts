@@ -3,6 +3,7 @@ import type { RunRecord, Units } from '../../config/records';
 import { displayDistance, formatDate } from '../../filters/format';
 import { clockTime, pace, runTime } from '../../filters/run-time';
 import { type RunId, runId } from '../../services/run-identity';
+import { noteOf } from './run-note';
 
 /** What one history card shows; records from older stores or other devices may lack any field. */
 export interface RunCard {
@@ -35,6 +36,6 @@ export function runCard(record: RunRecord, durations: DayDurations[][], units: U
     duration: total === undefined ? '–' : `${total} min`,
     time: time === undefined ? '' : clockTime(time),
     pace: perUnit === undefined ? '' : `${clockTime(perUnit)} /${units}`,
-    notes: typeof record.notes === 'string' ? record.notes : '',
+    notes: noteOf(record),
   };
 }
