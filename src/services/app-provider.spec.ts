@@ -202,6 +202,37 @@ describe('history operations', () => {
     expect(storage.get('deletedRuns')).toBe('["a"]');
     expect(record.updates).toEqual([{ history: [], deletedRuns: ['a'], updatedTime: '1650000000000' }]);
   });
+
+  it('restoreRun puts a deleted run back where it stood, unchanged, and forgets its deletion in one stamped write', () => {
+    vi.useFakeTimers({ now: 1_650_000_000_000 });
+    const runs = ['c', 'b', 'a'].map((id, k) => aRun({ id, startTime: `2026-03-0${3 - k}T07:00:00+01:00` }));
+    const { app, signIn, storage } = startWith({ history: JSON.stringify(runs), deletedRuns: '["x"]' });
+    const record = signIn();
+    const removed = app.deleteRun('b');
+    expect(removed).toEqual({ record: runs[1], position: 1 });
+    vi.advanceTimersByTime(2000);
+    if (!removed) throw new Error('nothing removed');
+    expect(app.restoreRun(removed)).toBe(true);
+    expect(app.history()).toEqual(runs);
+    expect(app.deletedRuns()).toEqual(['x']);
+    expect(JSON.parse(storage.get('history') ?? '[]')).toEqual(runs);
+    expect(storage.get('deletedRuns')).toBe('["x"]');
+    expect(storage.get('updatedTime')).toBe('1650000002000');
+    expect(record.updates.at(-1)).toEqual({ history: runs, deletedRuns: ['x'], updatedTime: '1650000002000' });
+    expect(app.completeRuns()[0]?.[0]).toBe(runs[0].endTime);
+  });
+
+  it('restoreRun puts the run last when the history got shorter meanwhile, and once only', () => {
+    const runs = ['b', 'a'].map((id, k) => aRun({ id, startTime: `2026-03-0${2 - k}T07:00:00+01:00` }));
+    const { app } = startWith({ history: JSON.stringify(runs) });
+    const removed = app.deleteRun('a');
+    if (!removed) throw new Error('nothing removed');
+    app.syncObjects({ history: [] });
+    app.restoreRun(removed);
+    app.restoreRun(removed);
+    expect(app.history()).toEqual([runs[1]]);
+    expect(app.deletedRuns()).toEqual([]);
+  });
 });
 
 describe('a full store', () => {

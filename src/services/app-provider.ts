@@ -37,6 +37,12 @@ function asSettings(value: unknown, weeks: number): StoredSettings {
   return 'weekIndex' in settings ? { ...settings, weekIndex: planWeek(settings.weekIndex, weeks) } : settings;
 }
 
+/** A run taken out of the history, and the position it held there. */
+export interface RemovedRun {
+  record: RunRecord;
+  position: number;
+}
+
 /** The stored members that a stamped write changes. */
 export type StampedMember = 'history' | 'settings' | 'deletedRuns';
 
@@ -126,13 +132,32 @@ export class AppProvider {
     return stored;
   }
 
-  /** Removes the run of this identity and remembers it as deleted, so that no other device brings it back. */
-  deleteRun(id: RunId): void {
+  /**
+   * Removes the run of this identity and remembers it as deleted, so that no other device brings it back.
+   * Gives the run and where it stood, for an undo.
+   */
+  deleteRun(id: RunId): RemovedRun | undefined {
     const history = this.runHistory();
-    if (!history.some((record) => runId(record) === id)) return;
+    const position = history.findIndex((record) => runId(record) === id);
+    if (position < 0) return undefined;
     this.runHistory.set(history.filter((record) => runId(record) !== id));
     this.deleted.set(mergeDeleted(this.deleted(), [id]));
     this.saveMembers({ history: this.runHistory(), deletedRuns: this.deleted() });
+    return { record: history[position], position };
+  }
+
+  /**
+   * Puts a deleted run back where it stood, unchanged, and forgets its deletion so that the sync
+   * keeps it. A run of that identity that is back already is left as it is. False when the store refused it.
+   */
+  restoreRun({ record, position }: RemovedRun): boolean {
+    const id = runId(record);
+    const history = this.runHistory();
+    if (history.some((old) => runId(old) === id)) return true;
+    const at = Math.min(Math.max(position, 0), history.length);
+    this.runHistory.set([...history.slice(0, at), record, ...history.slice(at)]);
+    this.deleted.set(this.deleted().filter((gone) => gone !== id));
+    return this.saveMembers({ history: this.runHistory(), deletedRuns: this.deleted() });
   }
 
   /**

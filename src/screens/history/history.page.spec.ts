@@ -8,6 +8,7 @@ import { runId } from '../../services/run-identity';
 import { SupportActions } from '../../services/support-actions';
 import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
+import { FakeToastController } from '../../testing/fake-toast-controller';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
 import { aRun } from '../../testing/runs';
@@ -33,12 +34,13 @@ function openHistory(options: Options = {}) {
     history: JSON.stringify(options.history ?? []),
   });
   const dialogs = new FakeDialogs();
+  const toasts = new FakeToastController();
   const keyboard = new FakeKeyboard();
   const platform = new FakeDevicePlatform();
   platform.ios = options.ios ?? false;
   TestBed.configureTestingModule({
     providers: [
-      provideTestDevices({ storage, dialogs, keyboard, platform }),
+      provideTestDevices({ storage, dialogs, toasts, keyboard, platform }),
       { provide: IonNav, useValue: { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() } },
     ],
   });
@@ -56,7 +58,19 @@ function openHistory(options: Options = {}) {
   const storedHistory = () => JSON.parse(storage.get('history') ?? 'null') as RunRecord[];
   /** The identity of the run at this position, by which the page addresses it. */
   const at = (k: number) => runId(app.history()[k]);
-  return { fixture, page: fixture.componentInstance, host, app, storage, dialogs, keyboard, cards, storedHistory, at };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    host,
+    app,
+    storage,
+    dialogs,
+    toasts,
+    keyboard,
+    cards,
+    storedHistory,
+    at,
+  };
 }
 
 /** Lets the sheet's closing reach the page. */
@@ -505,6 +519,51 @@ describe('deleting a run', () => {
     dialogs.press('Delete');
     expect(storedHistory().map((run) => run.distance)).toEqual([2000]);
     expect(app.completeRuns()[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
+  });
+});
+
+describe('undoing a deletion', () => {
+  const three = () =>
+    ['new', 'mid', 'old'].map((id, k) => aRun({ id, startTime: `2026-03-0${3 - k}T07:00:00+01:00`, notes: id }));
+
+  async function deleteMiddle() {
+    const opened = openHistory({ history: three() });
+    void opened.page.deleteRun(opened.at(1));
+    opened.dialogs.press('Delete');
+    await vi.advanceTimersByTimeAsync(0);
+    return opened;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is offered for 5 s once the run is deleted; Undo brings it back in its place and out of the deleted runs', async () => {
+    const { app, toasts, cards, storedHistory } = await deleteMiddle();
+    expect(app.history().map((r) => r.id)).toEqual(['new', 'old']);
+    expect(toasts.open).toMatchObject([{ message: 'Run deleted', buttons: [{ text: 'Undo' }], duration: 5000 }]);
+    toasts.tap('Undo');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.history()).toEqual(three());
+    expect(storedHistory()).toEqual(three());
+    expect(app.deletedRuns()).toEqual([]);
+    expect(cards().map((card) => card.lines.at(-1))).toEqual(['Notes: new', 'Notes: mid', 'Notes: old']);
+  });
+
+  it('leaves the run deleted once the 5 s have passed', async () => {
+    const { app, toasts } = await deleteMiddle();
+    expect(toasts.open).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts.open).toEqual([]);
+    expect(app.history().map((r) => r.id)).toEqual(['new', 'old']);
+    expect(app.deletedRuns()).toEqual(['mid']);
+  });
+
+  it('is not offered when the question is cancelled', async () => {
+    const { page, dialogs, toasts, at } = openHistory({ history: three() });
+    void page.deleteRun(at(1));
+    dialogs.press('Cancel');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts.shown).toEqual([]);
   });
 });
 

@@ -26,15 +26,19 @@ import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { displayDistance, typedDistance, unitWord } from '../../filters/format';
 import type { RunRecord } from '../../config/records';
-import { AppProvider } from '../../services/app-provider';
+import { AppProvider, type RemovedRun } from '../../services/app-provider';
 import { Dialogs } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { type RunId, runId } from '../../services/run-identity';
 import { SupportActions } from '../../services/support-actions';
+import { ToastOffers } from '../../services/toast-offers';
 import { RunMapPage } from '../run-map/run-map.page';
 import { HISTORY_PAGE, shownAfterChange } from './history-paging';
 import { type RunCard, runCard } from './run-card';
 import { NOTE_LIMIT, noteOf, typedNote, withNote } from './run-note';
+
+/** How long a deleted run can be brought back. */
+const UNDO_MS = 5000;
 
 /**
  * Every logged run, newest first, with its map, distance edit, share and delete. Cards are built a
@@ -65,6 +69,7 @@ export class HistoryPage {
   private readonly app = inject(AppProvider);
   private readonly support = inject(SupportActions);
   private readonly dialogs = inject(Dialogs);
+  private readonly toasts = inject(ToastOffers);
   private readonly events = inject(EventBus);
   private readonly keyboard = inject(Keyboard);
   private readonly platform = inject(DevicePlatform);
@@ -127,7 +132,7 @@ export class HistoryPage {
           role: 'destructive',
           style: 'danger',
           icon: icons ? ICON.trash : undefined,
-          handler: () => (after = () => this.deleteRun(id)),
+          handler: () => (after = () => void this.deleteRun(id)),
         },
         { text: 'Cancel', role: 'cancel', icon: icons ? ICON.close : undefined },
       ],
@@ -203,16 +208,21 @@ export class HistoryPage {
     });
   }
 
-  deleteRun(id: RunId): void {
-    void this.dialogs.show({
+  /** Once the question has closed, a deleted run can be brought back for a few seconds. */
+  async deleteRun(id: RunId): Promise<void> {
+    let removed: RemovedRun | undefined;
+    await this.dialogs.show({
       title: 'Delete Run',
       message: 'Are you sure you want to delete this run?',
       closesOnTapOutside: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', style: 'danger', handler: () => this.app.deleteRun(id) },
+        { text: 'Delete', style: 'danger', handler: () => void (removed = this.app.deleteRun(id)) },
       ],
     });
+    if (!removed) return;
+    const undone = await this.toasts.offer({ message: 'Run deleted', button: 'Undo', durationMs: UNDO_MS });
+    if (undone) this.app.restoreRun(removed);
   }
 
   map(id: RunId): void {
