@@ -10,6 +10,8 @@ export interface DialogInput {
   value?: string;
   label?: string;
   checked?: boolean;
+  /** Lines a text area shows. */
+  rows?: number;
 }
 
 export interface DialogButton {
@@ -81,7 +83,7 @@ export class Dialogs {
       subHeader: dialog.subtitle,
       message: dialog.message,
       backdropDismiss: dialog.closesOnTapOutside ?? true,
-      inputs: dialog.inputs ?? [],
+      inputs: (dialog.inputs ?? []).map(({ rows, ...input }) => (rows ? { ...input, attributes: { rows } } : input)),
       buttons: dialog.buttons.map((button) => ({
         text: button.text,
         role: button.role,

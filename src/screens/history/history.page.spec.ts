@@ -406,8 +406,9 @@ describe('the note of a run', () => {
     void page.editNote(at(0));
     const dialog = dialogs.top;
     expect(dialog?.title).toBe('Add Note');
+    expect(dialog?.message).toBe('Up to 1000 characters.');
     expect(dialog?.inputs).toEqual([
-      { name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: '' },
+      { name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: '', rows: 5 },
     ]);
     expect(dialog?.buttons.map((b) => [b.text, b.role])).toEqual([
       ['Cancel', 'cancel'],

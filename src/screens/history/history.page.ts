@@ -182,8 +182,9 @@ export class HistoryPage {
     let cut = false;
     await this.dialogs.show({
       title: current ? 'Edit Note' : 'Add Note',
+      message: `Up to ${NOTE_LIMIT} characters.`,
       closesOnTapOutside: false,
-      inputs: [{ name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: current }],
+      inputs: [{ name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: current, rows: 5 }],
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
         {
