@@ -21,6 +21,13 @@ const OLDER = {
   pausedTime: undefined,
 };
 
+const NEWER = {
+  ...OLDER,
+  id: 'run-of-march-5',
+  startTime: '2026-03-05T07:00:00+01:00',
+  endTime: '2026-03-05T07:40:00+01:00',
+};
+
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
   const panel = page.getByRole('tabpanel', { name });
@@ -82,37 +89,35 @@ test('a note typed is shown on the card and is still there after a reload', asyn
   expect(await storedJson(page, 'history')).toEqual([expect.not.objectContaining({ notes: expect.anything() })]);
 });
 
-test('Undo after a deletion brings the run back in its place, and it stays after a reload', async ({ page }) => {
-  await seedRuns(page, [RUN, OLDER]);
+/** Three runs; the middle one is deleted. */
+async function deleteMiddleRun(page: Page) {
+  await seedRuns(page, [NEWER, RUN, OLDER]);
   await openDashboard(page);
   const panel = await openTab(page, 'History');
   await runOption(page, 'Mar 02, 2026', 'Delete Run');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
   await expect(card(page, 'Mar 02, 2026')).toHaveCount(0);
   await expect(page.getByText('Run deleted')).toBeVisible();
-  await page.getByRole('button', { name: 'Undo' }).click();
+  return { panel, dates: panel.getByRole('heading', { level: 2 }), undo: page.getByRole('button', { name: 'Undo' }) };
+}
 
-  await expect(panel.getByRole('article')).toHaveCount(2);
-  await expect(panel.getByRole('article').first()).toHaveAccessibleName('Run of Mar 02, 2026');
+test('Undo after a deletion brings the run back in its place, and it stays after a reload', async ({ page }) => {
+  const { dates, undo } = await deleteMiddleRun(page);
+  await undo.click();
+  const inOrder = ['Mar 05, 2026', 'Mar 02, 2026', 'Feb 27, 2026'];
+  await expect(dates).toHaveText(inOrder);
   expect(await storedJson(page, 'deletedRuns')).toEqual([]);
 
   await page.reload();
   await openTab(page, 'History');
-  await expect(panel.getByRole('article')).toHaveCount(2);
-  await expect(panel.getByRole('article').first()).toHaveAccessibleName('Run of Mar 02, 2026');
+  await expect(dates).toHaveText(inOrder);
 });
 
 test('without Undo the deletion stands once the toast is gone', async ({ page }) => {
-  await seedRuns(page, [RUN, OLDER]);
-  await openDashboard(page);
-  const panel = await openTab(page, 'History');
-  await runOption(page, 'Mar 02, 2026', 'Delete Run');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
-  const undo = page.getByRole('button', { name: 'Undo' });
-  await expect(undo).toBeVisible();
+  const { dates, undo } = await deleteMiddleRun(page);
   await page.waitForTimeout(4000);
   await expect(undo).toBeVisible();
   await expect(undo).toBeHidden({ timeout: 3000 });
-  await expect(panel.getByRole('article')).toHaveCount(1);
+  await expect(dates).toHaveText(['Mar 05, 2026', 'Feb 27, 2026']);
   expect(await storedJson(page, 'deletedRuns')).toEqual(['run-of-march-2']);
 });
