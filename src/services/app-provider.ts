@@ -12,7 +12,7 @@ import { HealthKit } from './health-kit';
 import { DebugLog } from './debug-log';
 import { readDeletedRuns, readHistory } from './history-list';
 import { mergeDeleted } from './history-merge';
-import { type RunId, runId } from './run-identity';
+import { type RunId, newRunId, runId } from './run-identity';
 import { StoreFullAlert } from './store-full-alert';
 import { Notices } from './notices';
 
@@ -147,17 +147,14 @@ export class AppProvider {
   }
 
   /**
-   * Puts a deleted run back where it stood, unchanged, and forgets its deletion so that the sync
-   * keeps it. A run of that identity that is back already is left as it is. False when the store refused it.
+   * Puts a deleted run back where it stood, under a new identity: the old one stays deleted, because
+   * another device may have taken in the deletion already and would remove the run again by it.
+   * False when the store refused it.
    */
   restoreRun({ record, position }: RemovedRun): boolean {
-    const id = runId(record);
     const history = this.runHistory();
-    if (history.some((old) => runId(old) === id)) return true;
     const at = Math.min(Math.max(position, 0), history.length);
-    this.runHistory.set([...history.slice(0, at), record, ...history.slice(at)]);
-    this.deleted.set(this.deleted().filter((gone) => gone !== id));
-    return this.saveMembers({ history: this.runHistory(), deletedRuns: this.deleted() });
+    return this.changeHistory([...history.slice(0, at), { ...record, id: newRunId() }, ...history.slice(at)]);
   }
 
   /**
