@@ -73,3 +73,14 @@ export async function deviceWithRun(browser: Browser, email: string): Promise<Pa
   await expect.poll(async () => (await storedJson(device, 'history')) as unknown[]).toHaveLength(1);
   return device;
 }
+
+/** Signs an existing account in on the device and keeps the cloud's data. */
+export async function signInKeepingServer(page: Page, email: string): Promise<void> {
+  await openLogin(page);
+  await emailDialog(page, 'Email Login', email, PASSWORD);
+  const prompt = page.getByRole('alertdialog');
+  await prompt.getByRole('button', { name: 'Server' }).click({ timeout: 10_000 });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Replace' }).click();
+  await signedInAs(page, email);
+  await leaveLogin(page);
+}

@@ -1,32 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dayButton, openDashboard, storedJson } from './support';
+import { dayButton, openDashboard, seedRuns, storedJson } from './support';
 
 const EMPTY_TEXT = "You haven't logged any runs yet! Begin logging your runs to track your progress.";
 
 /** Seeds the store once with one run of week 1, day 1, so a reload keeps what the app wrote since. */
 async function seedRun(page: Page, units: 'km' | 'mi' = 'km'): Promise<void> {
-  const settings = JSON.stringify({ units, weekIndex: 0, notifications: true, notificationInterval: 48 });
-  const history = JSON.stringify([
-    {
-      time: 0,
-      distance: 5000,
-      week: 0,
-      run: 0,
-      startTime: '2026-03-02T07:00:00+01:00',
-      endTime: '2026-03-02T08:01:00+01:00',
-      runLog: [{ lat: 52.52, lng: 13.405 }],
-    },
-  ]);
-  await page.addInitScript(
-    (store) => {
-      if (localStorage.getItem('init')) return;
-      localStorage.setItem('init', 'true');
-      localStorage.setItem('dataStructureUpdate0', 'true');
-      localStorage.setItem('dataStructureUpdate1', 'true');
-      localStorage.setItem('settings', store.settings);
-      localStorage.setItem('history', store.history);
-    },
-    { settings, history },
+  await seedRuns(
+    page,
+    [
+      {
+        time: 0,
+        distance: 5000,
+        week: 0,
+        run: 0,
+        startTime: '2026-03-02T07:00:00+01:00',
+        endTime: '2026-03-02T08:01:00+01:00',
+        runLog: [{ lat: 52.52, lng: 13.405 }],
+      },
+    ],
+    units,
   );
 }
 

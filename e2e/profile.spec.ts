@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedRuns } from './support';
 
 interface Seed {
   units: 'km' | 'mi';
@@ -7,29 +8,16 @@ interface Seed {
 
 /** Seeds the store once, so a reload keeps what the app wrote since. Distances are newest first. */
 async function seedStore(page: Page, { units, distances }: Seed): Promise<void> {
-  const settings = JSON.stringify({ units, weekIndex: 0, notifications: true, notificationInterval: 48 });
-  const history = JSON.stringify(
-    distances.map((distance, k) => ({
-      time: 0,
-      distance,
-      week: Math.floor((distances.length - 1 - k) / 3),
-      run: (distances.length - 1 - k) % 3,
-      startTime: '2026-03-02T07:00:00+01:00',
-      endTime: '2026-03-02T08:01:00+01:00',
-      runLog: [],
-    })),
-  );
-  await page.addInitScript(
-    (store) => {
-      if (localStorage.getItem('init')) return;
-      localStorage.setItem('init', 'true');
-      localStorage.setItem('dataStructureUpdate0', 'true');
-      localStorage.setItem('dataStructureUpdate1', 'true');
-      localStorage.setItem('settings', store.settings);
-      localStorage.setItem('history', store.history);
-    },
-    { settings, history },
-  );
+  const runs = distances.map((distance, k) => ({
+    time: 0,
+    distance,
+    week: Math.floor((distances.length - 1 - k) / 3),
+    run: (distances.length - 1 - k) % 3,
+    startTime: '2026-03-02T07:00:00+01:00',
+    endTime: '2026-03-02T08:01:00+01:00',
+    runLog: [],
+  }));
+  await seedRuns(page, runs, units);
 }
 
 /** Page errors and console errors, such as Angular's report of an error thrown while drawing. */

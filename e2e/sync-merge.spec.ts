@@ -7,6 +7,7 @@ import {
   leaveLogin,
   newDevice,
   openLogin,
+  signInKeepingServer,
   signedInAs,
   storedDistances,
 } from './devices';
@@ -30,17 +31,6 @@ async function deviceThatGoesOffline(browser: Browser) {
       await context.setOffline(false);
     },
   };
-}
-
-/** Signs an existing account in on the device and keeps the cloud's data. */
-async function signInKeepingServer(page: Page, email: string): Promise<void> {
-  await openLogin(page);
-  await emailDialog(page, 'Email Login', email, PASSWORD);
-  const prompt = page.getByRole('alertdialog');
-  await prompt.getByRole('button', { name: 'Server' }).click({ timeout: 10_000 });
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Replace' }).click();
-  await signedInAs(page, email);
-  await leaveLogin(page);
 }
 
 test('runs made on two devices, one of them offline, end up on both', async ({ browser }) => {

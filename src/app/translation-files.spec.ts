@@ -104,6 +104,7 @@ const EXPECTED_KEYS = [
   'SIGN_IN_POPUP_BLOCKED',
   'SIGN_IN_UNAVAILABLE',
   'SIGN_IN_FAILED',
+  'TOTAL_TIME',
 ];
 
 const texts: Record<string, unknown> = en;

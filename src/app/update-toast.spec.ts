@@ -1,41 +1,21 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ToastOptions } from '@ionic/core/components';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import de from '../assets/i18n/de.json';
 import en from '../assets/i18n/en.json';
-import { updateToast, type Toasts } from './update-toast';
+import type { ToastMaker } from '../services/toast-controller';
+import { FakeToastController } from '../testing/fake-toast-controller';
+import { updateToast } from './update-toast';
 
-/** A toast controller whose toasts the test closes, as a tap on a button of the toast would. */
-class FakeToasts {
-  readonly shown: ToastOptions[] = [];
-  private close: (role: string | undefined) => void = () => undefined;
-
-  readonly create = (options: ToastOptions) => {
-    const closed = new Promise<{ role?: string }>((resolve) => (this.close = (role) => resolve({ role })));
-    const toast = {
-      present: () => Promise.resolve(void this.shown.push(options)),
-      onDidDismiss: () => closed,
-    };
-    return Promise.resolve(toast as unknown as HTMLIonToastElement);
-  };
-
-  /** Taps the button with that text; with none, the toast is closed by other means. */
-  tap(text?: string): void {
-    const button = this.shown.at(-1)?.buttons?.find((b) => typeof b !== 'string' && b.text === text);
-    this.close(typeof button === 'object' ? button.role : undefined);
-  }
-}
-
-async function startIn(language: string): Promise<{ ask: () => Promise<boolean>; toasts: FakeToasts }> {
+async function startIn(language: string): Promise<{ ask: () => Promise<boolean>; toasts: FakeToastController }> {
   TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   translate.setTranslation('de', de);
   await firstValueFrom(translate.use(language));
-  const toasts = new FakeToasts();
-  const ask = updateToast(Promise.resolve(TestBed.inject(ApplicationRef)), () => Promise.resolve<Toasts>(toasts));
+  const toasts = new FakeToastController();
+  const ask = updateToast(Promise.resolve(TestBed.inject(ApplicationRef)), () => Promise.resolve<ToastMaker>(toasts));
   return { ask, toasts };
 }
 

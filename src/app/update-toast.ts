@@ -1,23 +1,20 @@
 import type { ApplicationRef } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { withTexts } from '../services/dialog-texts';
-import { visibleTabBar } from '../services/dialogs';
+import { type ToastMaker, loadToastController, visibleTabBar } from '../services/toast-controller';
 import type { AskToUpdate } from './release-update';
-
-export type Toasts = Pick<ToastController, 'create'>;
 
 const KEYS = ['UPDATE_AVAILABLE', 'RELOAD'];
 const RELOAD_ROLE = 'reload';
-
-/** Ionic's toast controller, loaded when the first release is offered, so that the first load carries none of it. */
-const loadToasts = async (): Promise<Toasts> => new (await import('@ionic/angular/toast-controller')).ToastController();
 
 /**
  * Asks through a toast in the app's language, once the app is up, whether to reload into the new release.
  * The toast stays until the user taps Reload: a release for later must not vanish before it is seen.
  */
-export function updateToast(app: Promise<ApplicationRef>, toasts: () => Promise<Toasts> = loadToasts): AskToUpdate {
+export function updateToast(
+  app: Promise<ApplicationRef>,
+  toasts: () => Promise<ToastMaker> = loadToastController,
+): AskToUpdate {
   return async () => {
     const translate = (await app).injector.get(TranslateService);
     const text = await new Promise<Record<string, string>>((resolve) => withTexts(translate, KEYS, resolve));

@@ -31,6 +31,8 @@ export interface RunRecord {
   id?: string;
   /** When the run was last changed after it was stored, in ms since the epoch; the later edit wins a sync. */
   editedTime?: number;
+  /** Milliseconds between start and end in which the workout was not running; older runs have none. */
+  pausedTime?: number;
 }
 
 export type Units = 'km' | 'mi';

@@ -45,6 +45,7 @@ export const ICON = {
   'log-out': 'log-out-outline',
   'logo-google': 'logo-google',
   'logo-facebook': 'logo-facebook',
+  note: 'document-text-outline',
 } as const;
 
 /** The icons of the screens after the first: fetched from the app's own files when first shown. */
@@ -73,6 +74,7 @@ const LATER_ICONS = [
   'log-out-outline',
   'logo-google',
   'logo-facebook',
+  'document-text-outline',
 ];
 
 // The tab bar's and the dashboard's icons come with the first load; the others' data would double its icons.

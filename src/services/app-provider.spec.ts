@@ -10,6 +10,7 @@ import { AccountSession } from './account-session';
 import { AppProvider } from './app-provider';
 import { DebugLog } from './debug-log';
 import { Dialogs } from './dialogs';
+import { mergeDeleted, mergeHistories } from './history-merge';
 import { runId } from './run-identity';
 
 const ADA = { uid: 'ada-uid', displayName: 'Ada', email: 'ada@example.com', providerData: [] };
@@ -201,6 +202,48 @@ describe('history operations', () => {
     expect(app.deletedRuns()).toEqual(['a']);
     expect(storage.get('deletedRuns')).toBe('["a"]');
     expect(record.updates).toEqual([{ history: [], deletedRuns: ['a'], updatedTime: '1650000000000' }]);
+  });
+
+  it('restoreRun puts a deleted run back where it stood under a new identity, the old one staying deleted', () => {
+    vi.useFakeTimers({ now: 1_650_000_000_000 });
+    const runs = ['c', 'b', 'a'].map((id, k) => aRun({ id, startTime: `2026-03-0${3 - k}T07:00:00+01:00` }));
+    const { app, signIn, storage } = startWith({ history: JSON.stringify(runs), deletedRuns: '["x"]' });
+    const record = signIn();
+    const removed = app.deleteRun('b');
+    expect(removed).toEqual({ record: runs[1], position: 1 });
+    vi.advanceTimersByTime(2000);
+    if (!removed) throw new Error('nothing removed');
+    expect(app.restoreRun(removed)).toBe(true);
+    const back = app.history()[1];
+    expect(back).toEqual({ ...runs[1], id: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(back.id).not.toBe('b');
+    expect(app.history().map((r) => r.id)).toEqual(['c', back.id, 'a']);
+    expect(app.deletedRuns()).toEqual(['x', 'b']);
+    expect(JSON.parse(storage.get('history') ?? '[]')).toEqual(app.history());
+    expect(storage.get('updatedTime')).toBe('1650000002000');
+    expect(record.updates.at(-1)).toEqual({ history: app.history(), updatedTime: '1650000002000' });
+    expect(app.completeRuns()[0]?.[0]).toBe(runs[0].endTime);
+  });
+
+  it('restoreRun puts the run last when the history got shorter meanwhile', () => {
+    const runs = ['b', 'a'].map((id, k) => aRun({ id, startTime: `2026-03-0${2 - k}T07:00:00+01:00` }));
+    const { app } = startWith({ history: JSON.stringify(runs) });
+    const removed = app.deleteRun('a');
+    if (!removed) throw new Error('nothing removed');
+    app.syncObjects({ history: [] });
+    app.restoreRun(removed);
+    expect(app.history()).toEqual([{ ...runs[1], id: expect.any(String) }]);
+  });
+
+  it('a restored run survives the merge with a device that took in the deletion', () => {
+    const runs = [aRun({ id: 'kept' })];
+    const { app } = startWith({ history: JSON.stringify(runs) });
+    const removed = app.deleteRun('kept');
+    if (!removed) throw new Error('nothing removed');
+    const otherDevice = { history: [], deletedRuns: app.deletedRuns() };
+    app.restoreRun(removed);
+    const deleted = mergeDeleted(otherDevice.deletedRuns, app.deletedRuns());
+    expect(mergeHistories(otherDevice.history, app.history(), deleted, 'remote')).toEqual(app.history());
   });
 });
 

@@ -3,6 +3,7 @@ import { Config } from '../config/config';
 import { dayDurations, expandDay, type PlanDay } from '../config/plan';
 import type { RunRecord, SettingsRecord, StoredSettings, Units } from '../config/records';
 import { toMetres } from '../filters/metres';
+import { totalRunTime } from '../filters/run-time';
 import { AccountSession } from './account-session';
 import { calcCompletion } from './completion';
 import { Database } from './database';
@@ -11,7 +12,7 @@ import { HealthKit } from './health-kit';
 import { DebugLog } from './debug-log';
 import { readDeletedRuns, readHistory } from './history-list';
 import { mergeDeleted } from './history-merge';
-import { type RunId, runId } from './run-identity';
+import { type RunId, newRunId, runId } from './run-identity';
 import { StoreFullAlert } from './store-full-alert';
 import { Notices } from './notices';
 
@@ -34,6 +35,12 @@ function asSettings(value: unknown, weeks: number): StoredSettings {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
   const settings = value as StoredSettings;
   return 'weekIndex' in settings ? { ...settings, weekIndex: planWeek(settings.weekIndex, weeks) } : settings;
+}
+
+/** A run taken out of the history, and the position it held there. */
+export interface RemovedRun {
+  record: RunRecord;
+  position: number;
 }
 
 /** The stored members that a stamped write changes. */
@@ -82,6 +89,8 @@ export class AppProvider {
   readonly chartData = computed(() => this.graph().chartData);
   readonly chartLabels = computed(() => this.graph().chartLabels);
   readonly totalDistance = computed(() => this.graph().totalDistance);
+  /** Milliseconds over every run whose start and end can be read. */
+  readonly totalTime = computed(() => totalRunTime(this.runHistory()));
 
   constructor() {
     this.loadDatabase();
@@ -123,13 +132,29 @@ export class AppProvider {
     return stored;
   }
 
-  /** Removes the run of this identity and remembers it as deleted, so that no other device brings it back. */
-  deleteRun(id: RunId): void {
+  /**
+   * Removes the run of this identity and remembers it as deleted, so that no other device brings it back.
+   * Gives the run and where it stood, for an undo.
+   */
+  deleteRun(id: RunId): RemovedRun | undefined {
     const history = this.runHistory();
-    if (!history.some((record) => runId(record) === id)) return;
+    const position = history.findIndex((record) => runId(record) === id);
+    if (position < 0) return undefined;
     this.runHistory.set(history.filter((record) => runId(record) !== id));
     this.deleted.set(mergeDeleted(this.deleted(), [id]));
     this.saveMembers({ history: this.runHistory(), deletedRuns: this.deleted() });
+    return { record: history[position], position };
+  }
+
+  /**
+   * Puts a deleted run back where it stood, under a new identity: the old one stays deleted, because
+   * another device may have taken in the deletion already and would remove the run again by it.
+   * False when the store refused it.
+   */
+  restoreRun({ record, position }: RemovedRun): boolean {
+    const history = this.runHistory();
+    const at = Math.min(Math.max(position, 0), history.length);
+    return this.changeHistory([...history.slice(0, at), { ...record, id: newRunId() }, ...history.slice(at)]);
   }
 
   /**

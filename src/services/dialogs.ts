@@ -2,17 +2,21 @@ import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } fr
 import type { Type } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { visibleTabBar } from './toast-controller';
+import { TOAST_CONTROLLER } from './toast-offers';
 
 /** Long enough to read a short sentence; a toast asks nothing, so it goes by itself. */
 const TOAST_MS = 2500;
 
 export interface DialogInput {
   name: string;
-  type: 'text' | 'number' | 'email' | 'password' | 'radio';
+  type: 'text' | 'number' | 'email' | 'password' | 'radio' | 'textarea';
   placeholder?: string;
   value?: string;
   label?: string;
   checked?: boolean;
+  /** Lines a text area shows. */
+  rows?: number;
 }
 
 export interface DialogButton {
@@ -69,12 +73,6 @@ export interface DialogClosed {
   data?: unknown;
 }
 
-/** A workout hides the tab bar; a toast then sits at the bottom of the screen. */
-export function visibleTabBar(): HTMLElement | undefined {
-  const bar = document.querySelector<HTMLElement>('ion-tab-bar');
-  return bar?.offsetParent ? bar : undefined;
-}
-
 function buttonClass(button: { role?: string; style?: string }): string | undefined {
   const style = button.style ?? (button.role === 'destructive' ? 'danger' : undefined);
   return style ? `dialog-button-${style}` : undefined;
@@ -89,6 +87,7 @@ function buttonClass(button: { role?: string; style?: string }): string | undefi
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
   private readonly environment = inject(EnvironmentInjector);
+  private readonly toasts = inject(TOAST_CONTROLLER);
   private modals: Promise<ModalController> | null = null;
 
   async show(dialog: Dialog): Promise<DialogClosed> {
@@ -98,7 +97,7 @@ export class Dialogs {
       subHeader: dialog.subtitle,
       message: dialog.message,
       backdropDismiss: dialog.closesOnTapOutside ?? true,
-      inputs: dialog.inputs ?? [],
+      inputs: (dialog.inputs ?? []).map(({ rows, ...input }) => (rows ? { ...input, attributes: { rows } } : input)),
       buttons: dialog.buttons.map((button) => ({
         text: button.text,
         role: button.role,
@@ -146,8 +145,9 @@ export class Dialogs {
 
   /** A short word that the app has done something, over the tab bar where one shows. */
   async toast(message: string): Promise<void> {
-    const { ToastController: Toasts } = await import('@ionic/angular/toast-controller');
-    const toast = await this.environment.get(Toasts).create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       duration: TOAST_MS,
       position: 'bottom',

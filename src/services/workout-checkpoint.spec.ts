@@ -93,6 +93,9 @@ describe('WorkoutCheckpoints.takeStartOffer', () => {
     ['a route point off the globe', JSON.stringify({ ...CHECKPOINT, runLog: [{ lat: 91, lng: 0 }] })],
     ['a last position without a longitude', JSON.stringify({ ...CHECKPOINT, lastPosition: { lat: 52 } })],
     ['no pause flag', JSON.stringify({ ...CHECKPOINT, paused: undefined })],
+    ['a negative paused time', JSON.stringify({ ...CHECKPOINT, pausedTime: -1 })],
+    ['a paused time as text', JSON.stringify({ ...CHECKPOINT, pausedTime: '5000' })],
+    ['a saved time as text', JSON.stringify({ ...CHECKPOINT, savedAt: '2026-03-02T07:05:12+01:00' })],
   ];
   it.each(odd)('discards %s with a debug line', (_, text) => {
     const { checkpoints, storage, debug } = start({ [WORKOUT_CHECKPOINT_KEY]: text });
@@ -101,6 +104,14 @@ describe('WorkoutCheckpoints.takeStartOffer', () => {
     expect(debug.lines.filter((line) => line.includes('checkpoint'))).toEqual([
       `Discarding unreadable workout checkpoint: ${text.slice(0, 200)}`,
     ]);
+  });
+
+  it('takes the time paused and when it was taken, and a checkpoint of an older version without them', () => {
+    const timed = { ...CHECKPOINT, pausedTime: 42_000, savedAt: Date.parse('2026-03-02T07:05:53+01:00') };
+    expect(start({ [WORKOUT_CHECKPOINT_KEY]: JSON.stringify(timed) }).checkpoints.takeStartOffer()).toEqual(timed);
+    expect(start({ [WORKOUT_CHECKPOINT_KEY]: JSON.stringify(CHECKPOINT) }).checkpoints.takeStartOffer()).toEqual(
+      CHECKPOINT,
+    );
   });
 
   it('takes a checkpoint without a last position, from before the first fix', () => {

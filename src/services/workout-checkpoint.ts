@@ -29,6 +29,10 @@ export interface WorkoutCheckpoint {
   readonly id?: string;
   /** The last fix the tracking took, from which the next one is measured. */
   readonly lastPosition?: RoutePoint;
+  /** Milliseconds the workout had not been running when the checkpoint was taken; older checkpoints have none. */
+  readonly pausedTime?: number;
+  /** When the checkpoint was taken, in ms since the epoch. */
+  readonly savedAt?: number;
 }
 
 /**
@@ -102,7 +106,9 @@ export class WorkoutCheckpoints {
       Array.isArray(value['runLog']) &&
       value['runLog'].every(isRoutePoint) &&
       (value['lastPosition'] === undefined || isRoutePoint(value['lastPosition'])) &&
-      (value['id'] === undefined || (typeof value['id'] === 'string' && value['id'] !== ''))
+      (value['id'] === undefined || (typeof value['id'] === 'string' && value['id'] !== '')) &&
+      isOptionalNonNegative(value['pausedTime']) &&
+      isOptionalNonNegative(value['savedAt'])
     );
   }
 }
@@ -113,6 +119,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+function isOptionalNonNegative(value: unknown): boolean {
+  return value === undefined || (typeof value === 'number' && Number.isFinite(value) && value >= 0);
 }
 
 function isRoutePoint(value: unknown): value is RoutePoint {

@@ -31,6 +31,7 @@ import { SystemBrowser } from '../device/system-browser/system-browser';
 import { Vibration } from '../device/vibration/vibration';
 import { environment } from '../environments/environment';
 import { Dialogs } from '../services/dialogs';
+import { TOAST_CONTROLLER } from '../services/toast-offers';
 import {
   FakeAppInfo,
   FakeBackgroundMode,
@@ -55,6 +56,7 @@ import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNativeSignIn } from './fake-native-sign-in';
 import { FakePositionService } from './fake-position';
 import { FakeSoundPlayer } from './fake-sound-player';
+import { FakeToastController } from './fake-toast-controller';
 import { MemoryStorage } from './memory-storage';
 
 /** The instances a test wants to hold on to; every port left out gets a fresh fake. */
@@ -85,13 +87,20 @@ export interface TestDevices {
   cloud?: CloudClient;
   dialogs?: FakeDialogs;
   nativeSignIn?: NativeSignIn;
+  toasts?: FakeToastController;
 }
+
+const fetched =
+  <T>(value: T): (() => Promise<T>) =>
+  () =>
+    Promise.resolve(value);
 
 /** The app-wide providers with the device ports and the dialogs replaced by fakes. */
 export function provideTestDevices(devices: TestDevices = {}): (Provider | EnvironmentProviders)[] {
   return [
     provideTranslateService({ fallbackLang: 'en' }),
     { provide: Dialogs, useValue: devices.dialogs ?? new FakeDialogs() },
+    { provide: TOAST_CONTROLLER, useValue: fetched(devices.toasts ?? new FakeToastController()) },
     { provide: Config, useValue: new Config(environment) },
     { provide: KeyValueStorage, useValue: devices.storage ?? new MemoryStorage() },
     { provide: HealthStore, useValue: devices.healthStore ?? new UnavailableHealthStore() },

@@ -10,6 +10,7 @@ import { SupportActions } from '../../services/support-actions';
 import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeFileExport } from '../../testing/fake-file-export';
+import { FakeToastController } from '../../testing/fake-toast-controller';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
 import { aRun, aRunWithRoute } from '../../testing/runs';
@@ -35,13 +36,14 @@ function openHistory(options: Options = {}) {
     history: JSON.stringify(options.history ?? []),
   });
   const dialogs = new FakeDialogs();
+  const toasts = new FakeToastController();
   const keyboard = new FakeKeyboard();
   const platform = new FakeDevicePlatform();
   platform.ios = options.ios ?? false;
   const files = new FakeFileExport();
   TestBed.configureTestingModule({
     providers: [
-      provideTestDevices({ storage, dialogs, keyboard, platform, files }),
+      provideTestDevices({ storage, dialogs, toasts, keyboard, platform, files }),
       { provide: IonNav, useValue: { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() } },
     ],
   });
@@ -66,6 +68,7 @@ function openHistory(options: Options = {}) {
     app,
     storage,
     dialogs,
+    toasts,
     keyboard,
     files,
     cards,
@@ -80,11 +83,21 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
+/** The time and pace of the sample run: 2500 m in 61 minutes. */
+const TIMED = ['Time: 1:01:00', 'Pace: 24:24 /km'];
+
 describe('the run cards', () => {
   it('lists the runs in stored order, newest first, with day, distance, planned duration and notes', () => {
     const { cards, host } = openHistory({
       history: [
-        aRun({ week: 2, run: 1, distance: 2500, endTime: '2026-03-20T08:01:00+01:00', notes: 'Windy' }),
+        aRun({
+          week: 2,
+          run: 1,
+          distance: 2500,
+          startTime: '2026-03-20T07:00:00+01:00',
+          endTime: '2026-03-20T07:31:05+01:00',
+          notes: 'Windy',
+        }),
         aRun({ week: 0, run: 0, distance: 5000, endTime: '2026-03-02T08:01:00+01:00' }),
         aRun({ week: 0, run: 0, distance: '1234.5', endTime: '2026-03-01T08:01:00+01:00', notes: '' }),
       ],
@@ -97,8 +110,15 @@ describe('the run cards', () => {
       'Run of Mar 01, 2026',
     ]);
     expect(shown[0].lines.slice(0, 2)).toEqual(['Run: Week 3 / Day 2', 'Distance: 2.5 km']);
-    expect(shown[0].lines[3]).toBe('Notes: Windy');
-    expect(shown[1].lines).toEqual(['Run: Week 1 / Day 1', 'Distance: 5 km', 'Duration: 61 min']);
+    expect(shown[0].lines.slice(3)).toEqual(['Time: 31:05', 'Pace: 12:26 /km', 'Notes: Windy']);
+    expect(shown[1].lines).toEqual([
+      'Run: Week 1 / Day 1',
+      'Distance: 5 km',
+      'Duration: 61 min',
+      'Time: 1:01:00',
+      'Pace: 12:12 /km',
+    ]);
+    // It ended before it started: no time can be told.
     expect(shown[2].lines).toEqual(['Run: Week 1 / Day 1', 'Distance: 1.23 km', 'Duration: 61 min']);
   });
 
@@ -110,32 +130,73 @@ describe('the run cards', () => {
     expect(cards()[0].lines[1]).toBe(line);
   });
 
+  it.each<[string, Partial<RunRecord>, string[]]>([
+    ['km', { distance: 5000, endTime: '2026-03-02T07:31:00+01:00' }, ['Time: 31:00', 'Pace: 6:12 /km']],
+    ['mi', { distance: 5000, endTime: '2026-03-02T07:31:00+01:00' }, ['Time: 31:00', 'Pace: 9:59 /mi']],
+    [
+      'km',
+      { distance: 5000, endTime: '2026-03-02T07:33:00+01:00', pausedTime: 120_000 },
+      ['Time: 31:00', 'Pace: 6:12 /km'],
+    ],
+    [
+      'mi',
+      { distance: '5000', endTime: '2026-03-02T07:33:00+01:00', pausedTime: 120_000 },
+      ['Time: 31:00', 'Pace: 9:59 /mi'],
+    ],
+    ['km', { distance: 0, endTime: '2026-03-02T07:31:00+01:00' }, ['Time: 31:00']],
+  ])('in %s shows the time and pace of %o', (units, run, lines) => {
+    const { cards } = openHistory({ units, history: [aRun(run)] });
+    expect(cards()[0].lines.slice(3)).toEqual(lines);
+  });
+
   it.each<[string, Record<string, unknown>, string[], string]>([
-    ['no week', { week: undefined }, ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
-    ['a week as text', { week: '1' }, ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –'], 'Mar 02, 2026'],
+    [
+      'no week',
+      { week: undefined },
+      ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –', ...TIMED],
+      'Mar 02, 2026',
+    ],
+    [
+      'a week as text',
+      { week: '1' },
+      ['Run: Week ? / Day 1', 'Distance: 2.5 km', 'Duration: –', ...TIMED],
+      'Mar 02, 2026',
+    ],
     [
       'a week beyond the plan',
       { week: 25 },
-      ['Run: Week 26 / Day 1', 'Distance: 2.5 km', 'Duration: –'],
+      ['Run: Week 26 / Day 1', 'Distance: 2.5 km', 'Duration: –', ...TIMED],
       'Mar 02, 2026',
     ],
     [
       'a distance "abc"',
       { distance: 'abc' },
-      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'],
+      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min', 'Time: 1:01:00'],
       'Mar 02, 2026',
     ],
     [
       'no distance',
       { distance: undefined },
-      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min'],
+      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min', 'Time: 1:01:00'],
       'Mar 02, 2026',
     ],
     ['no end time', { endTime: undefined }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'], ''],
     [
+      'no start time',
+      { startTime: undefined },
+      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'],
+      'Mar 02, 2026',
+    ],
+    [
+      'an unreadable start time',
+      { startTime: 'soon' },
+      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'],
+      'Mar 02, 2026',
+    ],
+    [
       'notes that are no text',
       { notes: 42 },
-      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'],
+      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min', ...TIMED],
       'Mar 02, 2026',
     ],
   ])('shows what it can of a record with %s, beside a sound one', (_, broken, lines, title) => {
@@ -171,9 +232,9 @@ describe('the run cards', () => {
 
 describe('the run options sheet', () => {
   it.each([
-    ['Android', false, [ICON['md-create'], ICON.share, ICON.download, ICON.trash, ICON.close]],
-    ['iOS', true, [undefined, undefined, undefined, undefined, undefined]],
-  ])('on %s offers the five actions in order', (_, ios, icons) => {
+    ['Android', false, [ICON['md-create'], ICON.note, ICON.share, ICON.download, ICON.trash, ICON.close]],
+    ['iOS', true, [undefined, undefined, undefined, undefined, undefined, undefined]],
+  ])('on %s offers the actions in order', (_, ios, icons) => {
     const { page, dialogs, at } = openHistory({ ios, history: [aRun()] });
     void page.options(at(0));
     expect(dialogs.sheets).toHaveLength(1);
@@ -181,6 +242,7 @@ describe('the run options sheet', () => {
     expect(sheet.title).toBe('Run Options');
     expect(sheet.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
       ['Edit Distance', undefined, undefined],
+      ['Add Note', undefined, undefined],
       ['Share Run', undefined, undefined],
       ['Export GPX', undefined, undefined],
       ['Delete Run', 'destructive', 'danger'],
@@ -218,7 +280,7 @@ describe('the run options sheet', () => {
   ])('for a run with %s shows the export as not tappable, saying why', (_, runLog) => {
     const { page, dialogs, files, at } = openHistory({ history: [aRun({ runLog: runLog as [] })] });
     void page.options(at(0));
-    const button = dialogs.sheets[0].buttons[2];
+    const button = dialogs.sheets[0].buttons[3];
     expect([button.text, button.disabled]).toEqual(['Export GPX (no route recorded)', true]);
     expect(() => dialogs.pressSheet(button.text)).toThrow('cannot be tapped');
     expect(files.exported).toEqual([]);
@@ -233,8 +295,15 @@ describe('the run options sheet', () => {
     expect(TestBed.inject(DebugLog).lines).toContain('GPX export failed: Error: The disk is full');
   });
 
+  it('offers to edit the note of a run that has one', () => {
+    const { page, dialogs, at } = openHistory({ history: [aRun({ notes: 'Windy' })] });
+    void page.options(at(0));
+    expect(dialogs.sheets[0].buttons[1].text).toBe('Edit Note');
+  });
+
   it.each([
     ['Edit Distance', 'Edit Run'],
+    ['Add Note', 'Add Note'],
     ['Delete Run', 'Delete Run'],
   ])('"%s" opens its dialog only once the sheet has closed', async (button, title) => {
     const { page, dialogs, at } = openHistory({ history: [aRun()] });
@@ -372,6 +441,69 @@ describe('editing a distance', () => {
   });
 });
 
+describe('the note of a run', () => {
+  it('is typed into a text area that no tap outside closes, and shows on the card once saved', () => {
+    const { page, dialogs, keyboard, app, cards, storedHistory, at } = openHistory({ history: [aRun()] });
+    void page.editNote(at(0));
+    const dialog = dialogs.top;
+    expect(dialog?.title).toBe('Add Note');
+    expect(dialog?.message).toBe('Up to 1000 characters.');
+    expect(dialog?.inputs).toEqual([
+      { name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: '', rows: 5 },
+    ]);
+    expect(dialog?.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Save', undefined],
+    ]);
+    expect(dialogs.tapOutside()).toBe(false);
+    const before = Date.now();
+    expect(dialogs.press('Save', { notes: '  Windy, legs heavy  ' })).toBe(true);
+    expect(cards()[0].lines.at(-1)).toBe('Notes: Windy, legs heavy');
+    expect(storedHistory()[0].notes).toBe('Windy, legs heavy');
+    expect(app.history()[0].editedTime).toBeGreaterThanOrEqual(before);
+    expect(keyboard.hides).toBe(1);
+  });
+
+  it('opens as Edit Note, prefilled; an empty note removes it from the run and the card', () => {
+    const { page, dialogs, cards, storedHistory, at } = openHistory({ history: [aRun({ notes: 'Windy' })] });
+    void page.editNote(at(0));
+    expect(dialogs.top?.title).toBe('Edit Note');
+    expect(dialogs.top?.inputs?.[0].value).toBe('Windy');
+    dialogs.press('Save', { notes: '   ' });
+    expect('notes' in storedHistory()[0]).toBe(false);
+    expect(cards()[0].lines.some((line) => line?.startsWith('Notes:'))).toBe(false);
+  });
+
+  it('cuts a note over 1000 characters and says so once the dialog has closed', async () => {
+    const { page, dialogs, storedHistory, at } = openHistory({ history: [aRun()] });
+    void page.editNote(at(0));
+    dialogs.press('Save', { notes: 'x'.repeat(1200) });
+    await settle();
+    expect(storedHistory()[0].notes).toBe('x'.repeat(1000));
+    expect(dialogs.top?.title).toBe('Note Shortened');
+    expect(dialogs.top?.message).toBe('A note keeps up to 1000 characters; the rest was cut.');
+  });
+
+  it('Cancel, or Save of the same note, changes nothing', () => {
+    const { page, dialogs, storage, at } = openHistory({ history: [aRun({ notes: 'Windy' })] });
+    const writes = storage.writes;
+    void page.editNote(at(0));
+    dialogs.press('Cancel');
+    void page.editNote(at(0));
+    dialogs.press('Save', { notes: 'Windy ' });
+    expect(storage.writes).toBe(writes);
+  });
+
+  it('keeps a distance that a download changed while the note was typed', () => {
+    const run = aRun({ id: 'noted', distance: 1000 });
+    const { page, dialogs, app, at } = openHistory({ history: [run] });
+    void page.editNote(at(0));
+    app.syncObjects({ history: [{ ...run, distance: 4321 }] });
+    dialogs.press('Save', { notes: 'Windy' });
+    expect(app.history()[0]).toMatchObject({ distance: 4321, notes: 'Windy' });
+  });
+});
+
 describe('deleting a run', () => {
   it('asks first, and no tap outside closes the question', () => {
     const { page, dialogs, at } = openHistory({ history: [aRun()] });
@@ -429,6 +561,51 @@ describe('deleting a run', () => {
     dialogs.press('Delete');
     expect(storedHistory().map((run) => run.distance)).toEqual([2000]);
     expect(app.completeRuns()[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
+  });
+});
+
+describe('undoing a deletion', () => {
+  const three = () =>
+    ['new', 'mid', 'old'].map((id, k) => aRun({ id, startTime: `2026-03-0${3 - k}T07:00:00+01:00`, notes: id }));
+
+  async function deleteMiddle() {
+    const opened = openHistory({ history: three() });
+    void opened.page.deleteRun(opened.at(1));
+    opened.dialogs.press('Delete');
+    await vi.advanceTimersByTimeAsync(0);
+    return opened;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is offered for 5 s once the run is deleted; Undo brings it back in its place', async () => {
+    const { app, toasts, cards, storedHistory } = await deleteMiddle();
+    expect(app.history().map((r) => r.id)).toEqual(['new', 'old']);
+    expect(toasts.open).toMatchObject([{ message: 'Run deleted', buttons: [{ text: 'Undo' }], duration: 5000 }]);
+    toasts.tap('Undo');
+    await vi.advanceTimersByTimeAsync(0);
+    const [newer, middle, older] = three();
+    expect(app.history()).toEqual([newer, { ...middle, id: expect.any(String) }, older]);
+    expect(storedHistory()).toEqual(app.history());
+    expect(cards().map((card) => card.lines.at(-1))).toEqual(['Notes: new', 'Notes: mid', 'Notes: old']);
+  });
+
+  it('leaves the run deleted once the 5 s have passed', async () => {
+    const { app, toasts } = await deleteMiddle();
+    expect(toasts.open).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts.open).toEqual([]);
+    expect(app.history().map((r) => r.id)).toEqual(['new', 'old']);
+    expect(app.deletedRuns()).toEqual(['mid']);
+  });
+
+  it('is not offered when the question is cancelled', async () => {
+    const { page, dialogs, toasts, at } = openHistory({ history: three() });
+    void page.deleteRun(at(1));
+    dialogs.press('Cancel');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts.shown).toEqual([]);
   });
 });
 

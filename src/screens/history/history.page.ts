@@ -26,15 +26,20 @@ import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { displayDistance, typedDistance, unitWord } from '../../filters/format';
 import type { RunRecord } from '../../config/records';
-import { AppProvider } from '../../services/app-provider';
+import { AppProvider, type RemovedRun } from '../../services/app-provider';
 import { Dialogs, type SheetButton } from '../../services/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { type RunId, runId } from '../../services/run-identity';
 import { SupportActions } from '../../services/support-actions';
+import { ToastOffers } from '../../services/toast-offers';
 import { RunMapPage } from '../run-map/run-map.page';
 import { GpxExport } from './gpx-export';
 import { HISTORY_PAGE, shownAfterChange } from './history-paging';
 import { type RunCard, runCard } from './run-card';
+import { NOTE_LIMIT, noteOf, typedNote, withNote } from './run-note';
+
+/** How long a deleted run can be brought back. */
+const UNDO_MS = 5000;
 
 /**
  * Every logged run, newest first, with its map, distance edit, share and delete. Cards are built a
@@ -65,6 +70,7 @@ export class HistoryPage {
   private readonly app = inject(AppProvider);
   private readonly support = inject(SupportActions);
   private readonly dialogs = inject(Dialogs);
+  private readonly toasts = inject(ToastOffers);
   private readonly events = inject(EventBus);
   private readonly keyboard = inject(Keyboard);
   private readonly platform = inject(DevicePlatform);
@@ -114,6 +120,11 @@ export class HistoryPage {
           handler: () => (after = () => this.editRun(id)),
         },
         {
+          text: this.hasNote(id) ? 'Edit Note' : 'Add Note',
+          icon: icons ? ICON.note : undefined,
+          handler: () => (after = () => void this.editNote(id)),
+        },
+        {
           text: 'Share Run',
           icon: icons ? ICON.share : undefined,
           handler: () => this.support.share('Just completed a couch to 5K run!'),
@@ -124,7 +135,7 @@ export class HistoryPage {
           role: 'destructive',
           style: 'danger',
           icon: icons ? ICON.trash : undefined,
-          handler: () => (after = () => this.deleteRun(id)),
+          handler: () => (after = () => void this.deleteRun(id)),
         },
         { text: 'Cancel', role: 'cancel', icon: icons ? ICON.close : undefined },
       ],
@@ -166,16 +177,56 @@ export class HistoryPage {
     });
   }
 
-  deleteRun(id: RunId): void {
-    void this.dialogs.show({
+  /** Saved into the run as it is at Save, so that a change a download brought meanwhile stays. */
+  async editNote(id: RunId): Promise<void> {
+    const opened = this.run(id);
+    if (!opened) return;
+    const current = noteOf(opened);
+    let cut = false;
+    await this.dialogs.show({
+      title: current ? 'Edit Note' : 'Add Note',
+      message: `Up to ${NOTE_LIMIT} characters.`,
+      closesOnTapOutside: false,
+      inputs: [{ name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: current, rows: 5 }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
+        {
+          text: 'Save',
+          handler: (values) => {
+            const typed = typedNote((values as { notes?: unknown } | undefined)?.notes);
+            this.keyboard.hide();
+            cut = typed.cut;
+            const record = this.run(id);
+            if (!record || typed.note === noteOf(record)) return true;
+            this.app.updateRun(id, withNote(record, typed.note));
+            return true;
+          },
+        },
+      ],
+    });
+    if (!cut) return;
+    await this.dialogs.show({
+      title: 'Note Shortened',
+      message: `A note keeps up to ${NOTE_LIMIT} characters; the rest was cut.`,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  /** Once the question has closed, a deleted run can be brought back for a few seconds. */
+  async deleteRun(id: RunId): Promise<void> {
+    let removed: RemovedRun | undefined;
+    await this.dialogs.show({
       title: 'Delete Run',
       message: 'Are you sure you want to delete this run?',
       closesOnTapOutside: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: () => this.app.deleteRun(id) },
+        { text: 'Delete', role: 'destructive', handler: () => void (removed = this.app.deleteRun(id)) },
       ],
     });
+    if (!removed) return;
+    const undone = await this.toasts.offer({ message: 'Run deleted', button: 'Undo', durationMs: UNDO_MS });
+    if (undone) this.app.restoreRun(removed);
   }
 
   map(id: RunId): void {
@@ -189,6 +240,11 @@ export class HistoryPage {
     const icon = icons ? ICON.download : undefined;
     if (!record || !this.gpx.canExport(record)) return { text: 'Export GPX (no route recorded)', icon, disabled: true };
     return { text: 'Export GPX', icon, handler: () => this.gpx.export(record) };
+  }
+
+  private hasNote(id: RunId): boolean {
+    const record = this.run(id);
+    return record !== undefined && noteOf(record) !== '';
   }
 
   private run(id: RunId): RunRecord | undefined {

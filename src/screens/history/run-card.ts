@@ -1,7 +1,9 @@
 import type { DayDurations } from '../../config/plan';
 import type { RunRecord, Units } from '../../config/records';
 import { displayDistance, formatDate } from '../../filters/format';
+import { clockTime, pace, runTime } from '../../filters/run-time';
 import { type RunId, runId } from '../../services/run-identity';
+import { noteOf } from './run-note';
 
 /** What one history card shows; records from older stores or other devices may lack any field. */
 export interface RunCard {
@@ -11,6 +13,9 @@ export interface RunCard {
   day: string;
   distance: string;
   duration: string;
+  /** The time the run took, and its pace; empty when the record cannot tell. */
+  time: string;
+  pace: string;
   notes: string;
 }
 
@@ -21,12 +26,16 @@ export function runCard(record: RunRecord, durations: DayDurations[][], units: U
     Number.isInteger(record.week) && Number.isInteger(record.run)
       ? durations[record.week]?.[record.run]?.total
       : undefined;
+  const time = runTime(record);
+  const perUnit = pace(time, record.distance, units);
   return {
     id: runId(record),
     date: typeof record.endTime === 'string' ? formatDate(record.endTime, 'MMM DD, YYYY') : '',
     day: `Week ${oneBased(record.week)} / Day ${oneBased(record.run)}`,
     distance: `${displayDistance(record.distance, units)} ${units}`,
     duration: total === undefined ? '–' : `${total} min`,
-    notes: typeof record.notes === 'string' ? record.notes : '',
+    time: time === undefined ? '' : clockTime(time),
+    pace: perUnit === undefined ? '' : `${clockTime(perUnit)} /${units}`,
+    notes: noteOf(record),
   };
 }

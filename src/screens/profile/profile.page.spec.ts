@@ -153,7 +153,8 @@ describe('following the runs', () => {
     expect(built[0].updates).toBe(1);
     expect(distances(built[0])).toEqual([1000, 4000]);
     expect(built[0].data.labels).toEqual([1, 2]);
-    expect(text('.figure')).toEqual(['2', '5 km']);
+    // The new run's end, left before its start, gives it no time.
+    expect(text('.figure')).toEqual(['2', '5 km', '1:01:00']);
 
     page.ionViewWillLeave();
     app.saveRun(aRun({ distance: 500, startTime: '2026-03-06T07:00:00+01:00' }));
@@ -173,7 +174,7 @@ describe('following the runs', () => {
     ]);
     expect(chart.options?.parsing).toBe(false);
     expect(yLabel(chart, 2500)).toBe('2.5 km');
-    expect(text('.figure')).toEqual(['3000', '4501.5 km']);
+    expect(text('.figure')).toEqual(['3000', '4501.5 km', '3050:00:00']);
 
     TestBed.inject(AppProvider).syncObjects({ history: history.slice(0, 3) });
     fixture.detectChanges();
@@ -195,19 +196,27 @@ describe('following the runs', () => {
 });
 
 describe('the totals and the chart header', () => {
-  const twoRuns = [aRun({ distance: 1000.7 }), aRun({ distance: '2000.9' })];
+  // 61 minutes each, one of them paused for 90 s.
+  const twoRuns = [aRun({ distance: 1000.7, pausedTime: 90_000 }), aRun({ distance: '2000.9' })];
 
   it.each([
-    ['km', twoRuns, ['2', '3 km'], 'Run Distance (kilometers)'],
-    ['mi', twoRuns, ['2', '1.86 mi'], 'Run Distance (miles)'],
-    ['km', [], ['0', '0 km'], 'Run Distance (kilometers)'],
-    ['mi', [], ['0', '0 mi'], 'Run Distance (miles)'],
+    ['km', twoRuns, ['2', '3 km', '2:00:30'], 'Run Distance (kilometers)'],
+    ['mi', twoRuns, ['2', '1.86 mi', '2:00:30'], 'Run Distance (miles)'],
+    ['km', [], ['0', '0 km', '0:00'], 'Run Distance (kilometers)'],
+    ['mi', [], ['0', '0 mi', '0:00'], 'Run Distance (miles)'],
   ])('in %s with %j', (units, history, figures, header) => {
     const { text } = createProfile({ units, history });
     expect(text('ion-title')).toEqual(['Profile']);
     expect(text('.figure')).toEqual(figures);
-    expect(text('.caption')).toEqual(['Total Runs', 'Total Distance Ran']);
+    expect(text('.caption')).toEqual(['Total Runs', 'Total Distance Ran', 'TOTAL_TIME']);
     expect(text('ion-card-title')).toEqual([header]);
+  });
+
+  it('leave out of the total time a run whose end cannot be read', () => {
+    const { text } = createProfile({
+      history: [aRun({ endTime: '' }), aRun({ endTime: '2026-03-02T07:31:05+01:00' })],
+    });
+    expect(text('.figure')[2]).toBe('31:05');
   });
 });
 

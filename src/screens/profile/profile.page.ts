@@ -22,7 +22,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { displayDistance } from '../../filters/format';
+import { clockTime } from '../../filters/run-time';
 import { AccountSession } from '../../services/account-session';
 import { AppProvider } from '../../services/app-provider';
 import { DebugLog } from '../../services/debug-log';
@@ -53,6 +55,7 @@ const CHART_BUILD_DELAY_MS = 100;
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    TranslatePipe,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -78,6 +81,7 @@ export class ProfilePage implements OnDestroy {
   protected readonly totals = computed(() => ({
     runs: this.app.history().length,
     distance: this.withUnit(this.app.totalDistance()),
+    time: clockTime(this.app.totalTime()),
     unitName: this.units() === 'mi' ? 'miles' : 'kilometers',
   }));
 

@@ -1,6 +1,8 @@
 import { buildPlan, expandDay } from '../../config/plan';
 import type { PositionReport } from '../../device/position/position-service';
+import type { RunRecord } from '../../config/records';
 import { msToTime } from '../../filters/format';
+import { runTime } from '../../filters/run-time';
 import { DebugLog } from '../../services/debug-log';
 import { FakeDevicePlatform, FakeVibration } from '../../testing/fake-devices';
 import { FakePositionService } from '../../testing/fake-position';
@@ -111,6 +113,50 @@ describe('WorkoutSession checkpoints', () => {
     expect(shown(restored).circles).toEqual(['Elapsed 06:20', 'Time Left 59:40', 'Run 00:40']);
     position.emit(fix(0.02));
     expect(Number(restored.runHistory().distance) - Number(before.distance)).toBe(69);
+  });
+
+  it('keep the time paused so far, the pause underway included, and when they were taken', () => {
+    const { session } = runFor6Minutes();
+    expect(session.snapshot()).toMatchObject({ pausedTime: 0, savedAt: START + 380_000 });
+    session.toggleRun();
+    vi.advanceTimersByTime(30_000);
+    expect(session.snapshot()).toMatchObject({ pausedTime: 30_000, savedAt: START + 410_000 });
+  });
+
+  it('restore the time paused, and count the time away since the checkpoint as paused too', () => {
+    const { session } = runFor6Minutes();
+    session.toggleRun();
+    vi.advanceTimersByTime(30_000);
+    session.toggleRun();
+    vi.advanceTimersByTime(10_000);
+    const checkpoint = session.snapshot();
+    if (!checkpoint) throw new Error('no checkpoint');
+    session.leave();
+    vi.advanceTimersByTime(20 * 60_000);
+    const { session: restored, records } = openSession(1, 1);
+    restored.restore(checkpoint);
+    vi.advanceTimersByTime(5000);
+    restored.toggleRun();
+    vi.advanceTimersByTime(60_000);
+    while (restored.phase() === 'running') restored.next();
+    const [saved] = records.saveRun.mock.calls[0] as [RunRecord];
+    expect(saved.pausedTime).toBe(30_000 + 20 * 60_000 + 5000);
+    expect(runTime(saved)).toBe(380_000 + 10_000 + 60_000);
+  });
+
+  it('restore a checkpoint of an older version without pauses, counting those from the restore on', () => {
+    const { session } = runFor6Minutes();
+    const checkpoint = session.snapshot();
+    if (!checkpoint) throw new Error('no checkpoint');
+    const { pausedTime: _, savedAt: __, ...older } = checkpoint;
+    session.leave();
+    vi.advanceTimersByTime(60_000);
+    const { session: restored, records } = openSession(1, 1);
+    restored.restore(older);
+    vi.advanceTimersByTime(7000);
+    restored.toggleRun();
+    while (restored.phase() === 'running') restored.next();
+    expect((records.saveRun.mock.calls[0] as [RunRecord])[0].pausedTime).toBe(7000);
   });
 
   it('restore only a session that has not started', () => {

@@ -122,7 +122,14 @@ describe('WorkoutPage checkpoint', () => {
     });
     vi.advanceTimersByTime(10_000);
     expect(screen().circles).toEqual(['Elapsed 05:11', 'Time Left 55:49', 'Run 00:50']);
-    expect(stored()).toEqual({ ...CHECKPOINT, paused: true, id: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    // Written once, as it was taken up: the pause underway goes on counting for the run, not the store.
+    expect(stored()).toEqual({
+      ...CHECKPOINT,
+      paused: true,
+      id: expect.stringMatching(/^[0-9a-f]{32}$/),
+      pausedTime: 0,
+      savedAt: START,
+    });
   });
 
   it('saved at once, stores the run as it stands and asks for its distance', () => {

@@ -3,6 +3,7 @@ import { buildPlan, expandDay } from '../../config/plan';
 import type { RunRecord } from '../../config/records';
 import type { PositionReport } from '../../device/position/position-service';
 import { msToTime } from '../../filters/format';
+import { runTime } from '../../filters/run-time';
 import { DebugLog } from '../../services/debug-log';
 import { FakeDevicePlatform, FakeVibration } from '../../testing/fake-devices';
 import { FakePositionService } from '../../testing/fake-position';
@@ -271,6 +272,33 @@ describe('WorkoutSession controls', () => {
     expect(session.phase()).toBe('finishing');
     expect(records.calls).toEqual(['scheduleReminders', 'saveRun', 'onFinish']);
     expect(finished).toHaveLength(1);
+  });
+
+  it('records as paused the time before Play and in every pause, up to the finish', () => {
+    const { session, records } = openSession();
+    vi.advanceTimersByTime(10_000);
+    session.toggleRun();
+    vi.advanceTimersByTime(60_000);
+    session.toggleRun();
+    vi.advanceTimersByTime(30_000);
+    session.toggleRun();
+    vi.advanceTimersByTime(20_000);
+    session.toggleRun();
+    vi.advanceTimersByTime(15_000);
+    while (session.phase() === 'paused') session.next();
+    const [saved] = records.saved;
+    expect(saved.pausedTime).toBe(55_000);
+    expect(runTime(saved)).toBe(80_000);
+    session.completeRun('900');
+    expect(records.updated[0][1]).toMatchObject({ distance: '900', pausedTime: 55_000 });
+  });
+
+  it('counts no pause in a run played at once and finished while running', () => {
+    const { session, records } = running();
+    vi.advanceTimersByTime(90_000);
+    while (session.phase() === 'running') session.next();
+    expect(records.saved[0].pausedTime).toBe(0);
+    expect(runTime(records.saved[0])).toBe(90_000);
   });
 
   it('once finishing, play and the steps change nothing', () => {

@@ -17,6 +17,7 @@ import {
   type Tracking,
 } from './gps-tracking';
 import { CUE_TIMES, IntervalCues, type CueDevices, type NamedCue } from './interval-cues';
+import { PauseClock } from './pause-clock';
 import { SessionTimers, type TimerHandle } from './session-timers';
 import * as clock from './workout-clock';
 
@@ -68,6 +69,7 @@ export class WorkoutSession {
   private readonly cues: IntervalCues;
   private readonly gps: GpsTracking;
   private readonly timers = new SessionTimers();
+  private readonly pauses = new PauseClock(monotonicNow());
   private readonly state = signal<WorkoutPhase>('ready');
   private readonly clockState: WritableSignal<clock.Clocks>;
   private readonly track: WritableSignal<Tracking>;
@@ -134,9 +136,11 @@ export class WorkoutSession {
     const phase = this.state();
     if (phase === 'running') {
       this.state.set('paused');
+      this.pauses.stop(monotonicNow());
       this.stopTick();
     } else if (phase === 'ready' || phase === 'paused') {
       this.state.set('running');
+      this.pauses.go(monotonicNow());
       this.startRun();
     }
   }
@@ -202,7 +206,11 @@ export class WorkoutSession {
     this.stopTick();
     this.deps.devices.debug.log(`Distance ran: ${this.runHistory().distance} meters`);
     this.gps.stopPositionWatch();
-    const record = { ...this.runHistory(), endTime: endTimeAfter(this.runHistory().startTime) };
+    const record = {
+      ...this.runHistory(),
+      endTime: endTimeAfter(this.runHistory().startTime),
+      pausedTime: this.pauses.pausedTime(monotonicNow()),
+    };
     this.setRecord(record);
     const stored = this.deps.records.saveRun(record);
     this.deps.onFinish(record, stored);
@@ -235,6 +243,8 @@ export class WorkoutSession {
       distance: Number(runHistory.distance),
       runLog: runHistory.runLog,
       startTime: runHistory.startTime,
+      pausedTime: this.pauses.pausedTime(monotonicNow()),
+      savedAt: Date.now(),
       ...(runHistory.id ? { id: runHistory.id } : {}),
       ...(point ? { lastPosition: { lat: point.lat, lng: point.lon } } : {}),
     };
@@ -251,6 +261,9 @@ export class WorkoutSession {
       timeLeft: start.totalTimeConstant - timeElapsed,
       timeCurrentInterval: start.timeCurrentIntervalConstant - checkpoint.secondsIntoInterval * 1000,
     });
+    // From the checkpoint's writing until now the app was away: that time, too, the run was not running.
+    const away = checkpoint.savedAt === undefined ? 0 : Math.max(0, Date.now() - checkpoint.savedAt);
+    this.pauses.resume((checkpoint.pausedTime ?? 0) + away, monotonicNow());
     const last = checkpoint.lastPosition;
     this.track.update((tracking) => ({
       ...tracking,

@@ -306,6 +306,7 @@ describe('WorkoutPage at the end of the day', () => {
         startTime: dayjs(START).format(),
         endTime: finishedAt.format(),
         runLog: [{ lat: 51.5, lng: 0.0001, time: dayjs(START + 20000).format() }],
+        pausedTime: 0,
       },
     ]);
     expect(notifications.cancelled).toEqual(['all']);

@@ -1,0 +1,13 @@
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+export type ToastMaker = Pick<ToastController, 'create'>;
+
+/** Ionic's toast controller, fetched when the first toast shows, so that the first load carries none of it. */
+export const loadToastController = async (): Promise<ToastMaker> =>
+  new (await import('@ionic/angular/toast-controller')).ToastController();
+
+/** Above the tab bar, so that the tabs stay in reach; a workout hides the bar, and then the toast sits at the bottom. */
+export function visibleTabBar(): HTMLElement | undefined {
+  const bar = document.querySelector<HTMLElement>('ion-tab-bar');
+  return bar?.offsetParent ? bar : undefined;
+}
