@@ -177,7 +177,7 @@ export class HistoryPage {
 
   map(id: RunId): void {
     const route = this.run(id)?.runLog;
-    void this.dialogs.modal({ component: RunMapPage, params: { route }, closesOnTapOutside: false });
+    void this.dialogs.modal({ component: RunMapPage, label: 'Run Map', params: { route }, closesOnTapOutside: false });
   }
 
   private run(id: RunId): RunRecord | undefined {
