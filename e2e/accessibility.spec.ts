@@ -1,32 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PASSWORD, emailDialog, leaveLogin, openLogin, signedInAs } from './devices';
-import { openDashboard } from './support';
+import { openDashboard, seedStore } from './support';
 
-/** One run of week 1, day 1 with a route, stored before the app starts. */
-async function seedRun(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('init')) return;
-    localStorage.setItem('init', 'true');
-    localStorage.setItem('dataStructureUpdate0', 'true');
-    localStorage.setItem('dataStructureUpdate1', 'true');
-    localStorage.setItem('settings', '{"units":"km","weekIndex":0,"notifications":true,"notificationInterval":48}');
-    localStorage.setItem(
-      'history',
-      JSON.stringify([
-        {
-          time: 0,
-          distance: 5000,
-          week: 0,
-          run: 0,
-          startTime: '2026-03-02T07:00:00+01:00',
-          endTime: '2026-03-02T08:01:00+01:00',
-          runLog: [{ lat: 52.52, lng: 13.405 }],
-        },
-      ]),
-    );
-  });
-}
+/** One run of week 1, day 1 with a route. */
+const ONE_RUN = {
+  settings: '{"units":"km","weekIndex":0,"notifications":true,"notificationInterval":48}',
+  history: JSON.stringify([
+    {
+      time: 0,
+      distance: 5000,
+      week: 0,
+      run: 0,
+      startTime: '2026-03-02T07:00:00+01:00',
+      endTime: '2026-03-02T08:01:00+01:00',
+      runLog: [{ lat: 52.52, lng: 13.405 }],
+    },
+  ]),
+};
 
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
@@ -84,8 +75,31 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'the distance dialog');
     });
 
+    test('the rating prompt, a workout without position access, and the share prompt after the run', async ({
+      page,
+    }) => {
+      // The coming start is the fifth, which asks for a rating.
+      await seedStore(page, { startupCount: '4' });
+      await page.goto('/');
+      const rating = page.getByRole('alertdialog');
+      await expect(rating.getByRole('heading', { name: 'Give Us Feedback?' })).toBeVisible();
+      await expectAccessible(page, 'the rating prompt');
+      await closeDialog(page, 'Later');
+
+      await page.getByRole('button', { name: 'Start Run' }).first().click();
+      await expect(page.getByText('Location access is blocked.', { exact: false })).toBeVisible();
+      await expectAccessible(page, 'the workout without position access');
+
+      for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByPlaceholder('Distance (meters)').fill('3000');
+      await dialog.getByRole('button', { name: 'Complete Run' }).click();
+      await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Great Job!' })).toBeVisible();
+      await expectAccessible(page, 'the share prompt');
+    });
+
     test('the history with a run, its options, edit, delete and route map', async ({ page }) => {
-      await seedRun(page);
+      await seedStore(page, ONE_RUN);
       await openDashboard(page);
       await expect(page.getByRole('button', { name: 'Mar 02, 2026' })).toBeVisible();
       await expectAccessible(page, 'the dashboard with a finished day');
@@ -142,7 +156,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }) => {
       test.setTimeout(90_000);
       const email = `a11y-${colorScheme}-${Date.now()}@example.com`;
-      await seedRun(page);
+      await seedStore(page, ONE_RUN);
       await openDashboard(page);
       await openLogin(page);
       await emailDialog(page, 'Create Account', email, PASSWORD);
@@ -155,7 +169,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // A second device with a run of its own is asked which side to keep.
       const other = await (await browser.newContext({ colorScheme })).newPage();
-      await seedRun(other);
+      await seedStore(other, ONE_RUN);
       await openDashboard(other);
       await openLogin(other);
       await emailDialog(other, 'Email Login', email, PASSWORD);

@@ -17,3 +17,14 @@ export function dayButton(page: Page, title: string) {
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
     .getByRole('button');
 }
+
+/** Seeds a migrated store once in this page with the given keys; a reload keeps what the app wrote since. */
+export async function seedStore(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (localStorage.getItem('init')) return;
+    localStorage.setItem('init', 'true');
+    localStorage.setItem('dataStructureUpdate0', 'true');
+    localStorage.setItem('dataStructureUpdate1', 'true');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
+}
