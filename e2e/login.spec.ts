@@ -80,7 +80,7 @@ test('a summary stored by an earlier run shows the signed-in card, with the cont
   await openDashboard(page);
   const panel = await openTab(page, 'Profile');
   await expect(panel.getByRole('button', { name: 'Log In' })).toHaveCount(0);
-  await panel.getByRole('button', { name: 'Profile picture' }).click();
+  await panel.getByRole('button', { name: 'Account' }).click();
   await expect(panel.getByRole('heading', { name: 'Login', level: 1 })).toBeVisible();
   // The profile stays in the tab's stack underneath.
   const login = panel.locator('app-login');

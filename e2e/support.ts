@@ -18,18 +18,19 @@ export function dayButton(page: Page, title: string) {
     .getByRole('button');
 }
 
+/** Seeds a migrated store once in this page with the given keys; a reload keeps what the app wrote since. */
+export async function seedStore(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (localStorage.getItem('init')) return;
+    localStorage.setItem('init', 'true');
+    localStorage.setItem('dataStructureUpdate0', 'true');
+    localStorage.setItem('dataStructureUpdate1', 'true');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
+}
+
 /** Seeds the store once with these runs (newest first), so that a reload keeps what the app wrote since. */
 export async function seedRuns(page: Page, runs: object[], units: 'km' | 'mi' = 'km'): Promise<void> {
   const settings = JSON.stringify({ units, weekIndex: 0, notifications: true, notificationInterval: 48 });
-  await page.addInitScript(
-    (store) => {
-      if (localStorage.getItem('init')) return;
-      localStorage.setItem('init', 'true');
-      localStorage.setItem('dataStructureUpdate0', 'true');
-      localStorage.setItem('dataStructureUpdate1', 'true');
-      localStorage.setItem('settings', store.settings);
-      localStorage.setItem('history', store.history);
-    },
-    { settings, history: JSON.stringify(runs) },
-  );
+  await seedStore(page, { settings, history: JSON.stringify(runs) });
 }

@@ -35,7 +35,8 @@ const SPLASH_DELAY_MS = 100;
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage" /></ion-app>`,
+  // The id is the one by which Ionic finds the screens to hide from assistive technology while a dialog is open.
+  template: `<ion-app><ion-nav id="ion-view-container-root" [root]="rootPage" /></ion-app>`,
 })
 export class AppRoot implements AfterViewInit {
   private readonly platform = inject(DevicePlatform);

@@ -54,9 +54,10 @@ describe('ProgressCircle', () => {
     expect(style.transition).toBe('stroke-dashoffset 900ms ease-in-out');
   });
 
-  it('draws a grey trail and the arc in its colour with a 10 px round stroke by default', () => {
+  it("draws a trail in the theme's faint grey and the arc in its colour with a 10 px round stroke by default", () => {
     const host = render();
-    expect(trail(host).getAttribute('stroke')).toBe('#c4c4c4');
+    expect(trail(host).style.stroke).toBe('');
+    expect(getComputedStyle(trail(host)).stroke).toBe('rgba(var(--ion-color-medium-rgb, 99, 100, 105), 0.35)');
     expect(arc(host).getAttribute('stroke')).toBe('#2e7d32');
     expect(arc(host).getAttribute('stroke-linecap')).toBe('round');
     for (const circle of [trail(host), arc(host)]) {
@@ -68,7 +69,7 @@ describe('ProgressCircle', () => {
   it('takes the colours and the stroke width it is given', () => {
     const host = render({ color: 'rgb(255, 87, 34)', trailColor: '#eeeeee', strokeWidth: 14 });
     expect(arc(host).getAttribute('stroke')).toBe('rgb(255, 87, 34)');
-    expect(trail(host).getAttribute('stroke')).toBe('#eeeeee');
+    expect(trail(host).style.stroke).toBe('rgb(238, 238, 238)');
     expect(trail(host).getAttribute('stroke-width')).toBe('14');
     expect(arc(host).getAttribute('stroke-width')).toBe('14');
     expect(arc(host).getAttribute('r')).toBe('68');

@@ -36,7 +36,7 @@ function clampFraction(fraction: number): number {
         [attr.cx]="centre()"
         [attr.cy]="centre()"
         [attr.r]="radius()"
-        [attr.stroke]="trailColor()"
+        [style.stroke]="trailColor()"
         [attr.stroke-width]="strokeWidth()"
       />
       <!-- Rotated so that the stroke begins at the top; the circle's own start is 3 o'clock. -->
@@ -68,6 +68,11 @@ function clampFraction(fraction: number): number {
 
     svg {
       display: block;
+    }
+
+    /* The theme's medium grey, faint, so that the trail reads on a light and on a dark page alike. */
+    .trail {
+      stroke: rgba(var(--ion-color-medium-rgb, 99, 100, 105), 0.35);
     }
 
     /* A style rather than an attribute, so that every change of the offset is animated. */
@@ -107,7 +112,8 @@ function clampFraction(fraction: number): number {
 export class ProgressCircle {
   readonly fraction = input.required<number>();
   readonly color = input.required<string>();
-  readonly trailColor = input('#c4c4c4');
+  /** A colour of its own for the trail; without one it follows the theme. */
+  readonly trailColor = input<string>();
   readonly strokeWidth = input(10);
   /** The title line and the time line, in that order. */
   readonly lines = input.required<readonly [string, string]>();

@@ -62,6 +62,8 @@ export interface Sheet {
 
 export interface ModalScreen<T> {
   component: Type<T>;
+  /** The dialog's accessible name, usually the title its screen shows. */
+  label: string;
   /** Set as the screen's inputs. */
   params?: Record<string, unknown>;
   /** Whether a tap on the backdrop closes it; true unless said otherwise. */
@@ -138,6 +140,7 @@ export class Dialogs {
       componentProps: screen.params,
       backdropDismiss: screen.closesOnTapOutside ?? true,
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': screen.label },
     });
     await modal.present();
     return modal.onDidDismiss();

@@ -619,7 +619,9 @@ describe('the route map', () => {
       history: [aRun({ startTime: '2026-03-04T07:00:00+01:00' }), aRun({ runLog: route })],
     });
     page.map(at(1));
-    expect(dialogs.modals).toEqual([{ component: RunMapPage, params: { route }, closesOnTapOutside: false }]);
+    expect(dialogs.modals).toEqual([
+      { component: RunMapPage, label: 'Run Map', params: { route }, closesOnTapOutside: false },
+    ]);
   });
 
   it('opens from the card buttons: Map Run and Options address the card they sit on', () => {

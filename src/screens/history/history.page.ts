@@ -231,7 +231,7 @@ export class HistoryPage {
 
   map(id: RunId): void {
     const route = this.run(id)?.runLog;
-    void this.dialogs.modal({ component: RunMapPage, params: { route }, closesOnTapOutside: false });
+    void this.dialogs.modal({ component: RunMapPage, label: 'Run Map', params: { route }, closesOnTapOutside: false });
   }
 
   /** Shown for every run, so that a run without a route says why it has no file to give. */

@@ -49,13 +49,13 @@ import { SupportActions } from '../../services/support-actions';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back()">
-            <ion-icon slot="icon-only" [name]="icon['arrow-back']" />
+            <ion-icon slot="icon-only" [name]="icon['arrow-back']" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title role="heading" aria-level="1">{{ 'SETTINGS' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content role="main">
       <ion-card>
         <ion-card-header>
           <ion-card-title role="heading" aria-level="2">{{ 'LANGUAGE_A_T' | translate }}</ion-card-title>

@@ -55,6 +55,24 @@ describe('chartConfig', () => {
   });
 });
 
+describe('chartConfig in the colours of the theme', () => {
+  const ink = { text: '#989aa2', grid: 'rgba(152, 154, 162, 0.25)' };
+
+  it.each([
+    ['labelled', [1, 2, 3]],
+    ['unlabelled', ['', '', '']],
+  ])('writes the texts and grid lines of the vertical axis in the given ink, %s', (_, labels) => {
+    const { options } = chartConfig(RUNS, labels, String, ink);
+    expect(options?.scales?.['y']).toMatchObject({ ticks: { color: ink.text }, grid: { color: ink.grid } });
+  });
+
+  it('leaves the colours to the chart without an ink', () => {
+    const y = chartConfig(RUNS, [1, 2, 3], String).options?.scales?.['y'];
+    expect(y?.ticks?.color).toBeUndefined();
+    expect(y?.grid).toBeUndefined();
+  });
+});
+
 describe('chartConfig past the labelled length of a history', () => {
   const unlabelled = (count: number) =>
     chartConfig(

@@ -16,6 +16,12 @@ export const lineChartType = 'line';
 /** The line and the fill under it: one blue, the fill at 20% opacity. */
 export const lineChartColours = { borderColor: '#19B5FE', backgroundColor: 'rgba(25,181,254,0.2)' } as const;
 
+/** The colours of the axis texts and grid lines, taken from the theme that the chart is drawn in. */
+export interface ChartInk {
+  text: string;
+  grid: string;
+}
+
 /** Beyond this many runs the line is drawn without a dot per run: at phone width the dots merge into a band. */
 export const DOTTED_RUNS = 100;
 
@@ -25,16 +31,23 @@ const labelled = (chartLabels: readonly ChartLabel[]): boolean => chartLabels.so
 export function lineChartOptions(
   tickLabel: TickLabel,
   chartLabels: readonly ChartLabel[],
+  ink?: ChartInk,
 ): DistanceChartConfig['options'] {
+  const tickColour = ink ? { color: ink.text } : {};
   // At least a kilometre high: with no runs, or short ones, metre-sized steps would all read "0 km".
   const y = {
     beginAtZero: true,
     suggestedMax: 1000,
-    ticks: { callback: (value: number | string) => tickLabel(Number(value)) },
+    ticks: { ...tickColour, callback: (value: number | string) => tickLabel(Number(value)) },
+    ...(ink ? { grid: { color: ink.grid } } : {}),
   };
   const still = { animation: false, responsive: true, maintainAspectRatio: false } as const;
   if (labelled(chartLabels))
-    return { ...still, plugins: { legend: { display: false } }, scales: { y, x: { grid: { display: false } } } };
+    return {
+      ...still,
+      plugins: { legend: { display: false } },
+      scales: { y, x: { grid: { display: false }, ticks: tickColour } },
+    };
   // A category axis lays out one tick per run, thousands of them; a plain number axis over the runs'
   // positions with the points prepared takes a fraction of the time and draws the same line.
   return {
@@ -76,10 +89,11 @@ export function chartConfig(
   chartData: readonly ChartDataSet[],
   chartLabels: readonly ChartLabel[],
   tickLabel: TickLabel,
+  ink?: ChartInk,
 ): DistanceChartConfig {
   return {
     type: lineChartType,
     data: lineChartData(chartData, chartLabels),
-    options: lineChartOptions(tickLabel, chartLabels),
+    options: lineChartOptions(tickLabel, chartLabels, ink),
   };
 }

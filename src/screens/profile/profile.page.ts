@@ -32,7 +32,7 @@ import { EventBus } from '../../services/event-bus';
 import type { ChartDataSet } from '../../services/graph';
 import { LoginPage } from '../login/login.page';
 import { ChartLoader, type DistanceChart, type DistanceChartClass } from './chart-loader';
-import { type ChartLabel, type DistanceChartConfig, chartConfig } from './distance-chart';
+import { type ChartInk, type ChartLabel, type DistanceChartConfig, chartConfig } from './distance-chart';
 
 const BUILT_IN_AVATAR = 'assets/img/avatar.png';
 /** Lets the card take its size before the chart measures it. */
@@ -143,7 +143,15 @@ export class ProfilePage implements OnDestroy {
   }
 
   private config(data: readonly ChartDataSet[], labels: readonly ChartLabel[]): DistanceChartConfig {
-    return chartConfig(data, labels, (metres) => this.withUnit(metres));
+    return chartConfig(data, labels, (metres) => this.withUnit(metres), this.ink());
+  }
+
+  /** The theme's medium colour, so that the axes read on a light and on a dark card alike. */
+  private ink(): ChartInk | undefined {
+    const style = getComputedStyle(this.canvas().nativeElement);
+    const text = style.getPropertyValue('--ion-color-medium').trim();
+    const rgb = style.getPropertyValue('--ion-color-medium-rgb').trim();
+    return text && rgb ? { text, grid: `rgba(${rgb}, 0.25)` } : undefined;
   }
 
   private withUnit(metres: number): string {
