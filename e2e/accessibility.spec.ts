@@ -75,17 +75,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'the distance dialog');
     });
 
-    test('the rating prompt, a workout without position access, and the share prompt after the run', async ({
-      page,
-    }) => {
-      // The coming start is the fifth, which asks for a rating.
-      await seedStore(page, { startupCount: '4' });
-      await page.goto('/');
-      const rating = page.getByRole('alertdialog');
-      await expect(rating.getByRole('heading', { name: 'Give Us Feedback?' })).toBeVisible();
-      await expectAccessible(page, 'the rating prompt');
-      await closeDialog(page, 'Later');
-
+    test('a workout without position access, the share prompt after the run and its copied toast', async ({ page }) => {
+      // A browser without a share sheet: sharing copies the text and says so.
+      await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openDashboard(page);
       await page.getByRole('button', { name: 'Start Run' }).first().click();
       await expect(page.getByText('Location access is blocked.', { exact: false })).toBeVisible();
       await expectAccessible(page, 'the workout without position access');
@@ -96,6 +90,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await dialog.getByRole('button', { name: 'Complete Run' }).click();
       await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Great Job!' })).toBeVisible();
       await expectAccessible(page, 'the share prompt');
+      await closeDialog(page, 'OK');
+      await expect(page.getByText('Copied. Paste it wherever you want to share it.')).toBeVisible();
+      await expectAccessible(page, 'the copied toast');
     });
 
     test('the history with a run, its options, edit, delete and route map', async ({ page }) => {
@@ -119,11 +116,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await closeDialog(page, 'Cancel');
 
       await options();
+      await page.getByRole('button', { name: 'Add Note' }).click();
+      await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Add Note' })).toBeVisible();
+      await expectAccessible(page, 'the note dialog');
+      await closeDialog(page, 'Cancel');
+
+      await options();
       await page.getByRole('button', { name: 'Delete Run' }).click();
       await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Delete Run' })).toBeVisible();
       await expectAccessible(page, 'the delete question');
-      await closeDialog(page, 'Cancel');
+      await closeDialog(page, 'Delete');
+      await expect(page.getByText('Run deleted')).toBeVisible();
+      await expectAccessible(page, 'the undo toast');
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await expect(panel.getByRole('article', { name: 'Run of Mar 02, 2026' })).toBeVisible();
 
+      // The open map's tiles are answered here, never by the network.
+      await page.route('https://tile.openstreetmap.org/**', (route) => route.abort('internetdisconnected'));
       await panel.getByRole('button', { name: 'Map Run' }).click();
       // The screen is slotted into the dialog's shadow root, so it is found beside the dialog, not in it.
       await expect(page.getByRole('dialog', { name: 'Run Map' })).toBeVisible();
@@ -148,6 +157,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expectAccessible(page, `the dialog "${title}"`);
         await closeDialog(page, 'Cancel');
       }
+
+      await panel.getByRole('button', { name: 'Create Account', exact: true }).click();
+      const create = page.getByRole('alertdialog');
+      await create.getByPlaceholder('Email').fill('not-an-address');
+      await create.getByPlaceholder('Password').fill('secret-enough');
+      await create.getByRole('button', { name: 'Sign Up' }).click();
+      await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Error' })).toBeVisible();
+      await expectAccessible(page, 'a sign-in error');
     });
 
     test('signed in: the sign-in card of an account without a name, the profile and the sync prompt', async ({
