@@ -111,7 +111,7 @@ export function printComparison({ loads, scores, sizes }) {
     ...Object.entries(sizes).map(
       ([name, scripts]) => `  ${name}: ${scripts.size} .js files, ${kb(sum([...scripts.values()]))} gzip`,
     ),
-    'the dashboard waits 1000 ms before it builds its cards; the starter shows its card at once',
+    "the dashboard shows the week's cards at once and builds its slider 1000 ms later; the starter shows its card at once",
   ];
   console.log(`\n${lines.join('\n')}\n`);
 }
