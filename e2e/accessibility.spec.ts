@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PASSWORD, emailDialog, leaveLogin, openLogin, signedInAs } from './devices';
-import { openDashboard, seedStore } from './support';
+import { openDashboard, openTab, seedStore } from './support';
 
 /** One run of week 1, day 1 with a route. */
 const ONE_RUN = {
@@ -18,13 +18,6 @@ const ONE_RUN = {
     },
   ]),
 };
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  const panel = page.getByRole('tabpanel', { name });
-  await expect(panel.getByRole('heading', { name, level: 1 })).toBeVisible();
-  return panel;
-}
 
 async function closeDialog(page: Page, button: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');

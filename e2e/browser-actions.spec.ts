@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDashboard } from './support';
+import { openDashboard, openTab } from './support';
 
 const SHARED_TEXT = 'Check out Stridewell!';
 const LINK = 'https://stridewell.app';
 
 async function openSettings(page: Page) {
   await openDashboard(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  const panel = page.getByRole('tabpanel', { name: 'Settings' });
-  await expect(panel.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
-  return panel;
+  return openTab(page, 'Settings');
 }
 
 test("Share App opens the browser's own share sheet with the text and the link", async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DeploymentSettings } from '../src/config/deployment';
 import { environment } from '../src/environments/environment';
 import { emailDialog, PASSWORD, signedInAs } from './devices';
-import { openDashboard } from './support';
+import { openDashboard, openTab } from './support';
 
 /**
  * Every refusal of the page's policy, in any frame and across reloads: the violation events and the
@@ -31,13 +31,6 @@ async function watchPolicy(page: Page): Promise<string[]> {
 
 function expectNoViolations(refused: string[]): void {
   expect(refused, `the policy refused:\n${refused.join('\n')}`).toEqual([]);
-}
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  const panel = page.getByRole('tabpanel', { name });
-  await expect(panel.getByRole('heading', { name, level: 1 })).toBeVisible();
-  return panel;
 }
 
 async function cancelDialog(page: Page, heading: string): Promise<void> {

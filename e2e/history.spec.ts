@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dayButton, openDashboard, seedRuns, storedJson } from './support';
+import { dayButton, openDashboard, openTab, seedRuns, storedJson } from './support';
 
 const EMPTY_TEXT = "You haven't logged any runs yet! Begin logging your runs to track your progress.";
 
@@ -20,13 +20,6 @@ async function seedRun(page: Page, units: 'km' | 'mi' = 'km'): Promise<void> {
     ],
     units,
   );
-}
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  const panel = page.getByRole('tabpanel', { name });
-  await expect(panel.getByRole('heading', { name, level: 1 })).toBeVisible();
-  return panel;
 }
 
 async function openHistory(page: Page) {

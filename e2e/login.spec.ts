@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDashboard } from './support';
+import { openDashboard, openTab } from './support';
 
 const SIGNED_OUT_BUTTONS = [
   'Login with Google',
@@ -12,13 +12,6 @@ const SIGNED_IN =
   'You are currently logged in. Your data is being backed up in the cloud and synced with your other devices logged into the app.';
 const WHY =
   'Login to sync your data across multiple devices, backup your data in the cloud, or to restore your data from another device.';
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  const panel = page.getByRole('tabpanel', { name });
-  await expect(panel.getByRole('heading', { name, level: 1 })).toBeVisible();
-  return panel;
-}
 
 async function openLoginFromProfile(page: Page) {
   await openDashboard(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDashboard, seedRuns, storedJson } from './support';
+import { openDashboard, openTab, seedRuns, storedJson } from './support';
 
 /** A run of week 1, day 1 that took 31:05 from start to end, 2:00 of it paused, over 5 km. */
 const RUN = {
@@ -27,13 +27,6 @@ const NEWER = {
   startTime: '2026-03-05T07:00:00+01:00',
   endTime: '2026-03-05T07:40:00+01:00',
 };
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  const panel = page.getByRole('tabpanel', { name });
-  await expect(panel.getByRole('heading', { name, level: 1 })).toBeVisible();
-  return panel;
-}
 
 const card = (page: Page, date: string) => page.getByRole('article', { name: `Run of ${date}` });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDashboard, storedJson } from './support';
+import { openDashboard, openTab, storedJson } from './support';
 
 /** Seeds a used store once in this tab, so neither a reload nor the restart after a reset seeds it again. */
 async function seedUsedStore(page: Page): Promise<void> {
@@ -23,10 +23,7 @@ async function seedUsedStore(page: Page): Promise<void> {
 
 async function openSettings(page: Page) {
   await openDashboard(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  const panel = page.getByRole('tabpanel', { name: 'Settings' });
-  await expect(panel.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
-  return panel;
+  return openTab(page, 'Settings');
 }
 
 const intervalField = (page: Page) => page.getByRole('spinbutton', { name: 'Notification Interval (hours)' });

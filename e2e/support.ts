@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Opens the app and waits for the day cards, which the dashboard builds 1000 ms after it is created. */
+/** Opens the app and waits for the day cards of the week shown. */
 export async function openDashboard(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByRole('heading', { name: /^Week \d+ of 20$/ })).toBeVisible();
@@ -33,4 +33,12 @@ export async function seedStore(page: Page, items: Record<string, string>): Prom
 export async function seedRuns(page: Page, runs: object[], units: 'km' | 'mi' = 'km'): Promise<void> {
   const settings = JSON.stringify({ units, weekIndex: 0, notifications: true, notificationInterval: 48 });
   await seedStore(page, { settings, history: JSON.stringify(runs) });
+}
+
+/** Selects a tab and waits for its screen; returns the tab's panel. */
+export async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).click();
+  const panel = page.getByRole('tabpanel', { name });
+  await expect(panel.getByRole('heading', { name, level: 1 })).toBeVisible();
+  return panel;
 }
