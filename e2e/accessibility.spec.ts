@@ -1,23 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PASSWORD, emailDialog, leaveLogin, openLogin, signedInAs } from './devices';
-import { openDashboard, openTab, seedStore } from './support';
-
-/** One run of week 1, day 1 with a route. */
-const ONE_RUN = {
-  settings: '{"units":"km","weekIndex":0,"notifications":true,"notificationInterval":48}',
-  history: JSON.stringify([
-    {
-      time: 0,
-      distance: 5000,
-      week: 0,
-      run: 0,
-      startTime: '2026-03-02T07:00:00+01:00',
-      endTime: '2026-03-02T08:01:00+01:00',
-      runLog: [{ lat: 52.52, lng: 13.405 }],
-    },
-  ]),
-};
+import { WEEK_1_DAY_1_RUN, openDashboard, openTab, seedRuns } from './support';
 
 async function closeDialog(page: Page, button: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');
@@ -89,7 +73,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the history with a run, its options, edit, delete and route map', async ({ page }) => {
-      await seedStore(page, ONE_RUN);
+      await seedRuns(page, [WEEK_1_DAY_1_RUN]);
       await openDashboard(page);
       await expect(page.getByRole('button', { name: 'Mar 02, 2026' })).toBeVisible();
       await expectAccessible(page, 'the dashboard with a finished day');
@@ -166,7 +150,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }) => {
       test.setTimeout(90_000);
       const email = `a11y-${colorScheme}-${Date.now()}@example.com`;
-      await seedStore(page, ONE_RUN);
+      await seedRuns(page, [WEEK_1_DAY_1_RUN]);
       await openDashboard(page);
       await openLogin(page);
       await emailDialog(page, 'Create Account', email, PASSWORD);
@@ -179,7 +163,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // A second device with a run of its own is asked which side to keep.
       const other = await (await browser.newContext({ colorScheme })).newPage();
-      await seedStore(other, ONE_RUN);
+      await seedRuns(other, [WEEK_1_DAY_1_RUN]);
       await openDashboard(other);
       await openLogin(other);
       await emailDialog(other, 'Email Login', email, PASSWORD);

@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dayButton, openDashboard, openTab, seedRuns, storedJson } from './support';
+import { WEEK_1_DAY_1_RUN, dayButton, openDashboard, openTab, seedRuns, storedJson } from './support';
 
 const EMPTY_TEXT = "You haven't logged any runs yet! Begin logging your runs to track your progress.";
 
 /** Seeds the store once with one run of week 1, day 1, so a reload keeps what the app wrote since. */
 async function seedRun(page: Page, units: 'km' | 'mi' = 'km'): Promise<void> {
-  await seedRuns(
-    page,
-    [
-      {
-        time: 0,
-        distance: 5000,
-        week: 0,
-        run: 0,
-        startTime: '2026-03-02T07:00:00+01:00',
-        endTime: '2026-03-02T08:01:00+01:00',
-        runLog: [{ lat: 52.52, lng: 13.405 }],
-      },
-    ],
-    units,
-  );
+  await seedRuns(page, [WEEK_1_DAY_1_RUN], units);
 }
 
 async function openHistory(page: Page) {

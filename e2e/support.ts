@@ -29,6 +29,17 @@ export async function seedStore(page: Page, items: Record<string, string>): Prom
   }, items);
 }
 
+/** A run of week 1, day 1 on Mar 02, 2026: 5 km in 61 minutes, with one route point. */
+export const WEEK_1_DAY_1_RUN = {
+  time: 0,
+  distance: 5000,
+  week: 0,
+  run: 0,
+  startTime: '2026-03-02T07:00:00+01:00',
+  endTime: '2026-03-02T08:01:00+01:00',
+  runLog: [{ lat: 52.52, lng: 13.405 }],
+};
+
 /** Seeds the store once with these runs (newest first), so that a reload keeps what the app wrote since. */
 export async function seedRuns(page: Page, runs: object[], units: 'km' | 'mi' = 'km'): Promise<void> {
   const settings = JSON.stringify({ units, weekIndex: 0, notifications: true, notificationInterval: 48 });
