@@ -13,6 +13,8 @@ const VITEST_REPORT = 'test-results/vitest.json';
 const PLAYWRIGHT_REPORT = 'test-results/playwright.json';
 const results = [];
 const counts = { passed: 0, failed: 0 };
+/** The failed tests by name, with the first line of their error, repeated under the summary. */
+const failures = [];
 
 function run(command, args, env = {}) {
   return new Promise((resolve) => {
@@ -45,6 +47,31 @@ function tally(passed, failed, skipped) {
   counts.passed += passed;
   counts.failed += failed;
   return `${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : '');
+}
+
+/** The first line of an error message, without colour codes. */
+const firstLine = (text = '') => plain(text).trim().split('\n')[0].slice(0, 200);
+
+function vitestFailures(report) {
+  const root = process.cwd() + '/';
+  return report.testResults.flatMap((file) =>
+    file.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => `${file.name.replace(root, '')}: ${test.fullName}: ${firstLine(test.failureMessages[0])}`),
+  );
+}
+
+function playwrightFailures(suite, titles = []) {
+  const path = suite.title ? [...titles, suite.title] : titles;
+  const own = (suite.specs ?? []).flatMap((spec) =>
+    spec.tests
+      .filter((test) => test.status === 'unexpected')
+      .map((test) => {
+        const error = test.results.at(-1)?.errors?.[0]?.message;
+        return `${spec.file}:${spec.line}: ${[...path.slice(1), spec.title].join(' › ')}: ${firstLine(error)}`;
+      }),
+  );
+  return [...own, ...(suite.suites ?? []).flatMap((child) => playwrightFailures(child, path))];
 }
 
 const ESCAPES = new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g');
@@ -88,6 +115,7 @@ const steps = {
       const report = readReport(VITEST_REPORT);
       if (!report) return { ok: false, detail: 'no report (the test build failed?)' };
       const { numPassedTests, numFailedTests, numPendingTests, numTodoTests } = report;
+      failures.push(...vitestFailures(report));
       const detail = tally(numPassedTests, numFailedTests, numPendingTests + numTodoTests);
       return { ok: ok && report.success && numPassedTests > 0, detail };
     },
@@ -104,6 +132,7 @@ const steps = {
       const report = readReport(PLAYWRIGHT_REPORT);
       if (!report) return { ok: false, detail: 'no report' };
       const { expected, unexpected, flaky, skipped } = report.stats;
+      failures.push(...report.suites.flatMap((suite) => playwrightFailures(suite)));
       return { ok: ok && expected > 0, detail: tally(expected + flaky, unexpected, skipped) };
     },
   },
@@ -143,6 +172,7 @@ console.log('\n=== summary ===');
 for (const { name, ok, detail, seconds } of results) {
   console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}: ${detail} (${seconds} s)`);
 }
+for (const failure of failures) console.log(`  failed: ${failure}`);
 const failedSteps = results.filter((r) => !r.ok).length;
 console.log(`tests: ${counts.passed} passed, ${counts.failed} failed`);
 process.exit(failedSteps ? 1 : 0);
