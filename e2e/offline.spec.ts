@@ -124,10 +124,19 @@ test('of another origin, only the latest 50 answers are kept', async ({ page, co
     await startOnline(page);
     for (let day = 1; day <= 51; day++) await fetchText(page, `${other.origin}/day-${day}.json`);
 
+    // Read straight from the cache until the worker's clean-up is done: a fetch of day 1 through the worker before
+    // that would make it the newest entry again, and the clean-up would drop day 2 in its place.
+    const storedDays = () =>
+      page.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.endsWith('-remote'));
+        const requests = name ? await (await caches.open(name)).keys() : [];
+        return requests.map((request) => Number(/day-(\d+)/.exec(request.url)?.[1])).sort((a, b) => a - b);
+      });
+    const latest50 = Array.from({ length: 50 }, (_, index) => index + 2);
+    await expect.poll(storedDays, { message: 'the oldest answer is dropped' }).toEqual(latest50);
+
     await context.setOffline(true);
-    await expect
-      .poll(() => fetchText(page, `${other.origin}/day-1.json`), { message: 'the oldest answer is dropped' })
-      .toBe('failed');
+    expect(await fetchText(page, `${other.origin}/day-1.json`)).toBe('failed');
     expect(await fetchText(page, `${other.origin}/day-2.json`)).toBe('{"answer":2}');
     expect(await fetchText(page, `${other.origin}/day-51.json`)).toBe('{"answer":51}');
   } finally {
