@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { dayButton, openDashboard, storedJson } from './support';
+import { frameByFrame, hold, openWorkout, play, release, tap } from './held-clock';
+import { storedJson } from './support';
 
 const START = { latitude: 52.52, longitude: 13.405, accuracy: 5 };
 /** About 8 m north per step: more than the reported accuracy, so every fix counts. */
@@ -9,16 +10,16 @@ const CHECKPOINT_KEY = 'workoutCheckpoint';
 async function startRun(page: Page, context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(START);
-  await page.clock.install({ time: new Date('2026-03-02T07:00:00+01:00') });
-  await openDashboard(page);
-  await page.clock.runFor(1100);
-  await dayButton(page, 'Run 1').click();
-  await expect(page.getByRole('heading', { name: 'Interval 1 of 36' })).toBeVisible();
-  await page.getByRole('button', { name: 'Play' }).click();
+  await openWorkout(page);
+  await play(page);
 }
 
-/** Reloads the page, answering the browser's "leave site?" question; resolves with whether it was asked. */
+/**
+ * Reloads the page, answering the browser's "leave site?" question; resolves with whether it was asked. The clock runs
+ * with the wall clock from here, as the app starts again.
+ */
 async function reload(page: Page): Promise<boolean> {
+  await release(page);
   let asked = false;
   page.once('dialog', (dialog) => {
     asked = dialog.type() === 'beforeunload';
@@ -49,7 +50,7 @@ test('a run reloaded 20 minutes in is resumed at the same interval and distance,
   const distance = (await page.getByRole('contentinfo').textContent())?.trim() ?? '';
   expect(distance).toMatch(/^Distance: 0\.1\d km$/);
   // The checkpoint is at most 5 s behind: pausing writes the place exactly.
-  await page.getByRole('button', { name: 'Pause' }).click();
+  await tap(page, 'Pause');
   await expect.poll(async () => ((await storedJson(page, CHECKPOINT_KEY)) as { paused?: boolean }).paused).toBe(true);
   const interval = (await page.getByRole('heading', { level: 1 }).textContent())?.trim() ?? '';
   expect(interval).toMatch(/^Interval (1\d) of 36$/);
@@ -67,7 +68,8 @@ test('a run reloaded 20 minutes in is resumed at the same interval and distance,
   await page.clock.runFor(10_000);
   await expect(clocks(page)).toMatchAriaSnapshot(place);
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await hold(page);
+  await play(page);
   await page.clock.runFor(1000);
   await expect.poll(async () => elapsedSeconds(await clocks(page).ariaSnapshot())).toBe(elapsedSeconds(place) + 1);
   await expect(page.getByRole('heading', { name: interval })).toBeVisible();
@@ -113,7 +115,7 @@ test('"Save" stores the run as it stands once its distance is confirmed', async 
 
   const history = (await storedJson(page, 'history')) as Record<string, unknown>[];
   expect(history).toHaveLength(1);
-  expect(history[0]).toMatchObject({ week: 0, run: 0, distance: '120', startTime: '2026-03-02T07:00:01+01:00' });
+  expect(history[0]).toMatchObject({ week: 0, run: 0, distance: '120', startTime: '2026-03-02T07:00:02+01:00' });
   expect(await storedJson(page, CHECKPOINT_KEY)).toBeNull();
 });
 
@@ -123,13 +125,15 @@ test('the browser back button during a workout asks "End Run?", and Cancel stays
   const endRun = page.getByRole('alertdialog').filter({ hasText: 'End Run?' });
 
   await page.goBack();
-  await expect(endRun.getByText('Are you sure you want to end this run? Your progress will be lost.')).toBeVisible();
+  const question = endRun.getByText('Are you sure you want to end this run? Your progress will be lost.');
+  await frameByFrame(page, () => expect(question).toBeVisible({ timeout: 200 }));
   await endRun.getByRole('button', { name: 'Cancel' }).click();
-  await expect(endRun).toHaveCount(0);
+  await frameByFrame(page, () => expect(endRun).toHaveCount(0, { timeout: 200 }));
   await expect(page.getByRole('heading', { name: 'Interval 1 of 36' })).toBeVisible();
   await page.clock.runFor(1000);
   await expect(page.getByRole('img', { name: 'Warmup 04:54', exact: true })).toBeVisible();
 
+  await release(page);
   await page.goBack();
   await endRun.getByRole('button', { name: 'End Run' }).click();
   await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();

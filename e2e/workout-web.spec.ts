@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openWorkout, play, tap } from './held-clock';
 import { dayButton, openDashboard } from './support';
 
 interface Cue {
@@ -38,11 +39,7 @@ async function startDay(page: Page, context: BrowserContext): Promise<void> {
   await page.addInitScript(observeCues);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 52.52, longitude: 13.405, accuracy: 5 });
-  await page.clock.install({ time: new Date('2026-03-02T07:00:00+01:00') });
-  await openDashboard(page);
-  await page.clock.runFor(1100);
-  await dayButton(page, 'Run 1').click();
-  await expect(page.getByRole('heading', { name: 'Interval 1 of 36' })).toBeVisible();
+  await openWorkout(page);
 }
 
 test('in a plain browser a cue sounds and vibrates at Play and at the first interval change', async ({
@@ -52,7 +49,7 @@ test('in a plain browser a cue sounds and vibrates at Play and at the first inte
   await startDay(page, context);
   expect(await observed(page)).toEqual({ cues: [], vibrations: [] });
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await play(page);
   await expect.poll(() => observed(page)).toEqual({ cues: [{ state: 'running' }], vibrations: [[500]] });
 
   await page.clock.runFor(301_000);
@@ -71,18 +68,18 @@ test('"Paused" shows while paused, and the status line announces each new interv
   await expect(status).toHaveText('Warmup, 5 minutes');
   await expect(page.getByText('Paused')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await play(page);
   await page.clock.runFor(5000);
-  await page.getByRole('button', { name: 'Pause' }).click();
+  await tap(page, 'Pause');
   await expect(page.getByText('Paused', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Play' }).click();
+  await play(page);
   await expect(page.getByText('Paused')).toHaveCount(0);
 
   await page.clock.runFor(296_000);
   await expect(page.getByRole('heading', { name: 'Interval 2 of 36' })).toBeVisible();
   await expect(status).toHaveText('Run, 1 minute');
   await expect(status).toHaveAttribute('aria-live', 'polite');
-  await page.getByRole('button', { name: 'Skip forward' }).click();
+  await tap(page, 'Skip forward');
   await expect(status).toHaveText('Walk, 2 minutes');
 });
 

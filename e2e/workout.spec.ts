@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { dayButton, openDashboard, storedJson } from './support';
+import { frameByFrame, openWorkout, play, release, tap } from './held-clock';
+import { dayButton, storedJson } from './support';
 
 const START = { latitude: 52.52, longitude: 13.405, accuracy: 5 };
 /** About 8 m north per step: more than the reported accuracy, so every fix counts. */
@@ -8,11 +9,7 @@ const STEP_DEGREES = 0.000072;
 async function startDay(page: Page, context: BrowserContext, title = 'Run 1'): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(START);
-  await page.clock.install({ time: new Date('2026-03-02T07:00:00+01:00') });
-  await openDashboard(page);
-  await page.clock.runFor(1100);
-  await dayButton(page, title).click();
-  await expect(page.getByRole('heading', { name: 'Interval 1 of 36' })).toBeVisible();
+  await openWorkout(page, title);
 }
 
 const circle = (page: Page, name: string) => page.getByRole('img', { name, exact: true });
@@ -25,7 +22,7 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
   await expect(page.getByRole('button', { name: 'Step back' })).toBeDisabled();
   await expect(page.getByText('Distance: 0 km')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await play(page);
   for (let step = 1; step <= 20; step++) {
     await page.clock.runFor(3000);
     await context.setGeolocation({ ...START, latitude: START.latitude + step * STEP_DEGREES });
@@ -38,10 +35,10 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
   await expect(circle(page, 'Elapsed 05:00')).toBeVisible();
   await expect(page.getByRole('contentinfo')).toHaveText(/Distance: 0\.1\d km/);
 
-  await page.getByRole('button', { name: 'Pause' }).click();
+  await tap(page, 'Pause');
   await page.clock.runFor(10_000);
   await expect(circle(page, 'Run 01:00')).toBeVisible();
-  await page.getByRole('button', { name: 'Play' }).click();
+  await play(page);
   await page.clock.runFor(1000);
   await expect(circle(page, 'Run 00:59')).toBeVisible();
 
@@ -50,11 +47,12 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
   await expect(circle(page, 'Elapsed 30:30')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Interval 19 of 36' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Skip forward' }).click();
+  await tap(page, 'Skip forward');
   await expect(page.getByRole('heading', { name: 'Interval 20 of 36' })).toBeVisible();
   await expect(circle(page, 'Run 01:00')).toBeVisible();
 
   await page.clock.runFor(35 * 60_000);
+  await release(page);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
   const measured = Number(await dialog.getByPlaceholder('Distance (meters)').inputValue());
@@ -76,7 +74,7 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
     week: 0,
     run: 0,
     distance: String(measured),
-    startTime: '2026-03-02T07:00:01+01:00',
+    startTime: '2026-03-02T07:00:02+01:00',
   });
   expect(run['endTime']).toMatch(/^2026-03-02T08:\d\d:\d\d\+01:00$/);
   expect((run['runLog'] as unknown[]).length).toBeGreaterThan(3);
@@ -94,6 +92,7 @@ test('the distance in miles is confirmed as typed miles', async ({ page, context
   });
   await startDay(page, context, 'Run 2');
   await expect(page.getByText('Distance: 0 mi')).toBeVisible();
+  await release(page);
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Confirm Miles' })).toBeVisible();
@@ -109,8 +108,9 @@ test('the distance in miles is confirmed as typed miles', async ({ page, context
 
 test('End Run from the back button leaves the history unchanged', async ({ page, context }) => {
   await startDay(page, context);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await play(page);
   await page.clock.runFor(5000);
+  await release(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Are you sure you want to end this run? Your progress will be lost.')).toBeVisible();
@@ -121,15 +121,17 @@ test('End Run from the back button leaves the history unchanged', async ({ page,
 
 test('a workout whose page was hidden finishes when the wall clock says it should', async ({ page, context }) => {
   await startDay(page, context);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await play(page);
   // Like a locked phone: the clock jumps and the held-back timer fires once.
   await page.clock.fastForward(1800_000);
-  await expect(page.getByRole('heading', { name: 'Interval 18 of 36' })).toBeVisible();
+  const shown = (name: string) => expect(page.getByRole('heading', { name })).toBeVisible({ timeout: 200 });
+  await frameByFrame(page, () => shown('Interval 18 of 36'));
   await expect(circle(page, 'Elapsed 29:43')).toBeVisible();
   // 61 minutes plus one second for each of the 36 intervals, less the 30 minutes above.
   await page.clock.fastForward((61 * 60 + 36 - 1800 - 2) * 1000);
-  await expect(page.getByRole('heading', { name: 'Interval 36 of 36' })).toBeVisible();
+  await frameByFrame(page, () => shown('Interval 36 of 36'));
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.clock.fastForward(2000);
+  await release(page);
   await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
 });
