@@ -22,6 +22,9 @@ export default defineConfig({
   forbidOnly: true,
   retries: 0,
   workers: 4,
+  // The longest roads take ~20 s on a quiet machine; a loaded CI machine gets room rather than a failure.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   outputDir: 'test-results/artifacts',
   use: {
