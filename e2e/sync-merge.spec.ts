@@ -14,20 +14,23 @@ import {
 import { openDashboard } from './support';
 
 /**
- * A device whose connection drops and comes back, as in a tunnel. The cloud SDK marks WebSocket
- * as failed when it cannot connect and then tries long polling first, which a real database
- * answers but the local one, which speaks only WebSocket, does not: coming back online clears
- * that mark, so the SDK connects the way it does to a real database.
+ * A device whose connection drops and comes back, as in a tunnel. While offline the cloud SDK
+ * keeps trying to reconnect; `offlineRetry` resolves once it has tried, so that the device comes
+ * back only after an attempt that failed.
  */
 async function deviceThatGoesOffline(browser: Browser) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await openDashboard(page);
+  let offlineRetry: Promise<unknown> | null = null;
   return {
     page,
-    goOffline: () => context.setOffline(true),
+    goOffline: async () => {
+      await context.setOffline(true);
+      offlineRetry = page.waitForEvent('websocket', { timeout: 30_000 });
+    },
     comeBack: async () => {
-      await page.evaluate(() => localStorage.removeItem('firebase:previous_websocket_failure'));
+      await offlineRetry;
       await context.setOffline(false);
     },
   };

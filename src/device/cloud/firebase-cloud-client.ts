@@ -18,6 +18,9 @@ interface Sdk {
 // The local cloud that tools/local-cloud.mjs starts on loopback; its database server picks the
 // namespace from `ns`. Its ports are 9099 and 9000 unless the server of the page says otherwise in
 // local-cloud.json (the browser tests move them, so that they can run beside `npm start`).
+// That server speaks WebSocket only, and the ws scheme tells the SDK so: otherwise, once a WebSocket
+// attempt has failed (as every attempt does while the device is offline), the SDK tries long polling
+// first, gets no answer and does not reconnect.
 const LOCAL_PROJECT_ID = 'demo-stridewell';
 const LOCAL_HOST = '127.0.0.1';
 const LOCAL_PORTS = { authPort: 9099, databasePort: 9000 };
@@ -27,7 +30,7 @@ function localProject(databasePort: number): FirebaseApp.FirebaseOptions {
     apiKey: 'demo-key',
     authDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
     projectId: LOCAL_PROJECT_ID,
-    databaseURL: `http://${LOCAL_HOST}:${databasePort}?ns=${LOCAL_PROJECT_ID}`,
+    databaseURL: `ws://${LOCAL_HOST}:${databasePort}?ns=${LOCAL_PROJECT_ID}`,
   };
 }
 
