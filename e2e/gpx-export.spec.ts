@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { aRunWithRoute } from '../src/testing/runs';
-import { seedRuns } from './seed-runs';
-import { openDashboard } from './support';
+import { openDashboard, seedRuns } from './support';
 
 async function openOptions(page: Page) {
   await openDashboard(page);

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { aRunWithRoute } from '../src/testing/runs';
-import { seedRuns } from './seed-runs';
-import { openDashboard } from './support';
+import { openDashboard, seedRuns } from './support';
 
 // The tiles are answered here, never by the network; a worker would fetch them out of the page's sight.
 test.use({ serviceWorkers: 'block' });
