@@ -10,11 +10,8 @@ export interface DatabaseDefaults {
   objects: DefaultEntry[];
 }
 
-const HEALTH_KIT_TYPES = [
-  'HKWorkoutTypeIdentifier',
-  'HKQuantityTypeIdentifierDistanceWalkingRunning',
-  'HKQuantityTypeIdentifierActiveEnergyBurned',
-];
+/** What the app writes to Apple Health: running workouts with their distance. */
+const HEALTH_KIT_TYPES = ['HKWorkoutTypeIdentifier', 'HKQuantityTypeIdentifierDistanceWalkingRunning'];
 
 /** The app's constants and the deployment's settings. Created once; nothing changes it. */
 export class Config {
@@ -32,7 +29,8 @@ export class Config {
   readonly facebookGraphURL = 'https://graph.facebook.com';
 
   readonly healthKitPermissions = {
-    readTypes: [...HEALTH_KIT_TYPES],
+    // The app reads nothing from Apple Health, so it asks for nothing to read: review refuses unused requests.
+    readTypes: [] as string[],
     writeTypes: [...HEALTH_KIT_TYPES],
   };
   readonly healthKitIsActivePermission = 'HKQuantityTypeIdentifierDistanceWalkingRunning';

@@ -419,7 +419,7 @@ describe('the plan week', () => {
 describe('updateRun and Apple Health', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('writes the edited run as a workout and a distance sample in metres on an iPhone that allows it', async () => {
+  it('writes the edited run as a workout with its distance in metres on an iPhone that allows it', async () => {
     vi.useFakeTimers();
     const platform = new FakeDevicePlatform();
     platform.native = true;
@@ -443,7 +443,6 @@ describe('updateRun and Apple Health', () => {
         distanceUnit: 'm',
       },
     ]);
-    expect(healthStore.samples).toEqual([{ sampleType: distance, startDate, endDate, amount: 1234.5, unit: 'm' }]);
   });
 
   it('writes nothing where the health store is not available', async () => {
@@ -454,6 +453,6 @@ describe('updateRun and Apple Health', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(debug.lines).not.toContain('NOT saving to HealthKit...');
     await vi.advanceTimersByTimeAsync(1);
-    expect(debug.lines.filter((l) => l === 'NOT saving to HealthKit...')).toHaveLength(2);
+    expect(debug.lines.filter((l) => l === 'NOT saving to HealthKit...')).toHaveLength(1);
   });
 });

@@ -128,7 +128,6 @@ export class AppProvider {
     const end = new Date(edited.endTime);
     const metres = toMetres(edited.distance);
     this.healthKit.saveWorkout('HKWorkoutActivityTypeRunning', DISTANCE_TYPE, start, end, metres, 'm');
-    this.healthKit.saveQuantitySample(DISTANCE_TYPE, metres, 'm', start, end);
     return stored;
   }
 

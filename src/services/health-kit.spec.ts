@@ -9,6 +9,7 @@ import { HealthKit } from './health-kit';
 
 const RUNNING = 'HKWorkoutActivityTypeRunning';
 const DISTANCE = 'HKQuantityTypeIdentifierDistanceWalkingRunning';
+const WORKOUT_TYPE = 'HKWorkoutTypeIdentifier';
 const start = new Date('2026-03-02T07:00:00+01:00');
 const end = new Date('2026-03-02T08:01:00+01:00');
 
@@ -47,7 +48,6 @@ describe('HealthKit writes', () => {
   it('writes once the quiet check within the 500 ms has answered "authorized"', async () => {
     store.status = 'authorized';
     healthKit.saveWorkout(RUNNING, DISTANCE, start, end, 800, 'm');
-    healthKit.saveQuantitySample(DISTANCE, 800, 'm', start, end);
     await vi.advanceTimersByTimeAsync(500);
     expect(store.workouts).toEqual([
       {
@@ -59,12 +59,8 @@ describe('HealthKit writes', () => {
         distanceUnit: 'm',
       },
     ]);
-    expect(store.samples).toEqual([{ sampleType: DISTANCE, startDate: start, endDate: end, amount: 800, unit: 'm' }]);
-    expect(events).toEqual([
-      { action: 'HealthKit Workout', label: `${RUNNING} ${DISTANCE} 800m` },
-      { action: 'HealthKit Quantity', label: `${DISTANCE} 800m` },
-    ]);
-    expect(debug.lines).toEqual(['HealthKit workout save success', 'HealthKit quantity samlple save success']);
+    expect(events).toEqual([{ action: 'HealthKit Workout', label: `${RUNNING} ${DISTANCE} 800m` }]);
+    expect(debug.lines).toEqual(['HealthKit workout save success']);
   });
 
   it('skips the write without a permission and publishes nothing', async () => {
@@ -82,10 +78,10 @@ describe('HealthKit writes', () => {
     await vi.advanceTimersByTimeAsync(500);
     store.status = 'sharingDenied';
     store.failWrites = true;
-    healthKit.saveQuantitySample(DISTANCE, 800, 'm', start, end);
+    healthKit.saveWorkout(RUNNING, DISTANCE, start, end, 1200, 'm');
     await vi.advanceTimersByTimeAsync(500);
     expect(healthKit.authorized()).toBe(true);
-    expect(debug.lines).toEqual(['HealthKit workout save success', 'HealthKit quantity samlple save failure']);
+    expect(debug.lines).toEqual(['HealthKit workout save success', 'HealthKit workout save failure']);
   });
 
   it('drops a write still waiting when the app ends', async () => {
@@ -128,6 +124,7 @@ describe('HealthKit permission', () => {
     expect(dialogs.shown.map((d) => d.title)).toEqual([title]);
     expect(healthKit.authorized()).toBe(authorized);
     expect(events).toEqual([{ action: 'HealthKit Setup', label: 'HealthKit setup started' }]);
+    expect(store.requests).toEqual([{ read: [], write: [WORKOUT_TYPE, DISTANCE] }]);
   });
 
   it('does nothing and shows nothing where the health store is not available', async () => {

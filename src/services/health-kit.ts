@@ -88,6 +88,7 @@ export class HealthKit implements OnDestroy {
     });
   }
 
+  /** Writes a workout together with its distance sample, so Apple Health counts the distance once. */
   saveWorkout(
     activityType: string,
     quantityType: string,
@@ -104,19 +105,6 @@ export class HealthKit implements OnDestroy {
       this.store.saveWorkout({ activityType, quantityType, startDate, endDate, distance, distanceUnit }).then(
         () => this.debug.log('HealthKit workout save success'),
         () => this.debug.log('HealthKit workout save failure'),
-      );
-    });
-  }
-
-  saveQuantitySample(sampleType: string, amount: number, unit: string, startDate: Date, endDate: Date): void {
-    this.whenAllowed(() => {
-      this.events.publish('trackEvent', {
-        action: 'HealthKit Quantity',
-        label: `${sampleType} ${amount}${unit}`,
-      });
-      this.store.saveQuantitySample({ sampleType, startDate, endDate, amount, unit }).then(
-        () => this.debug.log('HealthKit quantity samlple save success'),
-        () => this.debug.log('HealthKit quantity samlple save failure'),
       );
     });
   }

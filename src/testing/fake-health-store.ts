@@ -1,4 +1,4 @@
-import type { HealthQuantitySample, HealthWorkout } from '../device/health/health-store';
+import type { HealthWorkout } from '../device/health/health-store';
 import { HealthStore } from '../device/health/health-store';
 
 /** A health store whose answers the test sets; it keeps what was written. */
@@ -7,7 +7,7 @@ export class FakeHealthStore extends HealthStore {
   status = 'authorized';
   failWrites = false;
   readonly workouts: HealthWorkout[] = [];
-  readonly samples: HealthQuantitySample[] = [];
+  readonly requests: { read: string[]; write: string[] }[] = [];
 
   available(): Promise<boolean> {
     return Promise.resolve(this.isAvailable);
@@ -17,19 +17,14 @@ export class FakeHealthStore extends HealthStore {
     return Promise.resolve(this.status);
   }
 
-  requestAuthorization(): Promise<void> {
+  requestAuthorization(read: string[], write: string[]): Promise<void> {
+    this.requests.push({ read, write });
     return Promise.resolve();
   }
 
   saveWorkout(workout: HealthWorkout): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error('write refused'));
     this.workouts.push(workout);
-    return Promise.resolve();
-  }
-
-  saveQuantitySample(sample: HealthQuantitySample): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('write refused'));
-    this.samples.push(sample);
     return Promise.resolve();
   }
 }

@@ -1,8 +1,9 @@
 import Capacitor
 import HealthKit
 
-/// Writes completed runs to Apple Health as running workouts. The app writes the run's distance as a
-/// sample of its own beside the workout, so the workout carries only the total and adds no second sample.
+/// Writes completed runs to Apple Health as running workouts, each with its walking and running distance
+/// sample, through a workout builder (begin, add the sample, end, finish), so the workout and the day's
+/// distance count the run once. The app only writes: it asks to share workouts and distance and reads nothing.
 @objc(HealthWorkoutsPlugin)
 public class HealthWorkoutsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "HealthWorkoutsPlugin"
@@ -38,26 +39,46 @@ public class HealthWorkoutsPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("A workout needs a distance in metres that is zero or more")
             return
         }
+        guard let distanceType = HKObjectType.quantityType(forIdentifier: .distanceWalkingRunning) else {
+            call.reject("Apple Health is not available on this device")
+            return
+        }
         guard store.authorizationStatus(for: HKObjectType.workoutType()) == .sharingAuthorized else {
             call.reject("The app may not write workouts to Apple Health")
             return
         }
-        let workout = HKWorkout(
-            activityType: .running,
+        let configuration = HKWorkoutConfiguration()
+        configuration.activityType = .running
+        configuration.locationType = .outdoor
+        let builder = HKWorkoutBuilder(healthStore: store, configuration: configuration, device: .local())
+        let distance = HKQuantitySample(
+            type: distanceType,
+            quantity: HKQuantity(unit: .meter(), doubleValue: metres),
             start: start,
-            end: end,
-            duration: end.timeIntervalSince(start),
-            totalEnergyBurned: nil,
-            totalDistance: HKQuantity(unit: .meter(), doubleValue: metres),
-            metadata: nil
+            end: end
         )
-        store.save(workout) { saved, error in
-            if saved {
-                call.resolve()
-            } else {
-                call.reject(error?.localizedDescription ?? "Apple Health did not save the workout")
+        builder.beginCollection(withStart: start) { began, error in
+            guard began else { return self.fail(call, builder, error, "Apple Health did not begin the workout") }
+            builder.add([distance]) { added, error in
+                guard added else { return self.fail(call, builder, error, "Apple Health did not take the distance") }
+                builder.endCollection(withEnd: end) { ended, error in
+                    guard ended else { return self.fail(call, builder, error, "Apple Health did not end the workout") }
+                    builder.finishWorkout { workout, error in
+                        if workout != nil {
+                            call.resolve()
+                        } else {
+                            self.fail(call, builder, error, "Apple Health did not save the workout")
+                        }
+                    }
+                }
             }
         }
+    }
+
+    /// A builder that stopped half-way is discarded, so no half-written workout is left in Apple Health.
+    private func fail(_ call: CAPPluginCall, _ builder: HKWorkoutBuilder, _ error: Error?, _ fallback: String) {
+        builder.discardWorkout()
+        call.reject(error?.localizedDescription ?? fallback)
     }
 
     private func date(_ text: String?) -> Date? {

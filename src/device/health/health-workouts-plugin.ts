@@ -13,9 +13,9 @@ export interface HealthWorkoutOptions {
  * Both calls reject with the store's message when Apple Health refuses.
  */
 export interface HealthWorkoutsPlugin {
-  /** Asks to share running workouts and walking/running distance. */
+  /** Asks to write (share) running workouts and walking/running distance; nothing is read. */
   requestAuthorization(): Promise<void>;
-  /** Saves a running workout with this total distance. */
+  /** Saves a running workout with this distance as its sample. */
   saveWorkout(options: HealthWorkoutOptions): Promise<void>;
 }
 

@@ -1,10 +1,5 @@
-import type {
-  AuthorizationOptions,
-  AuthorizationStatus,
-  HealthDataType,
-  WriteSampleOptions,
-} from '@capgo/capacitor-health';
-import type { HealthQuantitySample, HealthWorkout } from './health-store';
+import type { AuthorizationOptions, AuthorizationStatus, HealthDataType } from '@capgo/capacitor-health';
+import type { HealthWorkout } from './health-store';
 import type { HealthWorkoutOptions } from './health-workouts-plugin';
 import { NativeHealthStore } from './native-health-store';
 
@@ -20,24 +15,15 @@ function status(writeAuthorized: HealthDataType[]): AuthorizationStatus {
 }
 
 function create() {
-  const calls: string[] = [];
   const health = {
     isAvailable: vi.fn(() => Promise.resolve({ available: true })),
     checkAuthorization: vi.fn((_: AuthorizationOptions) => Promise.resolve(status([]))),
-    requestAuthorization: vi.fn((_: AuthorizationOptions) => {
-      calls.push('samples');
-      return Promise.resolve(status([]));
-    }),
-    saveSample: vi.fn((_: WriteSampleOptions) => Promise.resolve()),
   };
   const workouts = {
-    requestAuthorization: vi.fn(() => {
-      calls.push('workouts');
-      return Promise.resolve();
-    }),
+    requestAuthorization: vi.fn(() => Promise.resolve()),
     saveWorkout: vi.fn((_: HealthWorkoutOptions) => Promise.resolve()),
   };
-  return { store: new NativeHealthStore(health, workouts), health, workouts, calls };
+  return { store: new NativeHealthStore(health, workouts), health, workouts };
 }
 
 function workout(changes: Partial<HealthWorkout> = {}): HealthWorkout {
@@ -52,10 +38,6 @@ function workout(changes: Partial<HealthWorkout> = {}): HealthWorkout {
   };
 }
 
-function sample(changes: Partial<HealthQuantitySample> = {}): HealthQuantitySample {
-  return { sampleType: DISTANCE, startDate: START, endDate: END, amount: 800, unit: 'm', ...changes };
-}
-
 describe('NativeHealthStore', () => {
   it.each([true, false])('reports the store available: %s', async (available) => {
     const { store, health } = create();
@@ -64,61 +46,53 @@ describe('NativeHealthStore', () => {
   });
 
   it.each([
-    [DISTANCE, 'distance', ['distance'], 'authorized'],
-    [DISTANCE, 'distance', ['calories'], 'denied'],
-    [ENERGY, 'calories', ['calories'], 'authorized'],
-    [ENERGY, 'calories', [], 'denied'],
-  ] as const)('answers %s (written as %s) with %j allowed: %s', async (type, dataType, allowed, answer) => {
+    [['distance'], 'authorized'],
+    [['workouts'], 'denied'],
+    [[], 'denied'],
+  ] as const)('answers the distance status with %j allowed: %s', async (allowed, answer) => {
     const { store, health } = create();
     health.checkAuthorization.mockResolvedValue(status([...allowed]));
-    await expect(store.checkAuthStatus(type)).resolves.toBe(answer);
-    expect(health.checkAuthorization).toHaveBeenCalledExactlyOnceWith({ write: [dataType] });
+    await expect(store.checkAuthStatus(DISTANCE)).resolves.toBe(answer);
+    expect(health.checkAuthorization).toHaveBeenCalledExactlyOnceWith({ write: ['distance'] });
   });
 
   it.each([
     [WORKOUT_TYPE, 'Apple Health does not tell whether workouts may be written'],
-    ['HKQuantityTypeIdentifierStepCount', 'Unsupported health data type: HKQuantityTypeIdentifierStepCount'],
+    [ENERGY, `Unsupported health data type: ${ENERGY}`],
   ])('refuses to check the status of %s', async (type, message) => {
     const { store, health } = create();
     await expect(store.checkAuthStatus(type)).rejects.toThrow(message);
     expect(health.checkAuthorization).not.toHaveBeenCalled();
   });
 
-  it('asks for the sample types, then for writing workouts through the workouts plugin', async () => {
-    const { store, health, workouts, calls } = create();
-    const types = [WORKOUT_TYPE, DISTANCE, ENERGY];
-    await store.requestAuthorization(types, types);
-    expect(health.requestAuthorization).toHaveBeenCalledExactlyOnceWith({
-      read: ['workouts', 'distance', 'calories'],
-      write: ['distance', 'calories'],
-    });
+  it('asks once, through the app plugin, to write workouts and distance', async () => {
+    const { store, workouts } = create();
+    await store.requestAuthorization([], [WORKOUT_TYPE, DISTANCE]);
     expect(workouts.requestAuthorization).toHaveBeenCalledOnce();
-    expect(calls).toEqual(['samples', 'workouts']);
   });
 
-  it('leaves the workouts plugin out when no workouts are to be written', async () => {
+  it.each([
+    [[DISTANCE], [WORKOUT_TYPE, DISTANCE], 'The app reads nothing from Apple Health'],
+    [[], [DISTANCE], 'Apple Health is asked for running workouts together with their distance'],
+    [[], [WORKOUT_TYPE, ENERGY], `Unsupported health data type: ${ENERGY}`],
+  ])('asks nothing for reading %j and writing %j', async (read, write, message) => {
     const { store, workouts } = create();
-    await store.requestAuthorization([WORKOUT_TYPE], [DISTANCE]);
+    await expect(store.requestAuthorization(read, write)).rejects.toThrow(message);
     expect(workouts.requestAuthorization).not.toHaveBeenCalled();
   });
 
-  it('asks nothing when a type is unknown or the first request fails', async () => {
-    const { store, health, workouts } = create();
-    await expect(store.requestAuthorization([DISTANCE], ['HKCategoryTypeIdentifierSleepAnalysis'])).rejects.toThrow(
-      'Unsupported health data type: HKCategoryTypeIdentifierSleepAnalysis',
-    );
-    expect(health.requestAuthorization).not.toHaveBeenCalled();
-    health.requestAuthorization.mockRejectedValue(new Error('Authorization request was not granted.'));
-    await expect(store.requestAuthorization([], [WORKOUT_TYPE])).rejects.toThrow(
+  it('passes a refused permission sheet on', async () => {
+    const { store, workouts } = create();
+    workouts.requestAuthorization.mockRejectedValue(new Error('Authorization request was not granted.'));
+    await expect(store.requestAuthorization([], [WORKOUT_TYPE, DISTANCE])).rejects.toThrow(
       'Authorization request was not granted.',
     );
-    expect(workouts.requestAuthorization).not.toHaveBeenCalled();
   });
 
   it.each([
     ['m', 800, 800],
     ['km', 2.5, 2500],
-  ])('saves a running workout of %s %s as %s metres', async (distanceUnit, distance, metres) => {
+  ])('saves a running workout of %s %s with a sample of %s metres', async (distanceUnit, distance, metres) => {
     const { store, workouts } = create();
     await store.saveWorkout(workout({ distance, distanceUnit }));
     expect(workouts.saveWorkout).toHaveBeenCalledExactlyOnceWith({
@@ -130,7 +104,7 @@ describe('NativeHealthStore', () => {
 
   it.each([
     [{ activityType: 'HKWorkoutActivityTypeWalking' }, 'Unsupported workout activity: HKWorkoutActivityTypeWalking'],
-    [{ quantityType: ENERGY, distanceUnit: 'kcal' }, `Unsupported workout quantity: ${ENERGY}`],
+    [{ quantityType: WORKOUT_TYPE }, `Unsupported workout quantity: ${WORKOUT_TYPE}`],
     [{ quantityType: 'HKQuantityTypeIdentifierDistanceCycling' }, 'Unsupported health data type'],
     [{ distanceUnit: 'mi' }, `Unsupported unit for ${DISTANCE}: mi`],
   ])('refuses the workout %j', async (changes, message) => {
@@ -139,32 +113,9 @@ describe('NativeHealthStore', () => {
     expect(workouts.saveWorkout).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [sample(), { dataType: 'distance', value: 800, unit: 'meter' }],
-    [sample({ amount: 1.2, unit: 'km' }), { dataType: 'distance', value: 1200, unit: 'meter' }],
-    [
-      sample({ sampleType: ENERGY, amount: 210, unit: 'kcal' }),
-      { dataType: 'calories', value: 210, unit: 'kilocalorie' },
-    ],
-  ])('saves the sample %j as %j', async (given, expected) => {
-    const { store, health } = create();
-    await store.saveQuantitySample(given);
-    expect(health.saveSample).toHaveBeenCalledExactlyOnceWith({
-      ...expected,
-      startDate: '2024-05-04T16:30:05.000Z',
-      endDate: '2024-05-04T17:01:10.000Z',
-    });
-  });
-
-  it.each([
-    [{ unit: 'mi' }, `Unsupported unit for ${DISTANCE}: mi`],
-    [{ unit: 'kcal' }, `Unsupported unit for ${DISTANCE}: kcal`],
-    [{ sampleType: ENERGY, unit: 'm' }, `Unsupported unit for ${ENERGY}: m`],
-    [{ sampleType: WORKOUT_TYPE }, `${WORKOUT_TYPE} is not a quantity type`],
-    [{ sampleType: 'HKQuantityTypeIdentifierStepCount' }, 'Unsupported health data type'],
-  ])('refuses the sample %j', async (changes, message) => {
-    const { store, health } = create();
-    await expect(store.saveQuantitySample(sample(changes))).rejects.toThrow(message);
-    expect(health.saveSample).not.toHaveBeenCalled();
+  it('passes a write that Apple Health refuses on', async () => {
+    const { store, workouts } = create();
+    workouts.saveWorkout.mockRejectedValue(new Error('Apple Health did not take the distance'));
+    await expect(store.saveWorkout(workout())).rejects.toThrow('Apple Health did not take the distance');
   });
 });

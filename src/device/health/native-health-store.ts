@@ -1,31 +1,28 @@
-import { Health, type HealthDataType, type HealthPlugin, type HealthUnit } from '@capgo/capacitor-health';
-import { HealthStore, type HealthQuantitySample, type HealthWorkout } from './health-store';
+import { Health, type HealthDataType, type HealthPlugin } from '@capgo/capacitor-health';
+import { HealthStore, type HealthWorkout } from './health-store';
 import { HealthWorkouts, type HealthWorkoutsPlugin } from './health-workouts-plugin';
 
-export type HealthApi = Pick<
-  HealthPlugin,
-  'isAvailable' | 'checkAuthorization' | 'requestAuthorization' | 'saveSample'
->;
+export type HealthApi = Pick<HealthPlugin, 'isAvailable' | 'checkAuthorization'>;
 
 const DATA_TYPES = new Map<string, HealthDataType>([
   ['HKWorkoutTypeIdentifier', 'workouts'],
   ['HKQuantityTypeIdentifierDistanceWalkingRunning', 'distance'],
-  ['HKQuantityTypeIdentifierActiveEnergyBurned', 'calories'],
 ]);
 
-/** The app's units, each with the type it measures; Apple Health ends the app on a unit that does not fit. */
-const UNITS = new Map<string, { dataType: HealthDataType; unit: HealthUnit; factor: number }>([
-  ['m', { dataType: 'distance', unit: 'meter', factor: 1 }],
-  ['km', { dataType: 'distance', unit: 'meter', factor: 1000 }],
-  ['kcal', { dataType: 'calories', unit: 'kilocalorie', factor: 1 }],
+/** The distance units the app hands over, in metres; Apple Health ends the app on a unit that does not fit. */
+const METRES_PER_UNIT = new Map([
+  ['m', 1],
+  ['km', 1000],
 ]);
 
 const RUNNING = 'HKWorkoutActivityTypeRunning';
 const WORKOUTS: HealthDataType = 'workouts';
+const DISTANCE: HealthDataType = 'distance';
 
 /**
- * Apple Health over two plugins: the general one for availability, authorisation and samples, and the
- * app's own for the workouts, which the general one can only read.
+ * Apple Health over two plugins: the general one answers whether the store is there and whether the app may
+ * write distances; the app's own asks for the permission (to write workouts and distance, nothing to read) and
+ * writes each run as a workout that carries its distance sample.
  */
 export class NativeHealthStore extends HealthStore {
   constructor(
@@ -47,34 +44,25 @@ export class NativeHealthStore extends HealthStore {
   }
 
   async requestAuthorization(readTypes: string[], writeTypes: string[]): Promise<void> {
-    const read = readTypes.map(dataTypeOf);
-    const write = writeTypes.map(dataTypeOf);
-    await this.health.requestAuthorization({ read, write: write.filter((type) => type !== WORKOUTS) });
-    // One permission sheet at a time: Apple Health shows the second once the first is answered.
-    if (write.includes(WORKOUTS)) await this.workouts.requestAuthorization();
+    if (readTypes.length > 0) throw new Error('The app reads nothing from Apple Health');
+    const write = new Set(writeTypes.map(dataTypeOf));
+    if (!write.has(WORKOUTS) || !write.has(DISTANCE)) {
+      throw new Error('Apple Health is asked for running workouts together with their distance');
+    }
+    await this.workouts.requestAuthorization();
   }
 
   async saveWorkout(workout: HealthWorkout): Promise<void> {
     if (workout.activityType !== RUNNING) throw new Error(`Unsupported workout activity: ${workout.activityType}`);
-    if (dataTypeOf(workout.quantityType) !== 'distance') {
+    if (dataTypeOf(workout.quantityType) !== DISTANCE) {
       throw new Error(`Unsupported workout quantity: ${workout.quantityType}`);
     }
-    const metres = measure(workout.quantityType, workout.distance, workout.distanceUnit).value;
+    const factor = METRES_PER_UNIT.get(workout.distanceUnit);
+    if (factor === undefined) throw new Error(`Unsupported unit for ${workout.quantityType}: ${workout.distanceUnit}`);
     await this.workouts.saveWorkout({
       startDate: workout.startDate.toISOString(),
       endDate: workout.endDate.toISOString(),
-      distance: metres,
-    });
-  }
-
-  async saveQuantitySample(sample: HealthQuantitySample): Promise<void> {
-    const { dataType, value, unit } = measure(sample.sampleType, sample.amount, sample.unit);
-    await this.health.saveSample({
-      dataType,
-      value,
-      unit,
-      startDate: sample.startDate.toISOString(),
-      endDate: sample.endDate.toISOString(),
+      distance: workout.distance * factor,
     });
   }
 }
@@ -83,19 +71,4 @@ function dataTypeOf(identifier: string): HealthDataType {
   const dataType = DATA_TYPES.get(identifier);
   if (!dataType) throw new Error(`Unsupported health data type: ${identifier}`);
   return dataType;
-}
-
-interface Measure {
-  dataType: HealthDataType;
-  value: number;
-  unit: HealthUnit;
-}
-
-/** An amount of a quantity type in the store's unit for it. */
-function measure(type: string, amount: number, unitName: string): Measure {
-  const dataType = dataTypeOf(type);
-  if (dataType === WORKOUTS) throw new Error(`${type} is not a quantity type`);
-  const unit = UNITS.get(unitName);
-  if (!unit || unit.dataType !== dataType) throw new Error(`Unsupported unit for ${type}: ${unitName}`);
-  return { dataType, value: amount * unit.factor, unit: unit.unit };
 }

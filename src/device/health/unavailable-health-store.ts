@@ -21,8 +21,4 @@ export class UnavailableHealthStore extends HealthStore {
   saveWorkout(): Promise<void> {
     return Promise.reject(new Error(UNAVAILABLE));
   }
-
-  saveQuantitySample(): Promise<void> {
-    return Promise.reject(new Error(UNAVAILABLE));
-  }
 }
