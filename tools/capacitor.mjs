@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeNativeVersions } from './native-version.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NODE_VERSION = '22.23.3';
@@ -56,5 +57,13 @@ function node22() {
 }
 
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+if (process.argv[2] === 'sync') {
+  try {
+    const { name, build } = writeNativeVersions(root);
+    console.log(`capacitor: both projects carry version ${name} (build ${build})`);
+  } catch (error) {
+    fail(error.message);
+  }
+}
 const child = spawn(node22(), [cli, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

@@ -5,7 +5,7 @@
 // The closing line counts a step that failed without a failed test (say, one that could not start) as a failure.
 // Test counts come from the runners' JSON reports, not from their console output.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 import { checkNativeProjects } from './native-projects.mjs';
 
@@ -137,16 +137,23 @@ const steps = {
     },
   },
   native: {
-    name: 'native shell (Capacitor sync)',
+    name: 'native shell (Capacitor sync and store-review check)',
     async work() {
       if (!existsSync('dist/stridewell/browser/index.html'))
         return { ok: false, detail: 'no production build to sync' };
-      const { ok, output } = await run('node', ['tools/capacitor.mjs', 'sync']);
-      if (!ok || /\[error\]/i.test(plain(output))) return { ok: false, detail: 'cap sync failed' };
+      const sync = await run('node', ['tools/capacitor.mjs', 'sync']);
+      if (!sync.ok || /\[error\]/i.test(plain(sync.output))) return { ok: false, detail: 'cap sync failed' };
       const problems = checkNativeProjects(process.cwd());
       for (const problem of problems) console.log(`- ${problem}`);
+      // The check's own tests: each rule shown failing on a broken copy of the projects just synced.
+      const files = readdirSync('tools').filter((file) => file.endsWith('.test.mjs'));
+      const tests = await run('node', ['--test', '--test-reporter=tap', ...files.map((file) => `tools/${file}`)]);
+      const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tests.stdout)?.[1] ?? 0);
+      failures.push(...[...tests.stdout.matchAll(/^ {4}not ok \d+ - (.*)$/gm)].map((m) => `tools: ${m[1]}`));
       const detail = problems.length ? `${problems.length} problems` : 'Android and iOS projects up to date';
-      return { ok: problems.length === 0, detail };
+      tally(count('pass'), count('fail'));
+      const ok = problems.length === 0 && tests.ok && count('pass') > 0;
+      return { ok, detail: `${detail}; check tests ${count('pass')} passed, ${count('fail')} failed` };
     },
   },
 };
