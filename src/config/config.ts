@@ -22,6 +22,7 @@ export class Config {
   readonly contactEmail: string;
   readonly googleAnalyticsTrackingIds: PerPlatform;
   readonly firebaseWebClientId: string;
+  readonly facebookAppId: string;
   readonly storeURLs: PerPlatform;
   readonly marketingURLs: PerPlatform;
   readonly developerPages: PerPlatform;
@@ -58,6 +59,7 @@ export class Config {
     this.contactEmail = deployment.contactEmail;
     this.googleAnalyticsTrackingIds = deployment.googleAnalyticsTrackingIds;
     this.firebaseWebClientId = deployment.firebaseWebClientId;
+    this.facebookAppId = deployment.facebookAppId;
     this.storeURLs = deployment.storeURLs;
     this.marketingURLs = deployment.marketingURLs;
     this.developerPages = deployment.developerPages;

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Config } from '../config/config';
+import { environment } from '../environments/environment';
 import { Analytics } from './analytics/analytics';
 import { NativeAnalytics } from './analytics/native-analytics';
 import { UnavailableAnalytics } from './analytics/unavailable-analytics';
@@ -97,6 +99,7 @@ describe('the device set', () => {
         ...(await provideDevices(true, () =>
           Promise.resolve({ provideNativeDevices: () => provideNativeDevices(everyPlugin) }),
         )),
+        { provide: Config, useValue: new Config(environment) },
       ],
     });
     for (const [port, implementation] of NATIVE) expect(TestBed.inject<object>(port)).toBeInstanceOf(implementation);

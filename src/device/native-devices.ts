@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { Capacitor, type CapacitorGlobal } from '@capacitor/core';
+import { Config } from '../config/config';
 import { Analytics } from './analytics/analytics';
 import { NativeAnalytics } from './analytics/native-analytics';
 import { UnavailableAnalytics } from './analytics/unavailable-analytics';
@@ -91,7 +92,11 @@ export function provideNativeDevices(plugins: PluginAvailability = Capacitor): P
       useFactory: () =>
         plugins.isPluginAvailable('FirebaseAnalytics') ? new NativeAnalytics() : new UnavailableAnalytics(),
     },
-    { provide: NativeSignIn, useFactory: () => new PluginNativeSignIn() },
+    {
+      provide: NativeSignIn,
+      useFactory: (config: Config) => new PluginNativeSignIn(config.facebookAppId),
+      deps: [Config],
+    },
     { provide: HealthStore, useFactory: () => new NativeHealthStore() },
   ];
 }
