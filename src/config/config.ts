@@ -19,6 +19,7 @@ export class Config {
   readonly contactEmail: string;
   readonly googleAnalyticsTrackingIds: PerPlatform;
   readonly firebaseWebClientId: string;
+  readonly facebookAppId: string;
   readonly storeURLs: PerPlatform;
   readonly marketingURLs: PerPlatform;
   readonly developerPages: PerPlatform;
@@ -56,6 +57,7 @@ export class Config {
     this.contactEmail = deployment.contactEmail;
     this.googleAnalyticsTrackingIds = deployment.googleAnalyticsTrackingIds;
     this.firebaseWebClientId = deployment.firebaseWebClientId;
+    this.facebookAppId = deployment.facebookAppId;
     this.storeURLs = deployment.storeURLs;
     this.marketingURLs = deployment.marketingURLs;
     this.developerPages = deployment.developerPages;

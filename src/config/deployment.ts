@@ -19,6 +19,8 @@ export interface DeploymentSettings {
   contactEmail: string;
   googleAnalyticsTrackingIds: PerPlatform;
   firebaseWebClientId: string;
+  /** The Facebook app id; empty leaves Facebook Login out of the phone app. */
+  facebookAppId: string;
   storeURLs: PerPlatform;
   marketingURLs: PerPlatform;
   developerPages: PerPlatform;

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { Config } from '../config/config';
+import { environment } from '../environments/environment';
 import { Analytics } from './analytics/analytics';
 import { NativeAnalytics } from './analytics/native-analytics';
+import { UnavailableAnalytics } from './analytics/unavailable-analytics';
 import { AppInfo } from './app-info/app-info';
 import { NativeAppInfo } from './app-info/native-app-info';
 import { BackgroundMode } from './background/background-mode';
@@ -90,12 +93,28 @@ describe('the device set', () => {
   });
 
   it('serves every port of the shell over its plugin, and the rest as a browser does', async () => {
+    const everyPlugin = { isPluginAvailable: () => true };
     TestBed.configureTestingModule({
-      providers: await provideDevices(true, () => Promise.resolve({ provideNativeDevices })),
+      providers: [
+        ...(await provideDevices(true, () =>
+          Promise.resolve({ provideNativeDevices: () => provideNativeDevices(everyPlugin) }),
+        )),
+        { provide: Config, useValue: new Config(environment) },
+      ],
     });
     for (const [port, implementation] of NATIVE) expect(TestBed.inject<object>(port)).toBeInstanceOf(implementation);
     expect(TestBed.inject(Beep)).toBeInstanceOf(BrowserBeep);
     expect(TestBed.inject(PositionService)).toBe(TestBed.inject(PositionService));
+  });
+
+  it.each([
+    [['FirebaseAnalytics', 'FirebaseAuthentication'], NativeAnalytics],
+    [['FirebaseAuthentication'], UnavailableAnalytics],
+    [[], UnavailableAnalytics],
+  ])('inside a shell with the plugins %j serves analytics by %o', (available, implementation) => {
+    const plugins = { isPluginAvailable: (name: string) => available.includes(name) };
+    TestBed.configureTestingModule({ providers: provideNativeDevices(plugins) });
+    expect(TestBed.inject(Analytics)).toBeInstanceOf(implementation);
   });
 
   it('leaves only the beep, the map and the cloud to the browser set inside the shell', () => {

@@ -1,6 +1,9 @@
 import type { Provider } from '@angular/core';
+import { Capacitor, type CapacitorGlobal } from '@capacitor/core';
+import { Config } from '../config/config';
 import { Analytics } from './analytics/analytics';
 import { NativeAnalytics } from './analytics/native-analytics';
+import { UnavailableAnalytics } from './analytics/unavailable-analytics';
 import { AppInfo } from './app-info/app-info';
 import { NativeAppInfo } from './app-info/native-app-info';
 import { BackgroundLocationSession } from './background/background-location-session';
@@ -39,13 +42,16 @@ import { SystemBrowser } from './system-browser/system-browser';
 import { NativeVibration } from './vibration/native-vibration';
 import { Vibration } from './vibration/vibration';
 
+type PluginAvailability = Pick<CapacitorGlobal, 'isPluginAvailable'>;
+
 /**
  * The ports that the native shell serves over its Capacitor plugins; the beep, the map, the cloud and
  * the storage work in the web view as in a browser, so the browser set serves those. The classes here
  * are plain, built by factories, so that this set, loaded only inside the shell, shares no code with a
- * browser's first load beyond the ports themselves.
+ * browser's first load beyond the ports themselves. A build without the deployment's Firebase files
+ * leaves the Firebase plugins out, so analytics there is the unavailable one.
  */
-export function provideNativeDevices(): Provider[] {
+export function provideNativeDevices(plugins: PluginAvailability = Capacitor): Provider[] {
   return [
     { provide: DevicePlatform, useFactory: () => new NativeDevicePlatform() },
     { provide: BackgroundLocationSession, useFactory: () => new BackgroundLocationSession() },
@@ -81,8 +87,16 @@ export function provideNativeDevices(): Provider[] {
     { provide: FileExport, useFactory: () => new NativeFileExport() },
     { provide: SystemBrowser, useFactory: () => new NativeSystemBrowser() },
     { provide: EmailComposer, useFactory: () => new NativeEmailComposer() },
-    { provide: Analytics, useFactory: () => new NativeAnalytics() },
-    { provide: NativeSignIn, useFactory: () => new PluginNativeSignIn() },
+    {
+      provide: Analytics,
+      useFactory: () =>
+        plugins.isPluginAvailable('FirebaseAnalytics') ? new NativeAnalytics() : new UnavailableAnalytics(),
+    },
+    {
+      provide: NativeSignIn,
+      useFactory: (config: Config) => new PluginNativeSignIn(config.facebookAppId),
+      deps: [Config],
+    },
     { provide: HealthStore, useFactory: () => new NativeHealthStore() },
   ];
 }

@@ -45,6 +45,7 @@ export const ICON = {
   'log-out': 'log-out-outline',
   'logo-google': 'logo-google',
   'logo-facebook': 'logo-facebook',
+  'logo-apple': 'logo-apple',
   note: 'document-text-outline',
 } as const;
 
@@ -74,6 +75,7 @@ const LATER_ICONS = [
   'log-out-outline',
   'logo-google',
   'logo-facebook',
+  'logo-apple',
   'document-text-outline',
 ];
 

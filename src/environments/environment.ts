@@ -9,6 +9,7 @@ export const environment: DeploymentSettings = {
   contactEmail: 'support@stridewell.app',
   googleAnalyticsTrackingIds: { ios: '', android: '' },
   firebaseWebClientId: '',
+  facebookAppId: '',
   storeURLs: { ios: '', android: '' },
   marketingURLs: { ios: 'https://stridewell.app', android: 'https://stridewell.app' },
   developerPages: { ios: '', android: '' },

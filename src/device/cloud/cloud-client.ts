@@ -15,14 +15,17 @@ export interface CloudUser {
   providerData: LinkedProvider[];
 }
 
+/** The providers with a sign-in window in a browser. */
 export type SignInProvider = 'google' | 'facebook';
 
-/** A provider credential made from a native sign-in's answer. */
-export interface ProviderCredential {
-  provider: SignInProvider;
-  idToken?: string | null;
-  accessToken?: string | null;
-}
+/**
+ * A provider credential made from a native sign-in's answer: Google's tokens, Facebook's access token,
+ * or an OpenID Connect id token with the raw nonce of its request (Sign in with Apple, Facebook Limited Login).
+ */
+export type ProviderCredential =
+  | { provider: 'google'; idToken?: string | null; accessToken?: string | null }
+  | { provider: 'facebook'; accessToken: string }
+  | { provider: 'apple' | 'facebook'; idToken: string; rawNonce: string };
 
 /** The provider id of Facebook Login on a linked provider. */
 export const FACEBOOK_PROVIDER_ID = 'facebook.com';

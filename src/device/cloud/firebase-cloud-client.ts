@@ -4,6 +4,7 @@ import type * as FirebaseAuth from 'firebase/auth';
 import type * as FirebaseDatabase from 'firebase/database';
 import { Config } from '../../config/config';
 import type { FirebaseProject } from '../../config/deployment';
+import { authCredential } from './auth-credential';
 import { CloudClient, type CloudUser, type ProviderCredential, type SignInProvider } from './cloud-client';
 import type { CloudRecord, CloudValues } from './cloud-record';
 import { FIRST_SCREEN_SHOWN } from './first-screen-shown';
@@ -163,14 +164,8 @@ export class FirebaseCloudClient extends CloudClient {
     });
   }
 
-  signInWithCredential({ provider, idToken, accessToken }: ProviderCredential): Promise<void> {
-    return this.call(({ authApi, auth }) => {
-      const credential =
-        provider === 'google'
-          ? authApi.GoogleAuthProvider.credential(idToken ?? null, accessToken ?? null)
-          : authApi.FacebookAuthProvider.credential(accessToken ?? '');
-      return authApi.signInWithCredential(auth, credential);
-    });
+  signInWithCredential(credential: ProviderCredential): Promise<void> {
+    return this.call(({ authApi, auth }) => authApi.signInWithCredential(auth, authCredential(authApi, credential)));
   }
 
   signOut(): Promise<void> {

@@ -1,12 +1,17 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import en from '../../assets/i18n/en.json';
 import { Config } from '../../config/config';
+import type { FirebaseProject } from '../../config/deployment';
 import type { CloudUser } from '../../device/cloud/cloud-client';
 import { environment } from '../../environments/environment';
 import type { AuthData } from '../../services/account';
 import { AccountSession } from '../../services/account-session';
 import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
+import type { FacebookSignInAnswer, NativeProvider } from '../../device/sign-in/native-sign-in';
 import { FirebaseSync } from '../../services/firebase-sync';
 import { FakeCloudClient } from '../../testing/fake-cloud';
 import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
@@ -35,9 +40,28 @@ const SIGNED_OUT_BUTTONS = [
 
 type Kind = 'browser' | 'android' | 'ios';
 
-function openLogin(options: { kind?: Kind; authData?: AuthData } = {}) {
+const PROJECT: FirebaseProject = {
+  apiKey: 'project-key',
+  authDomain: 'stridewell-test.firebaseapp.com',
+  databaseURL: 'https://stridewell-test.firebaseio.com',
+  storageBucket: 'stridewell-test.appspot.com',
+  messagingSenderId: '1234',
+  projectId: 'stridewell-test',
+};
+
+interface Opening {
+  kind?: Kind;
+  authData?: AuthData;
+  /** The deployment's Firebase project; the shell gets one unless told, as a phone has no local cloud. */
+  firebase?: FirebaseProject | null;
+  /** The providers the shell's build has set up; by default all three. */
+  offered?: readonly NativeProvider[];
+}
+
+function openLogin(options: Opening = {}) {
   vi.useFakeTimers();
   const kind = options.kind ?? 'browser';
+  const firebase = options.firebase === undefined ? (kind === 'browser' ? null : PROJECT) : options.firebase;
   const platform = new FakeDevicePlatform();
   platform.native = kind !== 'browser';
   platform.android = kind === 'android';
@@ -50,12 +74,13 @@ function openLogin(options: { kind?: Kind; authData?: AuthData } = {}) {
   const dialogs = new FakeDialogs();
   const keyboard = new FakeKeyboard();
   const nativeSignIn = new FakeNativeSignIn();
+  if (options.offered) nativeSignIn.offered = options.offered;
   const sync = { logout: vi.fn(() => Promise.resolve()) };
   const nav = { push: vi.fn(), pop: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTestDevices({ storage, cloud, dialogs, keyboard, nativeSignIn, platform }),
-      { provide: Config, useValue: new Config({ ...environment, firebaseWebClientId: WEB_CLIENT_ID }) },
+      { provide: Config, useValue: new Config({ ...environment, firebaseWebClientId: WEB_CLIENT_ID, firebase }) },
       { provide: FirebaseSync, useValue: sync },
       { provide: IonNav, useValue: nav },
     ],
@@ -106,24 +131,42 @@ afterEach(() => {
 });
 
 describe('the provider sign-ins', () => {
+  const classicLogin = { accessToken: 'facebook-access-token' };
+  const limitedLogin = { idToken: 'facebook-id-token', nonce: 'facebook-raw-nonce' };
   const google = (kind: Kind, credential: object) =>
-    ['registerUserWithGoogle', kind, [`googleLogin ${WEB_CLIENT_ID}`], credential] as const;
-  const facebookCredential = { provider: 'facebook', accessToken: 'facebook-access-token' };
+    ['registerUserWithGoogle', kind, classicLogin, [`googleLogin ${WEB_CLIENT_ID}`], credential] as const;
+  const facebook = (kind: Kind, answer: FacebookSignInAnswer, credential: object) =>
+    ['registerUserWithFacebook', kind, answer, ['facebookLogin email'], credential] as const;
 
   it.each([
     google('android', { provider: 'google', idToken: 'google-id-token' }),
     google('ios', { provider: 'google', idToken: null, accessToken: 'google-access-token' }),
-    ['registerUserWithFacebook', 'android', ['facebookLogin email'], facebookCredential],
-    ['registerUserWithFacebook', 'ios', ['facebookLogin email'], facebookCredential],
-  ] as const)('%s on %s signs in natively, then to the cloud with %j', async (action, kind, native, credential) => {
-    const { page, cloud, nativeSignIn, account, dialogs } = openLogin({ kind });
-    await page[action]();
-    expect(nativeSignIn.calls).toEqual(native);
-    expect(cloud.calls).toEqual([`signInWithCredential ${JSON.stringify(credential)}`]);
-    expect(account.firstLogin()).toBe(true);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(dialogs.shown).toEqual([]);
-  });
+    facebook('android', classicLogin, { provider: 'facebook', accessToken: 'facebook-access-token' }),
+    facebook('ios', limitedLogin, {
+      provider: 'facebook',
+      idToken: 'facebook-id-token',
+      rawNonce: 'facebook-raw-nonce',
+    }),
+    [
+      'registerUserWithApple',
+      'ios',
+      classicLogin,
+      ['appleLogin'],
+      { provider: 'apple', idToken: 'apple-id-token', rawNonce: 'apple-raw-nonce' },
+    ],
+  ] as const)(
+    '%s on %s signs in natively, then to the cloud with %j',
+    async (action, kind, facebookAnswer, native, credential) => {
+      const { page, cloud, nativeSignIn, account, dialogs } = openLogin({ kind });
+      nativeSignIn.facebook = facebookAnswer;
+      await page[action]();
+      expect(nativeSignIn.calls).toEqual(native);
+      expect(cloud.calls).toEqual([`signInWithCredential ${JSON.stringify(credential)}`]);
+      expect(account.firstLogin()).toBe(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(dialogs.shown).toEqual([]);
+    },
+  );
 
   it.each([
     ['registerUserWithGoogle', 'google'],
@@ -139,6 +182,7 @@ describe('the provider sign-ins', () => {
   it.each([
     ['registerUserWithGoogle', 'android'],
     ['registerUserWithFacebook', 'ios'],
+    ['registerUserWithApple', 'ios'],
   ] as const)('a refused native %s on %s reaches no cloud and shows the plain fallback', async (action, kind) => {
     const { page, cloud, nativeSignIn, account, dialogs } = openLogin({ kind });
     nativeSignIn.failure = new Error('The user canceled the sign-in flow.');
@@ -153,6 +197,7 @@ describe('the provider sign-ins', () => {
     ['registerUserWithGoogle', 'browser'],
     ['registerUserWithGoogle', 'ios'],
     ['registerUserWithFacebook', 'android'],
+    ['registerUserWithApple', 'ios'],
   ] as const)(
     'a cloud refusal of %s on %s leaves the flag and shows its sentence 1000 ms later',
     async (action, kind) => {
@@ -358,6 +403,60 @@ describe('the views', () => {
     fixture.detectChanges();
     expect(host.querySelector('ion-icon.contact')).not.toBeNull();
     expect(host.querySelector('ion-avatar')).toBeNull();
+  });
+});
+
+describe('what the shell offers', () => {
+  const EMAIL_BUTTONS = ['Email Login', 'Create Account', 'Forgot password'];
+  const APPLE = 'SIGN_IN_WITH_APPLE';
+
+  it.each<[Kind, readonly NativeProvider[], string[]]>([
+    ['ios', ['google', 'facebook', 'apple'], [APPLE, 'Login with Google', 'Login with Facebook']],
+    ['ios', ['google', 'apple'], [APPLE, 'Login with Google']],
+    ['android', ['google', 'facebook'], ['Login with Google', 'Login with Facebook']],
+    ['android', ['google'], ['Login with Google']],
+    ['ios', [], []],
+    ['browser', [], ['Login with Google', 'Login with Facebook']],
+  ])('on %s, with the build offering %j, shows %j and the e-mail sign-in', (kind, offered, providers) => {
+    const { texts } = openLogin({ kind, offered });
+    expect(texts('ion-button').filter(Boolean)).toEqual([...providers, ...EMAIL_BUTTONS]);
+    expect(texts('p.why')).toHaveLength(1);
+    expect(texts('ion-card')).toEqual([]);
+  });
+
+  it.each([
+    [APPLE, 'appleLogin'],
+    ['Login with Google', `googleLogin ${WEB_CLIENT_ID}`],
+    ['Login with Facebook', 'facebookLogin email'],
+  ])('"%s" in the iOS shell asks for %s', async (text, call) => {
+    const { tap, nativeSignIn, cloud } = openLogin({ kind: 'ios' });
+    tap(text);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nativeSignIn.calls).toEqual([call]);
+    expect(cloud.calls).toHaveLength(1);
+  });
+
+  it.each<Kind>(['ios', 'android'])(
+    'in the %s shell without a Firebase project offers no sign-in and says that sync is not set up',
+    async (kind) => {
+      const { texts, host } = openLogin({ kind, firebase: null });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', en);
+      await firstValueFrom(translate.use('en'));
+      expect(texts('ion-button').filter(Boolean)).toEqual([]);
+      expect(texts('ion-card-title')).toEqual(['Backup and Sync']);
+      expect(texts('ion-card-content p')).toEqual([
+        'Backup and sync are not set up in this version of the app. Your runs and settings stay on this device.',
+      ]);
+      expect(texts('p.why')).toEqual([]);
+      expect(host.querySelector('ion-footer')).toBeNull();
+    },
+  );
+
+  it('still shows the signed-in card of a stored summary without a Firebase project', () => {
+    const { texts } = openLogin({ kind: 'ios', firebase: null, authData: ADA });
+    expect(texts('ion-label h2')).toEqual(['Ada Runner']);
+    expect(texts('ion-card-title')).toEqual([]);
   });
 });
 

@@ -4,6 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -16,7 +18,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
 import { CloudClient, type ProviderCredential } from '../../device/cloud/cloud-client';
@@ -30,6 +32,7 @@ import { type DialogButton, type DialogInput, Dialogs } from '../../services/dia
 import { EventBus } from '../../services/event-bus';
 import { FirebaseSync } from '../../services/firebase-sync';
 import { signInErrorKey } from './sign-in-errors';
+import { signInOffer } from './sign-in-offer';
 
 const EMAIL: DialogInput = { name: 'email', type: 'email', placeholder: 'Email' };
 const PASSWORD: DialogInput = { name: 'password', type: 'password', placeholder: 'Password' };
@@ -46,7 +49,7 @@ function entered(values: unknown, name: string): string {
 const emailInput = (typed: string): DialogInput => (typed ? { ...EMAIL, value: typed } : EMAIL);
 
 /**
- * Sign-in with Google, Facebook or e-mail, account creation, password reset and sign-out.
+ * Sign-in with Google, Facebook, Apple (in the shell on iOS) or e-mail, account creation, password reset and sign-out.
  * The view follows the account summary, which the account session writes when the cloud reports the user.
  * Error policy: every failed sign-in step ends in the error dialog with a plain sentence for the cloud's code
  * (the failure itself goes to the debug log); an e-mail dialog then comes back with the address typed.
@@ -64,6 +67,8 @@ const emailInput = (typed: string): DialogInput => (typed ? { ...EMAIL, value: t
     IonContent,
     IonCard,
     IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
     IonItem,
     IonAvatar,
     IonLabel,
@@ -71,6 +76,7 @@ const emailInput = (typed: string): DialogInput => (typed ? { ...EMAIL, value: t
     IonRow,
     IonCol,
     IonFooter,
+    TranslatePipe,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -90,6 +96,12 @@ export class LoginPage {
   private readonly translate = inject(TranslateService);
   /** Once the screen is gone, a failed e-mail step answers with the error dialog alone. */
   private left = false;
+
+  protected readonly offer = signInOffer(
+    this.platform.isNative(),
+    this.config.firebase !== null,
+    this.nativeSignIn.providers(),
+  );
 
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
   protected get icon(): typeof ICON {
@@ -132,9 +144,21 @@ export class LoginPage {
 
   registerUserWithFacebook(): Promise<boolean> {
     if (!this.platform.isNative()) return this.signIn(this.cloud.signInWithPopup('facebook'));
+    const signedIn = this.nativeSignIn.facebookLogin(['email']).then((answer) => {
+      const credential: ProviderCredential =
+        'accessToken' in answer
+          ? { provider: 'facebook', accessToken: answer.accessToken }
+          : { provider: 'facebook', idToken: answer.idToken, rawNonce: answer.nonce };
+      return this.cloud.signInWithCredential(credential);
+    });
+    return this.signIn(signedIn);
+  }
+
+  /** Offered only in the shell on iOS. */
+  registerUserWithApple(): Promise<boolean> {
     const signedIn = this.nativeSignIn
-      .facebookLogin(['email'])
-      .then(({ accessToken }) => this.cloud.signInWithCredential({ provider: 'facebook', accessToken }));
+      .appleLogin()
+      .then(({ idToken, nonce }) => this.cloud.signInWithCredential({ provider: 'apple', idToken, rawNonce: nonce }));
     return this.signIn(signedIn);
   }
 
