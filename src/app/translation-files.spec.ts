@@ -105,6 +105,8 @@ const EXPECTED_KEYS = [
   'SIGN_IN_UNAVAILABLE',
   'SIGN_IN_FAILED',
   'TOTAL_TIME',
+  'WORKOUT_IN_PROGRESS',
+  'RUN_SHARE_TXT',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -129,6 +131,7 @@ describe('the English texts', () => {
       LEVEL_N: ['level'],
       DAY_N: ['day'],
       SHARE_TXT: ['reps'],
+      RUN_SHARE_TXT: ['appName'],
       INTERVAL_ONE_MINUTE: ['type'],
       INTERVAL_MINUTES: ['type', 'minutes'],
     });
