@@ -107,6 +107,10 @@ const EXPECTED_KEYS = [
   'TOTAL_TIME',
   'WORKOUT_IN_PROGRESS',
   'RUN_SHARE_TXT',
+  'EXACT_REMINDERS',
+  'EXACT_REMINDERS_M',
+  'NOT_NOW',
+  'OPEN_SETTINGS',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -132,6 +136,7 @@ describe('the English texts', () => {
       DAY_N: ['day'],
       SHARE_TXT: ['reps'],
       RUN_SHARE_TXT: ['appName'],
+      EXACT_REMINDERS_M: ['appName'],
       INTERVAL_ONE_MINUTE: ['type'],
       INTERVAL_MINUTES: ['type', 'minutes'],
     });
