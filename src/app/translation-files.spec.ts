@@ -111,6 +111,7 @@ const EXPECTED_KEYS = [
   'EXACT_REMINDERS_M',
   'NOT_NOW',
   'OPEN_SETTINGS',
+  'GPS_FAILED',
 ];
 
 const texts: Record<string, unknown> = en;
