@@ -57,3 +57,18 @@ test('a refused position keeps its warning, with how to allow it, a minute on', 
   await expect(warning).toBeVisible();
   await expect(circle(page, 'Warmup 04:00')).toBeVisible();
 });
+
+test('a browser without geolocation says at once that the run is not being measured', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { geolocation?: Geolocation }).geolocation;
+  });
+  await openWorkout(page);
+  const warning = page.getByText(
+    'Location tracking could not start, so this run is not being measured. Tap this card to try again.',
+  );
+  await frameByFrame(page, () => expect(warning).toBeVisible({ timeout: 200 }));
+  await play(page);
+  await page.clock.runFor(10_000);
+  await expect(warning).toBeVisible();
+  await expect(page.getByRole('contentinfo')).toContainText('Distance: 0 km');
+});

@@ -1,4 +1,7 @@
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import de from '../assets/i18n/de.json';
+import en from '../assets/i18n/en.json';
 import { Config } from '../config/config';
 import { environment } from '../environments/environment';
 import { Core } from '../services/core';
@@ -46,20 +49,24 @@ describe('AppRoot start-up', () => {
     expect(keepAwake.requests).toBe(1);
   });
 
-  it.each([
-    [false, 0],
-    [true, 1],
-  ])('configures the background notice only inside the native shell (native %s)', async (native, configured) => {
-    const { background } = start(native);
+  it('configures no background notice in a browser', async () => {
+    const { background } = start(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(background.notices).toHaveLength(configured);
-    if (configured) {
-      expect(background.notices[0]).toEqual({
-        title: 'Stridewell',
-        ticker: 'Fleetfoot Running',
-        text: 'Fleetfoot Running',
-      });
-    }
+    expect(background.notices).toEqual([]);
+  });
+
+  it('titles the background notice with the app name and says the workout is on, in the language shown', async () => {
+    const { background } = start(true);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.setTranslation('de', de);
+    translate.use('en');
+    await vi.advanceTimersByTimeAsync(0);
+    translate.use('de');
+    expect(background.notices).toEqual([
+      { title: 'Stridewell', ticker: 'Workout in progress', text: 'Workout in progress' },
+      { title: 'Stridewell', ticker: 'Training läuft', text: 'Training läuft' },
+    ]);
   });
 
   it.each([

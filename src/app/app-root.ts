@@ -7,8 +7,10 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslateService } from '@ngx-translate/core';
 import { Config } from '../config/config';
 import { BackgroundMode } from '../device/background/background-mode';
 import { KeepAwake } from '../device/keep-awake/keep-awake';
@@ -48,6 +50,8 @@ export class AppRoot implements AfterViewInit {
   private readonly backgroundMode = inject(BackgroundMode);
   private readonly keepAwake = inject(KeepAwake);
   private readonly debug = inject(DebugLog);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly rootPage = TabsPage;
@@ -57,7 +61,7 @@ export class AppRoot implements AfterViewInit {
     inject(Database);
     inject(AppProvider);
     this.startSync();
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.splashTimer));
+    this.destroyRef.onDestroy(() => clearTimeout(this.splashTimer));
     this.initializeApp();
   }
 
@@ -97,13 +101,13 @@ export class AppRoot implements AfterViewInit {
     this.maps.load(this.config.mapsKey).catch(() => this.debug.log('Google Maps could not be loaded'));
   }
 
+  /** The notice follows the language: its text arrives once the language file has loaded, and again at each switch. */
   backgroundModeConfig(): void {
     if (!this.platform.isNative()) return;
-    this.backgroundMode.configure({
-      title: this.config.appName,
-      ticker: 'Fleetfoot Running',
-      text: 'Fleetfoot Running',
-    });
+    this.translate
+      .stream('WORKOUT_IN_PROGRESS')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text: string) => this.backgroundMode.configure({ title: this.config.appName, ticker: text, text }));
     this.backgroundMode.onActivate(() => this.backgroundMode.disableWebViewOptimizations());
   }
 

@@ -108,6 +108,13 @@ const EXPECTED_KEYS = [
   'NO_CLOUD',
   'NO_CLOUD_M',
   'TOTAL_TIME',
+  'WORKOUT_IN_PROGRESS',
+  'RUN_SHARE_TXT',
+  'EXACT_REMINDERS',
+  'EXACT_REMINDERS_M',
+  'NOT_NOW',
+  'OPEN_SETTINGS',
+  'GPS_FAILED',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -132,6 +139,8 @@ describe('the English texts', () => {
       LEVEL_N: ['level'],
       DAY_N: ['day'],
       SHARE_TXT: ['reps'],
+      RUN_SHARE_TXT: ['appName'],
+      EXACT_REMINDERS_M: ['appName'],
       INTERVAL_ONE_MINUTE: ['type'],
       INTERVAL_MINUTES: ['type', 'minutes'],
     });

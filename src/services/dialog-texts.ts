@@ -6,16 +6,18 @@ import type { Dialogs } from './dialogs';
 /**
  * The texts of a dialog in the current language. A dialog looks its texts up once, when it is
  * built, so it waits for a language file that is still loading; a file that fails gives the
- * texts the service has now.
+ * texts the service has now. `params` fill the placeholders of every text.
  */
 export function withTexts(
   translate: TranslateService,
   keys: string[],
   use: (text: Record<string, string>) => void,
+  params?: Record<string, string>,
 ): void {
-  const current = (): Record<string, string> => Object.fromEntries(keys.map((key) => [key, translate.instant(key)]));
+  const current = (): Record<string, string> =>
+    Object.fromEntries(keys.map((key) => [key, translate.instant(key, params)]));
   translate
-    .get(keys)
+    .get(keys, params)
     .pipe(take(1))
     .subscribe({
       next: (texts) => use(typeof texts === 'object' && texts !== null ? (texts as Record<string, string>) : current()),

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
+import de from '../assets/i18n/de.json';
+import en from '../assets/i18n/en.json';
 import { Config } from '../config/config';
 import type { DeploymentSettings } from '../config/deployment';
 import { environment } from '../environments/environment';
@@ -207,6 +209,19 @@ describe('share', () => {
     const { support, share } = createSupport({ kind, deployment: PAGES });
     support.share(text);
     expect(share.shared).toEqual([{ ...content, subject: 'Stridewell' }]);
+  });
+
+  it.each([
+    ['en', 'Just completed a run with Stridewell!'],
+    ['de', 'Gerade einen Lauf mit Stridewell geschafft!'],
+  ])('shares a finished run in the current language (%s), with the app name', (language, message) => {
+    const { support, share } = createSupport({ kind: 'android' });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.setTranslation('de', de);
+    translate.use(language);
+    support.shareRun();
+    expect(share.shared.map((shared) => shared.message)).toEqual([message]);
   });
 
   it('logs a share sheet that fails, and shows no toast', async () => {

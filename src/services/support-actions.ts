@@ -144,6 +144,11 @@ export class SupportActions {
     );
   }
 
+  /** The word that the user has just finished a run, in the current language. */
+  shareRun(): void {
+    this.share(this.translate.instant('RUN_SHARE_TXT', { appName: this.config.appName }));
+  }
+
   /** A browser without a share sheet copies the text instead, and a toast says so. */
   share(text?: string): void {
     const picture = this.platform.isNative() && !this.platform.isAndroid();

@@ -6,6 +6,11 @@ export class FakeLocalNotifications extends LocalNotifications {
   permission = true;
   failSchedule = false;
   permissionRequests = 0;
+  /** Whether the system lets reminders fire on time. */
+  exactAllowed = true;
+  /** What the user chooses on the system's screen for exact alarms. */
+  allowsOnSettingsScreen = true;
+  settingsScreenOpened = 0;
   readonly scheduled: Notice[][] = [];
   readonly cancelled: (number | 'all')[] = [];
   private readonly pending = new Map<number, Notice>();
@@ -37,5 +42,15 @@ export class FakeLocalNotifications extends LocalNotifications {
   requestPermission(): Promise<boolean> {
     this.permissionRequests++;
     return Promise.resolve(this.permission);
+  }
+
+  exactRemindersAllowed(): Promise<boolean> {
+    return Promise.resolve(this.exactAllowed);
+  }
+
+  allowExactReminders(): Promise<boolean> {
+    this.settingsScreenOpened++;
+    this.exactAllowed = this.allowsOnSettingsScreen;
+    return Promise.resolve(this.exactAllowed);
   }
 }

@@ -147,22 +147,52 @@ describe('BackgroundLocationSession', () => {
     expect(reports).toEqual([]);
   });
 
-  it.each<[string, string | undefined, number, boolean]>([
-    ['User denied location permission', 'NOT_AUTHORIZED', 1, true],
-    ['Permission denied.', 'NOT_AUTHORIZED', 1, true],
-    ['Location services disabled.', 'NOT_AUTHORIZED', 2, true],
-    ['Cannot start background location while in the background.', 'FOREGROUND_SERVICE_START_NOT_ALLOWED', 2, true],
-    ['The operation couldn’t be completed. (kCLErrorDomain error 2.)', undefined, 2, false],
-  ])('reports "%s" (%s) with code %i; the session ends: %s', async (message, code, w3cCode, ends) => {
+  const ANDROID_FAILED_START =
+    'Failed to start background location service: Failed to bind to background location service';
+  it.each<[string, string | undefined, number, 'ends' | 'fails' | 'goes on']>([
+    ['User denied location permission', 'NOT_AUTHORIZED', 1, 'ends'],
+    ['Permission denied.', 'NOT_AUTHORIZED', 1, 'ends'],
+    ['Location services disabled.', 'NOT_AUTHORIZED', 2, 'ends'],
+    ['Cannot start background location while in the background.', 'FOREGROUND_SERVICE_START_NOT_ALLOWED', 2, 'fails'],
+    [ANDROID_FAILED_START, undefined, 2, 'fails'],
+    ['Failed to create location manager', undefined, 2, 'fails'],
+    ['The operation couldn’t be completed. (kCLErrorDomain error 2.)', undefined, 2, 'goes on'],
+  ])('reports "%s" (%s) with code %i; the session %s', async (message, code, w3cCode, outcome) => {
     const { calls, reports, errors, start, callback } = create();
     start();
     await settle();
     callback(0)(null, error(message, code));
     await settle();
-    expect(errors).toStrictEqual([{ code: w3cCode, message }]);
-    expect(calls).toEqual(ends ? ['start', 'stop'] : ['start']);
+    const serviceFailed = outcome === 'fails' ? { serviceFailed: true } : {};
+    expect(errors).toStrictEqual([{ code: w3cCode, message, ...serviceFailed }]);
+    expect(calls).toEqual(outcome === 'goes on' ? ['start'] : ['start', 'stop']);
     callback(0)(fix(1, 1, 5, 1));
-    expect(reports).toHaveLength(ends ? 0 : 1);
+    expect(reports).toHaveLength(outcome === 'goes on' ? 1 : 0);
+  });
+
+  it('ends at a failed start of its service and reports it once, whatever the plugin says after', async () => {
+    const { calls, errors, start, callback } = create();
+    start();
+    await settle();
+    callback(0)(null, error(ANDROID_FAILED_START));
+    callback(0)(null, error(ANDROID_FAILED_START));
+    await settle();
+    expect(errors).toStrictEqual([{ code: 2, message: ANDROID_FAILED_START, serviceFailed: true }]);
+    expect(calls).toEqual(['start', 'stop']);
+  });
+
+  it('keeps going at a passing error once reports have come', async () => {
+    const { calls, reports, errors, start, callback } = create();
+    const passing = 'The operation couldn’t be completed. (kCLErrorDomain error 0.)';
+    start();
+    await settle();
+    callback(0)(fix(1, 1, 5, 1));
+    callback(0)(null, error(passing));
+    callback(0)(fix(2, 2, 5, 2));
+    await settle();
+    expect(errors).toStrictEqual([{ code: 2, message: passing }]);
+    expect(reports).toHaveLength(2);
+    expect(calls).toEqual(['start']);
   });
 
   it('reports a refused start once, whether it comes through the callback, the promise or both', async () => {
@@ -186,7 +216,7 @@ describe('BackgroundLocationSession', () => {
 
   it.each<[number, string[], PositionError[]]>([
     [1, ['start', 'stop', 'start'], []],
-    [2, ['start', 'stop', 'start', 'stop'], [{ code: 2, message: 'Service already started' }]],
+    [2, ['start', 'stop', 'start', 'stop'], [{ code: 2, message: 'Service already started', serviceFailed: true }]],
   ])(
     'answered ALREADY_STARTED %i time(s), calls %j and reports %j',
     async (refusals, expectedCalls, expectedErrors) => {

@@ -27,14 +27,21 @@ interface Session {
 const NOT_AUTHORIZED = 'NOT_AUTHORIZED';
 const ALREADY_STARTED = 'ALREADY_STARTED';
 const LOCATION_OFF = 'Location services disabled.';
+/**
+ * The plugin's words, without a code, for a location service that did not start: on Android its foreground
+ * service could not be started or bound, on iOS no location manager could be made. Every other error
+ * without a code is one of iOS's location manager, which keeps trying.
+ */
+const FAILED_STARTS = ['Failed to start background location service', 'Failed to create location manager'];
 
 /**
  * The one location session of the background-geolocation plugin, which keeps tracking with the screen
  * locked (a foreground service with a notice on Android, background location on iOS). The plugin runs one
  * session at a time, so its calls are made in order and a new session stops the one before; reports of a
  * stopped session are dropped. Errors go to the session's handler with W3C codes. A session ends when its
- * start is rejected or at an error that carries a code (the plugin refused or lost it); an error without
- * one is a passing failure of iOS's location manager, which keeps trying.
+ * start is rejected, when its location service failed to start, or at an error that carries a code (the
+ * plugin refused or lost it); any other error without one is a passing failure of iOS's location manager,
+ * which keeps trying. An end that no permission or setting of the user explains is a failed service.
  */
 export class BackgroundLocationSession {
   private notice: LocationNotice | undefined;
@@ -112,8 +119,10 @@ export class BackgroundLocationSession {
       this.startPlugin(session);
       return;
     }
-    const ends = startRejected || error.code !== undefined;
-    if (!(startRejected && session.errorReported)) session.onError(toPositionError(error));
+    const ends = startRejected || error.code !== undefined || isFailedStart(error);
+    const reported = toPositionError(error);
+    if (ends && error.code !== NOT_AUTHORIZED) reported.serviceFailed = true;
+    if (!(startRejected && session.errorReported)) session.onError(reported);
     session.errorReported = true;
     if (!ends) return;
     this.active = undefined;
@@ -145,6 +154,10 @@ function toReport(location: Location): PositionReport {
 function toPositionError(error: CallbackError): PositionError {
   if (error.code !== NOT_AUTHORIZED) return { code: 2, message: error.message };
   return { code: error.message === LOCATION_OFF ? 2 : 1, message: error.message };
+}
+
+function isFailedStart(error: CallbackError): boolean {
+  return error.code === undefined && FAILED_STARTS.some((words) => error.message.startsWith(words));
 }
 
 function toCallbackError(error: unknown): CallbackError {

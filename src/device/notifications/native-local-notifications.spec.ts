@@ -37,6 +37,10 @@ function fakePlugin() {
     checkExactNotificationSetting: vi.fn((): Promise<SettingsPermissionStatus> =>
       Promise.resolve({ exact_alarm: 'denied' }),
     ),
+    // Answers once the user is back from the system's screen.
+    changeExactNotificationSetting: vi.fn((): Promise<SettingsPermissionStatus> =>
+      Promise.resolve({ exact_alarm: 'granted' }),
+    ),
   };
 }
 
@@ -220,6 +224,65 @@ describe('NativeLocalNotifications', () => {
     plugin[method].mockRejectedValueOnce(new Error('not allowed'));
     await expect(call(notifications)).rejects.toThrow(new Error(`${refusal}: not allowed`));
     await expect(notifications.cancel(1)).resolves.toBeUndefined();
+  });
+
+  describe('exact alarms', () => {
+    it.each([
+      ['granted', true],
+      ['denied', false],
+      ['prompt', false],
+    ] as const)('on Android answers whether reminders come on time as the system says (%s)', async (state, allowed) => {
+      const { notifications, plugin } = create({ android: true });
+      plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: state });
+      expect(await notifications.exactRemindersAllowed()).toBe(allowed);
+    });
+
+    it.each([
+      ['granted', true],
+      ['denied', false],
+    ] as const)(
+      'on Android opens the system screen and answers what the user left there (%s)',
+      async (state, allowed) => {
+        const { notifications, plugin } = create({ android: true });
+        plugin.changeExactNotificationSetting.mockResolvedValue({ exact_alarm: state });
+        expect(await notifications.allowExactReminders()).toBe(allowed);
+        expect(plugin.changeExactNotificationSetting).toHaveBeenCalledOnce();
+      },
+    );
+
+    it('on iOS, where the plugin refuses both, answers that reminders come on time and asks nothing', async () => {
+      const { notifications, plugin } = create();
+      const unimplemented = Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+      plugin.checkExactNotificationSetting.mockRejectedValue(unimplemented);
+      plugin.changeExactNotificationSetting.mockRejectedValue(unimplemented);
+      expect([await notifications.exactRemindersAllowed(), await notifications.allowExactReminders()]).toEqual([
+        true,
+        true,
+      ]);
+      expect(plugin.checkExactNotificationSetting).not.toHaveBeenCalled();
+      expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['checkExactNotificationSetting', 'Checking exact alarms failed', (n: Subject) => n.exactRemindersAllowed()],
+      [
+        'changeExactNotificationSetting',
+        'Opening the exact alarm settings failed',
+        (n: Subject) => n.allowExactReminders(),
+      ],
+    ] as const)('on Android a refused %s rejects with "%s" and the reason', async (method, refusal, call) => {
+      const { notifications, plugin } = create({ android: true });
+      plugin[method].mockRejectedValueOnce(new Error('no activity'));
+      await expect(call(notifications)).rejects.toThrow(new Error(`${refusal}: no activity`));
+    });
+
+    it('does not hold the calls after it while the user is on the system screen', async () => {
+      const { notifications, plugin } = create({ android: true });
+      plugin.changeExactNotificationSetting.mockReturnValueOnce(new Promise(() => undefined));
+      void notifications.allowExactReminders();
+      await notifications.schedule([notice(0, 'file://sound.mp3')]);
+      expect(plugin.schedule).toHaveBeenCalledOnce();
+    });
   });
 
   it('reaches the phone in the order asked, each call after the one before has been answered', async () => {

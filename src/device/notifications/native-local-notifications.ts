@@ -18,6 +18,7 @@ type NoticesApi = Pick<
   | 'requestPermissions'
   | 'createChannel'
   | 'checkExactNotificationSetting'
+  | 'changeExactNotificationSetting'
 >;
 
 type AppDetailsApi = Pick<AppPlugin, 'getInfo'>;
@@ -79,6 +80,24 @@ export class NativeLocalNotifications extends LocalNotifications {
       const { display } = await this.plugin.requestPermissions();
       return display === 'granted';
     });
+  }
+
+  /** iOS fires every notice on time; there the plugin has no such setting and refuses to be asked. */
+  exactRemindersAllowed(): Promise<boolean> {
+    if (!this.platform.isAndroid()) return Promise.resolve(true);
+    return this.inTurn('Checking exact alarms failed', () => this.exactAlarmsAllowed());
+  }
+
+  /**
+   * Not in turn: the answer comes only once the user leaves the system's screen, and the calls after it
+   * must not wait for that. Below Android 12 the plugin answers at once that they are allowed.
+   */
+  allowExactReminders(): Promise<boolean> {
+    if (!this.platform.isAndroid()) return Promise.resolve(true);
+    return this.plugin.changeExactNotificationSetting().then(
+      ({ exact_alarm }) => exact_alarm === 'granted',
+      (error: unknown) => Promise.reject(new Error(`Opening the exact alarm settings failed: ${reason(error)}`)),
+    );
   }
 
   /** The app's own name, as the phone shows it under the icon; a failed lookup is tried again next time. */

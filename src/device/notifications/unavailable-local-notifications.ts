@@ -27,4 +27,13 @@ export class UnavailableLocalNotifications extends LocalNotifications {
   requestPermission(): Promise<boolean> {
     return Promise.resolve(false);
   }
+
+  /** Nothing is ever scheduled, so nothing can come late. */
+  exactRemindersAllowed(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  allowExactReminders(): Promise<boolean> {
+    return Promise.reject(new Error('Local notifications are not available in a browser'));
+  }
 }

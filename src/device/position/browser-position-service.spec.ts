@@ -50,7 +50,7 @@ const DENIED: GeolocationPositionError = {
   POSITION_UNAVAILABLE: 2,
   TIMEOUT: 3,
 };
-const UNAVAILABLE: PositionError = { code: 2, message: 'Position services are not available' };
+const UNAVAILABLE: PositionError = { code: 2, message: 'Position services are not available', serviceFailed: true };
 
 describe('BrowserPositionService', () => {
   let geolocation: StubGeolocation;

@@ -2,11 +2,12 @@ import { Injectable } from '@angular/core';
 import type { PositionError, PositionOptions, PositionReport } from './position-service';
 import { PositionService } from './position-service';
 
-const UNAVAILABLE: PositionError = { code: 2, message: 'Position services are not available' };
+const UNAVAILABLE: PositionError = { code: 2, message: 'Position services are not available', serviceFailed: true };
 
 /**
  * The W3C Geolocation API. Its errors pass through as code and message; without the API,
- * the one-off request rejects and each watch delivers one "unavailable" error. Every watch
+ * the one-off request rejects and each watch delivers one "unavailable" error, as a service
+ * that cannot run. Every watch
  * asks for high accuracy, on Android browsers too: without it a browser may answer from
  * the cell towers, far too coarse to measure a run.
  */

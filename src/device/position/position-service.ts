@@ -8,6 +8,8 @@ export interface PositionError {
   /** 1: permission denied; 2: position unavailable; 3: time-out. */
   code: number;
   message: string;
+  /** The device's location service could not be started: no report follows until tracking starts again. */
+  serviceFailed?: boolean;
 }
 
 export interface PositionOptions {

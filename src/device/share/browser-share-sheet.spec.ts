@@ -2,7 +2,7 @@ import { BrowserShareSheet, type WebShareApi } from './browser-share-sheet';
 import type { ShareContent } from './share-sheet';
 
 const CONTENT: ShareContent = {
-  message: 'Just completed a couch to 5k run!',
+  message: 'Just completed a run with Stridewell!',
   subject: 'Stridewell',
   file: 'assets/img/shareImage.png',
   url: 'https://stridewell.example',
@@ -24,7 +24,7 @@ describe('BrowserShareSheet', () => {
     await expect(sheet.share(CONTENT)).resolves.toBe('opened');
     expect(share).toHaveBeenCalledExactlyOnceWith({
       title: 'Stridewell',
-      text: 'Just completed a couch to 5k run!',
+      text: 'Just completed a run with Stridewell!',
       url: 'https://stridewell.example',
     });
     expect(writeText).not.toHaveBeenCalled();
@@ -33,7 +33,10 @@ describe('BrowserShareSheet', () => {
   it('leaves out a link the deployment does not name', async () => {
     const { sheet, share } = browser({ share: true });
     await sheet.share({ ...CONTENT, url: '' });
-    expect(share).toHaveBeenCalledExactlyOnceWith({ title: 'Stridewell', text: 'Just completed a couch to 5k run!' });
+    expect(share).toHaveBeenCalledExactlyOnceWith({
+      title: 'Stridewell',
+      text: 'Just completed a run with Stridewell!',
+    });
   });
 
   it.each([
@@ -42,7 +45,9 @@ describe('BrowserShareSheet', () => {
   ])('in a browser %s copies the text with the link', async (_, { sheet, share, writeText }) => {
     share.mockRejectedValue(new DOMException('Must be handling a user gesture', 'NotAllowedError'));
     await expect(sheet.share(CONTENT)).resolves.toBe('copied');
-    expect(writeText).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5k run! https://stridewell.example');
+    expect(writeText).toHaveBeenCalledExactlyOnceWith(
+      'Just completed a run with Stridewell! https://stridewell.example',
+    );
   });
 
   it('counts a sheet the user closed as done, and copies nothing', async () => {

@@ -1,8 +1,10 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import SwiperClass from 'swiper';
 import type Swiper from 'swiper';
+import en from '../../assets/i18n/en.json';
 import { Config } from '../../config/config';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { environment } from '../../environments/environment';
@@ -331,13 +333,14 @@ describe('the share prompt', () => {
   it('"OK" shares the run', () => {
     const { page, dialogs, support } = createDashboard({ share: true });
     const share = vi.spyOn(support, 'share');
+    TestBed.inject(TranslateService).setTranslation('en', en);
     page.ionViewDidEnter();
     vi.advanceTimersByTime(500);
-    dialogs.press('CANCEL');
+    dialogs.press('Cancel');
     expect(share).not.toHaveBeenCalled();
     page.share();
     dialogs.press('OK');
-    expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5k run!');
+    expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a run with Stridewell!');
   });
 
   it.each([false, undefined])('does not open when share is %s', (share) => {

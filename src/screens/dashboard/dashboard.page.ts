@@ -150,7 +150,7 @@ export class DashboardPage implements OnDestroy {
       closesOnTapOutside: false,
       buttons: [
         { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('OK'), handler: () => this.support.share('Just completed a couch to 5k run!') },
+        { text: this.translate.instant('OK'), handler: () => this.support.shareRun() },
       ],
     });
   }

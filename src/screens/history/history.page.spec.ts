@@ -1,5 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslateService } from '@ngx-translate/core';
+import en from '../../assets/i18n/en.json';
 import { ICON } from '../../elements/icons';
 import type { RunRecord } from '../../config/records';
 import { AppProvider } from '../../services/app-provider';
@@ -251,12 +253,13 @@ describe('the run options sheet', () => {
     expect(sheet.buttons.map((b) => b.icon)).toEqual(icons);
   });
 
-  it('shares the run at once, with a capital K', () => {
+  it('shares the run at once', () => {
     const { page, dialogs, at } = openHistory({ history: [aRun()] });
     const share = vi.spyOn(TestBed.inject(SupportActions), 'share');
+    TestBed.inject(TranslateService).setTranslation('en', en);
     void page.options(at(0));
     dialogs.pressSheet('Share Run');
-    expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a couch to 5K run!');
+    expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a run with Stridewell!');
   });
 
   it('"Export GPX" hands over a GPX file of the route at once, named for the run', () => {

@@ -127,7 +127,7 @@ export class HistoryPage {
         {
           text: 'Share Run',
           icon: icons ? ICON.share : undefined,
-          handler: () => this.support.share('Just completed a couch to 5K run!'),
+          handler: () => this.support.shareRun(),
         },
         this.gpxButton(id, icons),
         {

@@ -1,5 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslateService } from '@ngx-translate/core';
+import en from '../../assets/i18n/en.json';
 import type { StoredSettings } from '../../config/records';
 import { Config } from '../../config/config';
 import type { DeploymentSettings } from '../../config/deployment';
@@ -11,6 +13,7 @@ import { HealthKit } from '../../services/health-kit';
 import { Notices } from '../../services/notices';
 import { SupportActions } from '../../services/support-actions';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
+import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeHealthStore } from '../../testing/fake-health-store';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { MemoryStorage } from '../../testing/memory-storage';
@@ -32,6 +35,9 @@ interface Options {
   native?: boolean;
   /** Changes to a deployment that names every page the rows lead to. */
   deployment?: Partial<DeploymentSettings>;
+  android?: boolean;
+  /** Whether the system lets reminders fire on time. */
+  exactAllowed?: boolean;
 }
 
 const PAGES: Partial<DeploymentSettings> = {
@@ -51,12 +57,15 @@ function openSettings(options: Options = {}) {
   const platform = new FakeDevicePlatform();
   platform.native = options.native ?? true;
   platform.ios = options.healthAvailable ?? false;
+  platform.android = options.android ?? false;
   const healthStore = options.healthAvailable ? new FakeHealthStore() : undefined;
   const notifications = new FakeLocalNotifications();
+  notifications.exactAllowed = options.exactAllowed ?? true;
+  const dialogs = new FakeDialogs();
   const nav = { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideTestDevices({ storage, platform, notifications, healthStore }),
+      provideTestDevices({ storage, platform, notifications, healthStore, dialogs }),
       { provide: IonNav, useValue: nav },
       { provide: Config, useValue: new Config({ ...environment, ...PAGES, ...options.deployment }) },
     ],
@@ -87,6 +96,7 @@ function openSettings(options: Options = {}) {
     nav,
     storage,
     notifications,
+    dialogs,
     debug: TestBed.inject(DebugLog),
     stored,
     pending,
@@ -262,6 +272,103 @@ describe('the reminders', () => {
     const { intervalField } = openSettings({ settings: { notificationInterval: 36 } });
     const field = intervalField() as HTMLElement & { value: unknown; label: unknown; placeholder: unknown };
     expect([field.label, field.placeholder, field.value]).toEqual(['Notification Interval (hours)', 'Enter hours', 36]);
+  });
+});
+
+describe('the offer of exact reminders', () => {
+  const OFFER = {
+    title: 'Reminders on time',
+    message:
+      'Android may deliver your workout reminders late unless Stridewell is allowed to set exact alarms. Allow it in the system settings?',
+  };
+
+  /** On an Android phone that does not let reminders fire on time, with the reminders off. */
+  function openOff(changes: Options = {}) {
+    const settings = openSettings({
+      android: true,
+      exactAllowed: false,
+      settings: { notifications: false },
+      ...changes,
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    return settings;
+  }
+
+  it('turning the reminders on offers, once, to allow exact alarms in plain words', async () => {
+    const { dialogs, toggleReminders, typeInterval } = openOff();
+    toggleReminders(true);
+    await vi.advanceTimersByTimeAsync(0);
+    typeInterval('24');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.top).toMatchObject(OFFER);
+    expect(dialogs.top?.buttons.map((button) => [button.text, button.role])).toEqual([
+      ['Not now', 'cancel'],
+      ['Open Settings', undefined],
+    ]);
+  });
+
+  it('offers again at the next turning-on, after "Not now" the first time', async () => {
+    const { dialogs, notifications, toggleReminders } = openOff();
+    toggleReminders(true);
+    await vi.advanceTimersByTimeAsync(0);
+    dialogs.press('Not now');
+    toggleReminders(false);
+    toggleReminders(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.shown.map((dialog) => dialog.title)).toEqual([OFFER.title, OFFER.title]);
+    expect(notifications.settingsScreenOpened).toBe(0);
+  });
+
+  it.each<[string, Options, (n: FakeLocalNotifications) => void]>([
+    ['where the system already lets them fire on time', { exactAllowed: true }, () => undefined],
+    ['on iOS', { android: false, healthAvailable: true }, () => undefined],
+    ['where the notice permission was refused', {}, (n) => (n.permission = false)],
+  ])('makes no offer %s', async (_, changes, refuse) => {
+    const { dialogs, notifications, toggleReminders, pending } = openOff(changes);
+    refuse(notifications);
+    toggleReminders(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogs.shown).toEqual([]);
+    expect(await pending()).toHaveLength(5);
+  });
+
+  it.each([
+    ['turning the reminders off', false, []],
+    ['turning them on and off again before the phone answered', true, [false]],
+  ])('makes no offer %s', async (_, on, after) => {
+    const { dialogs, toggleReminders } = openOff({ settings: { notifications: !on } });
+    toggleReminders(on);
+    for (const checked of after) toggleReminders(checked);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['allows them: the reminders are planned again from then, now on time', true, [49, 97, 145, 193, 241]],
+    ['leaves them off: the reminders stay as planned', false, [48, 96, 144, 192, 240]],
+  ])('"Open Settings" opens the system screen; when the user %s', async (_, allows, hours) => {
+    const { dialogs, notifications, toggleReminders, pending } = openOff();
+    notifications.allowsOnSettingsScreen = allows;
+    toggleReminders(true);
+    await vi.advanceTimersByTimeAsync(HOUR_MS);
+    const series = notifications.scheduled.length;
+    dialogs.press('Open Settings');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifications.settingsScreenOpened).toBe(1);
+    expect(notifications.scheduled).toHaveLength(allows ? series + 1 : series);
+    expect(await pendingHours(pending)).toEqual(hours);
+    expect(dialogs.shown).toHaveLength(1);
+  });
+
+  it('logs a check that fails, and plans the reminders all the same', async () => {
+    const { dialogs, notifications, toggleReminders, pending, debug } = openOff();
+    vi.spyOn(notifications, 'exactRemindersAllowed').mockRejectedValue(new Error('no answer'));
+    toggleReminders(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.shown).toEqual([]);
+    expect(debug.lines).toContain('Exact alarm check failed: Error: no answer');
+    expect(await pending()).toHaveLength(5);
   });
 });
 

@@ -18,13 +18,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import type { SettingsRecord, Units } from '../../config/records';
-import { LocalNotifications } from '../../device/notifications/local-notifications';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { AppProvider } from '../../services/app-provider';
-import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import { HealthKit } from '../../services/health-kit';
 import { Notices } from '../../services/notices';
+import { ReminderPermissions } from '../../services/reminder-permissions';
 import { SupportActions } from '../../services/support-actions';
 import { LanguagePage } from '../language/language.page';
 import { LoginPage } from '../login/login.page';
@@ -73,8 +72,7 @@ export class SettingsPage implements OnDestroy {
   private readonly events = inject(EventBus);
   private readonly nav = inject(IonNav);
   private readonly platform = inject(DevicePlatform);
-  private readonly noticePermission = inject(LocalNotifications);
-  private readonly debug = inject(DebugLog);
+  private readonly reminderPermissions = inject(ReminderPermissions);
   private readonly healthKit = inject(HealthKit);
 
   // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
@@ -122,21 +120,19 @@ export class SettingsPage implements OnDestroy {
     this.saveSettings();
   }
 
+  /**
+   * The reminders are planned whatever the user answers to the permissions that turning them on asks for:
+   * a refusal shows as their scheduling failing, or as reminders that come a little late.
+   */
   protected notificationsChanged(event: Event): void {
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
     this.edit({ notifications: on });
-    if (on && this.platform.isNative()) this.askNoticePermission();
+    if (on && this.platform.isNative()) {
+      this.reminderPermissions.turnedOn(() => this.app.scheduleReminders(this.settings()));
+    } else if (!on) {
+      this.reminderPermissions.turnedOff();
+    }
     this.modifyNotifications();
-  }
-
-  /**
-   * Android 13 and later and iOS show reminders only with the user's leave. The reminders are planned
-   * either way: the request goes out before them, and a refusal shows as their scheduling failing.
-   */
-  private askNoticePermission(): void {
-    this.noticePermission
-      .requestPermission()
-      .catch((error: unknown) => this.debug.log(`Notice permission request failed: ${String(error)}`));
   }
 
   protected intervalChanged(event: Event): void {

@@ -418,6 +418,25 @@ describe('position errors', () => {
     expect([tracking.gpsStatus, tracking.gpsDenied]).toEqual([after, denied]);
   });
 
+  it.each([
+    [2, true],
+    [3, false],
+  ])('a location service that failed to start (code %i, warning before: %s) shows the warning', (code, before) => {
+    const error = { code, message: 'Failed to create location manager', serviceFailed: true };
+    const tracking = trackingAfterError({ ...opened(), gpsStatus: before }, error);
+    expect([tracking.gpsStatus, tracking.gpsFailed, tracking.gpsDenied]).toEqual([false, true, undefined]);
+  });
+
+  it('keeps the warning of a failed location service, whatever the monitor finds, until a fix comes', () => {
+    const filter = filterWithFirstFix();
+    const error = { code: 2, message: 'Failed to create location manager', serviceFailed: true };
+    filter.tracking = trackingAfterError(filter.tracking, error);
+    expect(checkedStatus(filter.tracking, 'enabled')).toBe(false);
+    filter.report(fix(0.0001));
+    expect([filter.tracking.gpsStatus, filter.tracking.gpsFailed]).toEqual([true, false]);
+    expect(checkedStatus(filter.tracking, 'enabled')).toBe(true);
+  });
+
   it('keeps a refused position on warning, whatever the monitor finds, until a fix comes', () => {
     const filter = filterWithFirstFix();
     filter.tracking = trackingAfterError(filter.tracking, { code: 1, message: 'User denied Geolocation' });

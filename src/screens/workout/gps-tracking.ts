@@ -20,6 +20,8 @@ export interface Tracking {
   readonly gpsStatus: boolean;
   /** The position was refused (W3C code 1), and no fix has come since. */
   readonly gpsDenied?: boolean;
+  /** The device's location service could not be started, and no fix has come since. */
+  readonly gpsFailed?: boolean;
   readonly currentGpsPosition?: GpsFix;
   readonly lastGpsPosition?: GpsFix;
   readonly lastLog?: string;
@@ -73,7 +75,7 @@ export function acceptFix(
   if (!isUsableFix(coords)) return { tracking, log: `Discarding poll: unusable fix ${JSON.stringify(coords)}` };
   const point = new LatLon(coords.latitude, coords.longitude);
   const accuracy = coords.accuracy;
-  const reported: Tracking = { ...tracking, accuracy, gpsStatus: true, gpsDenied: false };
+  const reported: Tracking = { ...tracking, accuracy, gpsStatus: true, gpsDenied: false, gpsFailed: false };
   const previous = tracking.currentGpsPosition;
   if (previous && metresBetween(previous.point, point) < accuracy) return { tracking: reported };
   if (!running) return { tracking: reported };
@@ -114,17 +116,21 @@ export type LocationCheck = 'enabled' | 'disabled';
 
 /**
  * The warning shows while location services are off; it goes once they are on and a fix has
- * come, unless the position was refused since.
+ * come, unless the position was refused or the location service failed since.
  */
 export function checkedStatus(tracking: Tracking, check: LocationCheck): boolean {
   if (check === 'disabled') return false;
-  if (tracking.gpsDenied) return false;
+  if (tracking.gpsDenied || tracking.gpsFailed) return false;
   return tracking.accuracy !== 0 ? true : tracking.gpsStatus;
 }
 
-/** A position error shows the warning only for a denied permission, which stays until a fix comes. */
+/**
+ * A position error shows the warning only for a denied permission and for a location service that could
+ * not be started: after either no fix comes by itself, so the warning stays until one does.
+ */
 export function trackingAfterError(tracking: Tracking, error: PositionError): Tracking {
-  return error.code === PERMISSION_DENIED ? { ...tracking, gpsStatus: false, gpsDenied: true } : tracking;
+  if (error.code === PERMISSION_DENIED) return { ...tracking, gpsStatus: false, gpsDenied: true };
+  return error.serviceFailed ? { ...tracking, gpsStatus: false, gpsFailed: true } : tracking;
 }
 
 export interface GpsDevices {

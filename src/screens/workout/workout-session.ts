@@ -96,6 +96,8 @@ export class WorkoutSession {
   readonly gpsStatus = computed(() => this.tracking().gpsStatus);
   /** The warning says how to allow the position, rather than to switch location services on. */
   readonly gpsDenied = computed(() => this.tracking().gpsDenied === true);
+  /** The warning says that tracking could not start and that a tap tries again. */
+  readonly gpsFailed = computed(() => this.tracking().gpsFailed === true);
   readonly runHistory = computed(() => this.tracking().runHistory);
 
   constructor(day: WorkoutDay, deps: SessionDeps) {

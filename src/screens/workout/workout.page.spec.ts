@@ -87,6 +87,7 @@ function screen(fixture: ComponentFixture<WorkoutPage>) {
     circles: [...host.querySelectorAll('app-progress-circle')].map((circle) => circle.getAttribute('aria-label')),
     distance: text('ion-footer ion-toolbar'),
     warning: host.querySelector('.gps-warning') !== null,
+    warningText: text('.gps-warning p'),
   };
 }
 
@@ -255,6 +256,29 @@ describe('WorkoutPage controls', () => {
     expect(position.activeWatches).toHaveLength(1);
     position.emit(fix(0));
     expect(screen(fixture).warning).toBe(false);
+  });
+
+  it.each<[string, (position: FakePositionService) => void, string]>([
+    [
+      'a refused position',
+      (position) => position.emitError({ code: 1, message: 'Permission denied.' }),
+      "Location access is blocked. Allow location for this site in your browser's settings, then tap this card to try again.",
+    ],
+    [
+      'a location service that failed to start',
+      (position) => position.emitError({ code: 2, message: 'Failed to create location manager', serviceFailed: true }),
+      'Location tracking could not start, so this run is not being measured. Tap this card to try again.',
+    ],
+    [
+      'location services switched off',
+      (position) => (position.locationEnabled = false),
+      'GPS is disabled or app does not have GPS permissions. Ensure GPS is enabled under Device Settings then tap this card to retry GPS.',
+    ],
+  ])('on a phone the warning for %s says what to do', async (_, cause, text) => {
+    const { fixture, position } = entered({ device: 'ios' });
+    cause(position);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(screen(fixture)).toMatchObject({ warning: true, warningText: text });
   });
 
   it('End Run leaves for the screen below and stores nothing; Cancel and a tap outside go on', () => {
