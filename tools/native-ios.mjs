@@ -136,6 +136,17 @@ function projectProblems(root, project) {
   return problems;
 }
 
+/** Google's iOS SDK stops the app when a sign-in starts without the client id's URL scheme. */
+function googleProblems(root, info) {
+  const services = read(root, `${APP}/GoogleService-Info.plist`);
+  const scheme = services && plistValue(services, 'REVERSED_CLIENT_ID');
+  if (!scheme) return [];
+  const schemes = [...info.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap((m) =>
+    [...m[1].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]),
+  );
+  return schemes.includes(scheme) ? [] : [`iOS: Google Sign-In needs the URL scheme ${scheme} in Info.plist`];
+}
+
 export function checkIos(root) {
   const carried = iosPlugins(root);
   const problems = pluginProblems('ios', carried, expectedPlugins(root, 'ios'));
@@ -159,6 +170,7 @@ export function checkIos(root) {
   const project = read(root, PROJECT);
   return [
     ...problems,
+    ...googleProblems(root, info),
     ...projectProblems(root, project),
     ...registrationProblems(root),
     ...healthProblems(root),

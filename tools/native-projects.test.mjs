@@ -180,6 +180,18 @@ const BREAKS = [
       ),
     [/Android: Facebook Login is on without facebook_app_id/, /iOS: Facebook Login is on without FacebookAppID/],
   ],
+  [
+    "the deployment's GoogleService-Info.plist without its URL scheme",
+    (dir) =>
+      writeFileSync(
+        join(dir, 'ios/App/App/GoogleService-Info.plist'),
+        '<plist><dict><key>REVERSED_CLIENT_ID</key><string>com.googleusercontent.apps.123-abc</string></dict></plist>',
+      ),
+    [
+      /iOS: Google Sign-In needs the URL scheme com\.googleusercontent\.apps\.123-abc in Info\.plist/,
+      /iOS: plugin @capacitor-firebase\/authentication is not in the project/,
+    ],
+  ],
 ];
 
 describe('the native check', () => {
