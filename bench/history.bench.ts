@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { RoutePoint, RunRecord } from '../src/config/records';
 import { KeyValueStorage } from '../src/device/storage/key-value-storage';
 import { LocalKeyValueStorage } from '../src/device/storage/local-key-value-storage';
-import { AppProvider } from '../src/services/app-provider';
+import { AppProvider } from '../src/services/history/app-provider';
 import { provideTestDevices } from '../src/testing/providers';
 
 const ROUNDS = 41;

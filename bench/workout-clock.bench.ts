@@ -4,7 +4,7 @@ import { PositionService } from '../src/device/position/position-service';
 import { SoundPlayer } from '../src/device/sound/sound-player';
 import { Vibration } from '../src/device/vibration/vibration';
 import { WorkoutSession } from '../src/screens/workout/workout-session';
-import { AppProvider } from '../src/services/app-provider';
+import { AppProvider } from '../src/services/history/app-provider';
 import { DebugLog } from '../src/services/debug-log';
 import { provideTestDevices } from '../src/testing/providers';
 

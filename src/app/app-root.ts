@@ -17,12 +17,12 @@ import { KeepAwake } from '../device/keep-awake/keep-awake';
 import { GoogleMaps } from '../device/maps/google-maps';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { SplashScreen } from '../device/splash/splash-screen';
-import { AppProvider } from '../services/app-provider';
+import { AppProvider } from '../services/history/app-provider';
 import { Core } from '../services/core';
-import { Database } from '../services/database';
+import { Database } from '../services/store/database';
 import { DebugLog } from '../services/debug-log';
-import { FirstScreen } from '../services/first-screen';
-import { SupportActions } from '../services/support-actions';
+import { FirstScreen } from '../services/ui/first-screen';
+import { SupportActions } from '../services/support/support-actions';
 import { TabsPage } from './tabs.page';
 
 const SPLASH_DELAY_MS = 100;
@@ -73,7 +73,7 @@ export class AppRoot implements AfterViewInit {
     const injector = inject(EnvironmentInjector);
     void inject(FirstScreen)
       .whenShown()
-      .then(() => import('../services/firebase-sync'))
+      .then(() => import('../services/sync/firebase-sync'))
       .then(({ FirebaseSync }) => injector.get(FirebaseSync))
       .catch((error: unknown) => this.debug.log(`The sync could not start: ${String(error)}`));
   }

@@ -8,7 +8,7 @@ import { FIRST_SCREEN_SHOWN } from '../device/cloud/first-screen-shown';
 import { KeyValueStorage } from '../device/storage/key-value-storage';
 import { LocalKeyValueStorage } from '../device/storage/local-key-value-storage';
 import { environment } from '../environments/environment';
-import { FirstScreen } from '../services/first-screen';
+import { FirstScreen } from '../services/ui/first-screen';
 import { provideIonic } from './ionic';
 import { provideTranslation } from './translation';
 

@@ -8,7 +8,7 @@ import nl from '../assets/i18n/nl.json';
 import pt from '../assets/i18n/pt.json';
 import ru from '../assets/i18n/ru.json';
 import tr from '../assets/i18n/tr.json';
-import { SUPPORTED_LANGUAGES } from '../services/language-choice';
+import { SUPPORTED_LANGUAGES } from '../services/support/language-choice';
 
 const FILES: Record<string, Record<string, unknown>> = { de, es, fr, nl, pt, ru, tr, ja, it: italian };
 const english: Record<string, unknown> = en;

@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import de from '../assets/i18n/de.json';
 import en from '../assets/i18n/en.json';
-import type { ToastMaker } from '../services/toast-controller';
+import type { ToastMaker } from '../services/ui/toast-controller';
 import { FakeToastController } from '../testing/fake-toast-controller';
 import { updateToast } from './update-toast';
 

@@ -1,7 +1,7 @@
 import type { ApplicationRef } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { withTexts } from '../services/dialog-texts';
-import { type ToastMaker, loadToastController, visibleTabBar } from '../services/toast-controller';
+import { withTexts } from '../services/ui/dialog-texts';
+import { type ToastMaker, loadToastController, visibleTabBar } from '../services/ui/toast-controller';
 import type { AskToUpdate } from './release-update';
 
 const KEYS = ['UPDATE_AVAILABLE', 'RELOAD'];

@@ -4,7 +4,7 @@ import { DevicePlatform } from '../device/platform/device-platform';
 import { Vibration } from '../device/vibration/vibration';
 import { msToTime } from '../filters/format';
 import { DebugLog } from '../services/debug-log';
-import { Notices } from '../services/notices';
+import { Notices } from '../services/support/notices';
 
 const TICK_MS = 1000;
 const COMPLETE_TEXT = 'Timer is complete!';

@@ -3,7 +3,7 @@ import { FakeAppInfo, FakeDevicePlatform, FakePowerManagement, FakeStatusBar } f
 import { setUpTestBed } from '../testing/providers';
 import { Core } from './core';
 import { DebugLog } from './debug-log';
-import { SupportActions } from './support-actions';
+import { SupportActions } from './support/support-actions';
 
 function start(native = false) {
   const platform = new FakeDevicePlatform();

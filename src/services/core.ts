@@ -4,11 +4,11 @@ import { CrashReporter } from '../device/crash/crash-reporter';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { PowerManagement } from '../device/power/power-management';
 import { StatusBar } from '../device/status-bar/status-bar';
-import { AccountSession } from './account-session';
-import { AnalyticsForwarder } from './analytics-forwarder';
+import { AccountSession } from './account/account-session';
+import { AnalyticsForwarder } from './support/analytics-forwarder';
 import { DebugLog } from './debug-log';
-import { Language } from './language';
-import { SupportActions } from './support-actions';
+import { Language } from './support/language';
+import { SupportActions } from './support/support-actions';
 
 /**
  * The start-up steps that run once the platform is ready. Creating it creates the language and

@@ -1,4 +1,4 @@
-import type { WorkoutCheckpoint } from '../services/workout-checkpoint';
+import type { WorkoutCheckpoint } from '../services/history/workout-checkpoint';
 
 /** Week 1 day 1 (36 intervals of 61 minutes), past the warm-up: 10 s into its first run of 1 minute. */
 export const CHECKPOINT: WorkoutCheckpoint = {

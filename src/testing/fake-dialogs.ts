@@ -1,4 +1,4 @@
-import type { Dialog, DialogClosed, ModalScreen, Sheet } from '../services/dialogs';
+import type { Dialog, DialogClosed, ModalScreen, Sheet } from '../services/ui/dialogs';
 
 interface OpenDialog {
   dialog: Dialog;

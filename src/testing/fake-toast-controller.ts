@@ -1,5 +1,5 @@
 import type { ToastOptions } from '@ionic/core/components';
-import type { ToastMaker } from '../services/toast-controller';
+import type { ToastMaker } from '../services/ui/toast-controller';
 
 interface FakeToast {
   options: ToastOptions;

@@ -30,8 +30,8 @@ import { KeyValueStorage } from '../device/storage/key-value-storage';
 import { SystemBrowser } from '../device/system-browser/system-browser';
 import { Vibration } from '../device/vibration/vibration';
 import { environment } from '../environments/environment';
-import { Dialogs } from '../services/dialogs';
-import { TOAST_CONTROLLER } from '../services/toast-offers';
+import { Dialogs } from '../services/ui/dialogs';
+import { TOAST_CONTROLLER } from '../services/ui/toast-offers';
 import {
   FakeAppInfo,
   FakeBackgroundMode,

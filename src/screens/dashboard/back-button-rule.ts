@@ -3,7 +3,7 @@ import { type IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { DevicePlatform } from '../../device/platform/device-platform';
-import { Dialogs } from '../../services/dialogs';
+import { Dialogs } from '../../services/ui/dialogs';
 import type { WorkoutScreenLoader } from './workout-screen';
 
 /** Above the framework's page navigation, below its dialogs, which close first. */

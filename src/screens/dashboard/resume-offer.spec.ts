@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { WORKOUT_CHECKPOINT_KEY } from '../../services/workout-checkpoint';
+import { WORKOUT_CHECKPOINT_KEY } from '../../services/history/workout-checkpoint';
 import { CHECKPOINT } from '../../testing/checkpoints';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { MemoryStorage } from '../../testing/memory-storage';

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AppProvider } from '../../services/app-provider';
-import { Dialogs } from '../../services/dialogs';
-import { runId } from '../../services/run-identity';
-import { WorkoutCheckpoints } from '../../services/workout-checkpoint';
+import { AppProvider } from '../../services/history/app-provider';
+import { Dialogs } from '../../services/ui/dialogs';
+import { runId } from '../../services/history/run-identity';
+import { WorkoutCheckpoints } from '../../services/history/workout-checkpoint';
 import type { WorkoutScreenLoader } from './workout-screen';
 
 type Choice = 'resume' | 'save' | 'discard';

@@ -1,5 +1,5 @@
 import type { RunRecord } from '../../config/records';
-import { runId } from '../../services/run-identity';
+import { runId } from '../../services/history/run-identity';
 
 /** How many cards the history shows at first, and how many more each time the list nears its end. */
 export const HISTORY_PAGE = 20;

@@ -2,7 +2,7 @@ import type { DayDurations } from '../../config/plan';
 import type { RunRecord, Units } from '../../config/records';
 import { displayDistance, formatDate } from '../../filters/format';
 import { clockTime, pace, runTime } from '../../filters/run-time';
-import { type RunId, runId } from '../../services/run-identity';
+import { type RunId, runId } from '../../services/history/run-identity';
 import { noteOf } from './run-note';
 
 /** What one history card shows; records from older stores or other devices may lack any field. */

@@ -17,12 +17,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
 import { Filter } from '../../filters/filter.filter';
-import { Dialogs } from '../../services/dialogs';
+import { Dialogs } from '../../services/ui/dialogs';
 import { EventBus } from '../../services/event-bus';
-import { Language } from '../../services/language';
-import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../services/language-choice';
-import { withTexts } from '../../services/dialog-texts';
-import { SupportActions } from '../../services/support-actions';
+import { Language } from '../../services/support/language';
+import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../services/support/language-choice';
+import { withTexts } from '../../services/ui/dialog-texts';
+import { SupportActions } from '../../services/support/support-actions';
 
 /** The language pick and the two e-mails to the maker about translations. */
 @Component({

@@ -25,12 +25,12 @@ import { CloudClient, type ProviderCredential } from '../../device/cloud/cloud-c
 import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { NativeSignIn } from '../../device/sign-in/native-sign-in';
-import { AccountSession } from '../../services/account-session';
+import { AccountSession } from '../../services/account/account-session';
 import { DebugLog } from '../../services/debug-log';
-import { toastText, withTexts } from '../../services/dialog-texts';
-import { type DialogButton, type DialogInput, Dialogs } from '../../services/dialogs';
+import { toastText, withTexts } from '../../services/ui/dialog-texts';
+import { type DialogButton, type DialogInput, Dialogs } from '../../services/ui/dialogs';
 import { EventBus } from '../../services/event-bus';
-import { FirebaseSync } from '../../services/firebase-sync';
+import { FirebaseSync } from '../../services/sync/firebase-sync';
 import { signInErrorKey } from './sign-in-errors';
 import { signInOffer } from './sign-in-offer';
 

@@ -1,6 +1,6 @@
 import type { ChartConfiguration, ChartData, Point } from 'chart.js';
 import { toMetres } from '../../filters/metres';
-import type { ChartDataSet } from '../../services/graph';
+import type { ChartDataSet } from '../../services/history/graph';
 
 export type ChartLabel = number | string;
 /** A distance in metres on the labelled axis, or a run's position and distance on the unlabelled one. */

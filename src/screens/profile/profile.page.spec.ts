@@ -1,8 +1,8 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { RunRecord } from '../../config/records';
-import { AccountSession, type AuthData } from '../../services/account-session';
-import { AppProvider } from '../../services/app-provider';
+import { AccountSession, type AuthData } from '../../services/account/account-session';
+import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
 import { EventBus } from '../../services/event-bus';
 import { FakeCloudClient } from '../../testing/fake-cloud';

@@ -19,12 +19,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import type { SettingsRecord, Units } from '../../config/records';
 import { DevicePlatform } from '../../device/platform/device-platform';
-import { AppProvider } from '../../services/app-provider';
+import { AppProvider } from '../../services/history/app-provider';
 import { EventBus } from '../../services/event-bus';
-import { HealthKit } from '../../services/health-kit';
-import { Notices } from '../../services/notices';
-import { ReminderPermissions } from '../../services/reminder-permissions';
-import { SupportActions } from '../../services/support-actions';
+import { HealthKit } from '../../services/support/health-kit';
+import { Notices } from '../../services/support/notices';
+import { ReminderPermissions } from '../../services/support/reminder-permissions';
+import { SupportActions } from '../../services/support/support-actions';
 import { LanguagePage } from '../language/language.page';
 import { LoginPage } from '../login/login.page';
 

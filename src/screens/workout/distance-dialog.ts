@@ -1,6 +1,6 @@
 import type { Distance } from '../../config/records';
 import { displayDistance, typedDistance, unitWord } from '../../filters/format';
-import type { Dialog } from '../../services/dialogs';
+import type { Dialog } from '../../services/ui/dialogs';
 
 /**
  * The confirmation of a measured distance. It cannot be dismissed; an empty

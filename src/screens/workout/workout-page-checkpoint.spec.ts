@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppProvider } from '../../services/app-provider';
-import { WORKOUT_CHECKPOINT_KEY, type WorkoutCheckpoint } from '../../services/workout-checkpoint';
+import { AppProvider } from '../../services/history/app-provider';
+import { WORKOUT_CHECKPOINT_KEY, type WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeLeaveGuard } from '../../testing/fake-leave-guard';
 import { MemoryStorage } from '../../testing/memory-storage';

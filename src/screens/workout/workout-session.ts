@@ -4,9 +4,9 @@ import type { Interval } from '../../config/plan';
 import type { Distance, RunRecord } from '../../config/records';
 import type { PositionError, PositionReport } from '../../device/position/position-service';
 import { LatLon } from '../../geodesy/lat-lon';
-import type { AppProvider } from '../../services/app-provider';
-import { newRunId, runId } from '../../services/run-identity';
-import type { WorkoutCheckpoint } from '../../services/workout-checkpoint';
+import type { AppProvider } from '../../services/history/app-provider';
+import { newRunId, runId } from '../../services/history/run-identity';
+import type { WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
 import {
   GpsTracking,
   acceptFix,

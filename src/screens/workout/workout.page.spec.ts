@@ -6,7 +6,7 @@ import en from '../../assets/i18n/en.json';
 import type { Units } from '../../config/records';
 import type { PositionReport } from '../../device/position/position-service';
 import { SoundPlayer } from '../../device/sound/sound-player';
-import { AppProvider } from '../../services/app-provider';
+import { AppProvider } from '../../services/history/app-provider';
 import { EventBus } from '../../services/event-bus';
 import { FakeBackgroundMode, FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';

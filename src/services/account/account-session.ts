@@ -1,0 +1,123 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Config } from '../../config/config';
+import { CloudClient, type CloudUser } from '../../device/cloud/cloud-client';
+import type { CloudRecord, CloudValues } from '../../device/cloud/cloud-record';
+import { CrashReporter } from '../../device/crash/crash-reporter';
+import { type AuthData, pictureOf, readAuthData, summaryOf } from './account';
+import { Database } from '../store/database';
+import { DebugLog } from '../debug-log';
+
+export type { AuthData } from './account';
+
+const STAMP = 'updatedTime';
+
+/** "Cloud update of history failed: …": the members written, leaving out the stamp that goes with each. */
+function updateFailure(values: CloudValues): (error: unknown) => string {
+  const members = Object.keys(values).filter((key) => key !== STAMP);
+  return (error) => `Cloud update of ${members.join(', ')} failed: ${String(error)}`;
+}
+
+/**
+ * The account of this run: the stored summary, the cloud's sign-in state, the signed-in user and
+ * their record, and the only way to write to that record.
+ * Error policy: a write is not retried; its failure goes to the debug log as one line and the
+ * sync's stamps reconcile the two sides at a later delivery. A write while not connected is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountSession {
+  private readonly config = inject(Config);
+  private readonly database = inject(Database);
+  private readonly cloud = inject(CloudClient);
+  private readonly crashReporter = inject(CrashReporter);
+  private readonly debug = inject(DebugLog);
+
+  private readonly summary = signal<AuthData>(readAuthData(this.database.getObject('authData')));
+  private readonly connected = signal(false);
+  private readonly signedInUser = signal<CloudUser | undefined>(undefined);
+  private readonly record = signal<CloudRecord | null>(null);
+  private readonly pendingFirstLogin = signal(false);
+  private readonly signedInCallbacks: ((user: CloudUser) => void)[] = [];
+  private stopFollowing: (() => void) | null = null;
+
+  /** The account summary shown by the login and profile screens; an empty record is signed out. */
+  readonly authData = this.summary.asReadonly();
+  /** True while the cloud reports a signed-in user in this run. */
+  readonly firebaseConnection = this.connected.asReadonly();
+  /** The signed-in cloud user of this run; none until the first signed-in notice. */
+  readonly user = this.signedInUser.asReadonly();
+  /** The signed-in user's cloud record; none until the first signed-in notice. */
+  readonly userData = this.record.asReadonly();
+  /** Set by a sign-in on the login screen, cleared once the sync has acted on it. */
+  readonly firstLogin = this.pendingFirstLogin.asReadonly();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopFollowing?.());
+  }
+
+  /** Follows the cloud's sign-in state for the run; a signed-out notice keeps the summary, which only a sign-out removes. */
+  authenticate(): void {
+    this.pendingFirstLogin.set(false);
+    this.stopFollowing?.();
+    this.stopFollowing = this.cloud.onAuthStateChanged((user) => {
+      if (user) this.signedIn(user);
+      else this.connected.set(false);
+    });
+  }
+
+  /** A sign-in the user made on the login screen, so the sync may ask which side's data to keep. */
+  login(): void {
+    this.pendingFirstLogin.set(true);
+  }
+
+  /** Whether the sign-in came from the login screen; the flag is cleared by reading it. */
+  consumeFirstLogin(): boolean {
+    const first = this.pendingFirstLogin();
+    this.pendingFirstLogin.set(false);
+    return first;
+  }
+
+  /** Only the account summary goes; the runs and settings stay on the device. */
+  signedOut(): void {
+    this.database.delete('authData');
+    this.summary.update((summary) => ({ ...summary, authenticated: false }));
+    this.connected.set(false);
+  }
+
+  /**
+   * Changes the named members of the user's record while connected; answers whether the cloud
+   * confirmed the change. `failureLine` words the debug line of a refused write; by default it
+   * names the members written.
+   */
+  writeRecord(values: CloudValues, failureLine = updateFailure(values)): Promise<boolean> {
+    const record = this.record();
+    if (!this.connected() || !record) return Promise.resolve(false);
+    return record.update(values).then(
+      () => true,
+      (error: unknown) => {
+        this.debug.log(failureLine(error));
+        return false;
+      },
+    );
+  }
+
+  /**
+   * Calls back after each signed-in notice has been taken in (state already set), in order.
+   * A callback added while a user is signed in is called at once with that user.
+   */
+  onSignedIn(callback: (user: CloudUser) => void): void {
+    this.signedInCallbacks.push(callback);
+    const user = this.signedInUser();
+    if (this.connected() && user) callback(user);
+  }
+
+  private signedIn(user: CloudUser): void {
+    const summary = summaryOf(user, pictureOf(user, this.config.facebookGraphURL));
+    this.connected.set(true);
+    this.signedInUser.set(user);
+    this.record.set(this.cloud.record(`/users/${user.uid}`));
+    this.summary.set(summary);
+    this.database.setObject('authData', summary);
+    this.crashReporter.setUser({ email: user.email, id: user.uid });
+    for (const callback of [...this.signedInCallbacks]) callback(user);
+  }
+}

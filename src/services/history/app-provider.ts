@@ -1,0 +1,246 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Config } from '../../config/config';
+import { dayDurations, expandDay, type PlanDay } from '../../config/plan';
+import type { RunRecord, SettingsRecord, StoredSettings, Units } from '../../config/records';
+import { toMetres } from '../../filters/metres';
+import { totalRunTime } from '../../filters/run-time';
+import { AccountSession } from '../account/account-session';
+import { calcCompletion } from './completion';
+import { Database } from '../store/database';
+import { buildGraph } from './graph';
+import { HealthKit } from '../support/health-kit';
+import { DebugLog } from '../debug-log';
+import { readDeletedRuns, readHistory } from './history-list';
+import { mergeDeleted } from './history-merge';
+import { type RunId, newRunId, runId } from './run-identity';
+import { StoreFullAlert } from './store-full-alert';
+import { Notices } from '../support/notices';
+
+const DISTANCE_TYPE = 'HKQuantityTypeIdentifierDistanceWalkingRunning';
+const REMINDERS_PER_SERIES = 5;
+const REMINDER_TEXTS = [
+  "Don't give up!",
+  'You can do it!',
+  "Today I will do what others won't so tomorrow I can do what others can't.",
+];
+
+/** The week of a plan of `weeks` weeks that a stored weekIndex stands for: rounded, then the nearest one. */
+export function planWeek(value: unknown, weeks: number): number {
+  const week = Math.round(typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN);
+  return Number.isNaN(week) ? 0 : Math.min(Math.max(week, 0), weeks - 1);
+}
+
+/** Settings as stored here or on another device; a weekIndex that is no week of the plan reads as the nearest. */
+function asSettings(value: unknown, weeks: number): StoredSettings {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const settings = value as StoredSettings;
+  return 'weekIndex' in settings ? { ...settings, weekIndex: planWeek(settings.weekIndex, weeks) } : settings;
+}
+
+/** A run taken out of the history, and the position it held there. */
+export interface RemovedRun {
+  record: RunRecord;
+  position: number;
+}
+
+/** The stored members that a stamped write changes. */
+export type StampedMember = 'history' | 'settings' | 'deletedRuns';
+
+/**
+ * The app's data: the plan, the stored settings and history, and everything
+ * derived from them. Each change replaces the list or record it touches, so
+ * the derived values and the screens follow the signals. A run is addressed by
+ * its identity, so an edit hits the run the user chose whatever a sync changed
+ * meanwhile.
+ * Error policy: cloud writes are not awaited; AccountSession logs a failure and
+ * the sync reconciles the two copies later. A value the store refuses stays in
+ * memory, is written again with every later save, and the user is told once
+ * per failed save, with the offer to free space.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppProvider {
+  private readonly config = inject(Config);
+  private readonly database = inject(Database);
+  private readonly account = inject(AccountSession);
+  private readonly notices = inject(Notices);
+  private readonly healthKit = inject(HealthKit);
+  private readonly storeFull = inject(StoreFullAlert);
+  private readonly debug = inject(DebugLog);
+
+  private readonly storedSettings = signal<StoredSettings>({});
+  private readonly runHistory = signal<RunRecord[]>([]);
+  private readonly deleted = signal<RunId[]>([]);
+  private readonly graph = computed(() => buildGraph(this.runHistory()));
+  /** Members whose last write the store refused. */
+  private readonly unsaved = new Set<StampedMember>();
+
+  readonly runs: PlanDay[][] = this.config.appData.runs;
+  readonly settings = this.storedSettings.asReadonly();
+  /** The distance unit; settings without one (older stores) read as kilometres. */
+  readonly units = computed<Units>(() => (this.storedSettings().units === 'mi' ? 'mi' : 'km'));
+  /** The plan week to show and to run, from 0. */
+  readonly weekIndex = computed(() => planWeek(this.storedSettings().weekIndex, this.runs.length));
+  readonly history = this.runHistory.asReadonly();
+  /** Identities of runs deleted on this or another device, so that a sync does not bring them back. */
+  readonly deletedRuns = this.deleted.asReadonly();
+  readonly schedule = computed(() => this.runs.map((week) => week.map(expandDay)));
+  readonly durations = computed(() => this.runs.map((week) => week.map(dayDurations)));
+  readonly completeRuns = computed(() => calcCompletion(this.runHistory()));
+  readonly chartData = computed(() => this.graph().chartData);
+  readonly chartLabels = computed(() => this.graph().chartLabels);
+  readonly totalDistance = computed(() => this.graph().totalDistance);
+  /** Milliseconds over every run whose start and end can be read. */
+  readonly totalTime = computed(() => totalRunTime(this.runHistory()));
+
+  constructor() {
+    this.loadDatabase();
+  }
+
+  /** Takes values from the cloud into memory; the caller stores them. Members left out stay as they are. */
+  syncObjects(values: { settings?: unknown; history?: readonly RunRecord[]; deletedRuns?: readonly RunId[] }): void {
+    if (values.settings !== undefined) this.storedSettings.set(asSettings(values.settings, this.runs.length));
+    if (values.history) this.runHistory.set([...values.history]);
+    if (values.deletedRuns) this.deleted.set([...values.deletedRuns]);
+  }
+
+  /** Puts the run first, or where it is when a run of its identity is stored already. False when the store refused it. */
+  saveRun(record: RunRecord): boolean {
+    const id = runId(record);
+    const history = this.runHistory();
+    const at = history.findIndex((old) => runId(old) === id);
+    return this.changeHistory(at < 0 ? [record, ...history] : history.map((old, k) => (k === at ? record : old)));
+  }
+
+  /**
+   * Replaces the run of this identity and hands it to Apple Health. A run that is no longer in
+   * the history (deleted meanwhile) is not brought back.
+   */
+  updateRun(id: RunId, record: RunRecord): boolean {
+    const history = this.runHistory();
+    const at = history.findIndex((old) => runId(old) === id);
+    if (at < 0) {
+      this.debug.log(`No run ${id} to update`);
+      return false;
+    }
+    const edited = { ...record, editedTime: Date.now() };
+    const stored = this.changeHistory(history.map((old, k) => (k === at ? edited : old)));
+    const start = new Date(edited.startTime);
+    const end = new Date(edited.endTime);
+    const metres = toMetres(edited.distance);
+    this.healthKit.saveWorkout('HKWorkoutActivityTypeRunning', DISTANCE_TYPE, start, end, metres, 'm');
+    return stored;
+  }
+
+  /**
+   * Removes the run of this identity and remembers it as deleted, so that no other device brings it back.
+   * Gives the run and where it stood, for an undo.
+   */
+  deleteRun(id: RunId): RemovedRun | undefined {
+    const history = this.runHistory();
+    const position = history.findIndex((record) => runId(record) === id);
+    if (position < 0) return undefined;
+    this.runHistory.set(history.filter((record) => runId(record) !== id));
+    this.deleted.set(mergeDeleted(this.deleted(), [id]));
+    this.saveMembers({ history: this.runHistory(), deletedRuns: this.deleted() });
+    return { record: history[position], position };
+  }
+
+  /**
+   * Puts a deleted run back where it stood, under a new identity: the old one stays deleted, because
+   * another device may have taken in the deletion already and would remove the run again by it.
+   * False when the store refused it.
+   */
+  restoreRun({ record, position }: RemovedRun): boolean {
+    const history = this.runHistory();
+    const at = Math.min(Math.max(position, 0), history.length);
+    return this.changeHistory([...history.slice(0, at), { ...record, id: newRunId() }, ...history.slice(at)]);
+  }
+
+  /**
+   * A new series of reminders counted from now; off, empty, zero or unreadable intervals plan nothing.
+   * The settings screen passes the edits it has not saved yet.
+   */
+  scheduleReminders(settings: StoredSettings = this.storedSettings()): void {
+    const raw = settings.notificationInterval;
+    const hours = raw === '' || raw === undefined ? NaN : Number(raw);
+    // "1e400" reads as Infinity: it would cancel the pending series and plan invalid dates.
+    if (settings.notifications === false || !Number.isFinite(hours) || hours <= 0) return;
+    this.notices.cancelAllNotifications();
+    const first = Math.trunc(Date.now() / 1000 + hours * 3600);
+    this.notices.scheduleNotifications(this.getRandomReminderText(), first, hours * 60, REMINDERS_PER_SERIES);
+  }
+
+  getRandomReminderText(): string {
+    return REMINDER_TEXTS[Math.floor(Math.random() * REMINDER_TEXTS.length)];
+  }
+
+  saveSettings(changes: Partial<SettingsRecord>): boolean {
+    this.storedSettings.update((settings) => asSettings({ ...settings, ...changes }, this.runs.length));
+    return this.saveData('settings', this.storedSettings());
+  }
+
+  /** Stores the value and one stamp, and sends both to the cloud record while connected. False when the store refused a write. */
+  saveData(key: StampedMember, value: unknown): boolean {
+    return this.saveMembers({ [key]: value });
+  }
+
+  /**
+   * Makes room by removing the route points of the oldest runs, one run at a time, until the
+   * store takes the history. The change reaches the cloud like any edit. False when even
+   * without routes the history does not fit; then nothing is removed.
+   */
+  freeSpace(): boolean {
+    let history = this.runHistory();
+    const now = Date.now();
+    for (let k = history.length - 1; k >= 0; k--) {
+      if (!Array.isArray(history[k].runLog) || history[k].runLog.length === 0) continue;
+      history = history.map((record, i) => (i === k ? { ...record, runLog: [], editedTime: now } : record));
+      if (!this.database.setObject('history', history).ok) continue;
+      this.runHistory.set(history);
+      return this.saveMembers({ history });
+    }
+    return false;
+  }
+
+  /**
+   * Stores the members with one stamp, together with any member whose earlier write was refused,
+   * and sends the named members and the stamp to the cloud while connected.
+   */
+  private saveMembers(values: Partial<Record<StampedMember, unknown>>): boolean {
+    const stamp = String(Date.now());
+    const retried = Object.fromEntries([...this.unsaved].map((key) => [key, this.current(key)]));
+    let stored = true;
+    for (const [key, value] of Object.entries({ ...retried, ...values }) as [StampedMember, unknown][]) {
+      if (this.database.setObject(key, value).ok) this.unsaved.delete(key);
+      else {
+        this.unsaved.add(key);
+        stored = false;
+      }
+    }
+    stored = this.database.set('updatedTime', stamp).ok && stored;
+    void this.account.writeRecord({ ...values, updatedTime: stamp });
+    if (!stored) this.storeFull.report(() => this.freeSpace());
+    return stored;
+  }
+
+  private current(key: StampedMember): unknown {
+    if (key === 'history') return this.runHistory();
+    return key === 'settings' ? this.storedSettings() : this.deleted();
+  }
+
+  private loadDatabase(): void {
+    this.storedSettings.set(asSettings(this.database.getObject('settings'), this.runs.length));
+    const history = readHistory(this.database.getObject('history'));
+    if (!history) {
+      const kept = this.database.keepUnreadable('history');
+      this.debug.log(`Stored history is not a list of runs; ${kept ? `kept as ${kept} and ` : ''}read as empty`);
+    }
+    this.runHistory.set(history ?? []);
+    this.deleted.set(readDeletedRuns(this.database.getObject('deletedRuns')));
+  }
+
+  private changeHistory(history: RunRecord[]): boolean {
+    this.runHistory.set(history);
+    return this.saveData('history', history);
+  }
+}

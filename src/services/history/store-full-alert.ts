@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { DebugLog } from '../debug-log';
+import { withTexts } from '../ui/dialog-texts';
+import { Dialogs } from '../ui/dialogs';
+
+const KEYS = [
+  'STORAGE_FULL',
+  'STORAGE_FULL_M',
+  'FREE_SPACE',
+  'FREE_SPACE_M',
+  'REMOVE_MAPS',
+  'SPACE_FREED_M',
+  'STILL_FULL_M',
+  'OK',
+  'CANCEL',
+];
+
+/**
+ * Tells the user that the device's store is full and that their data is kept in the app for now,
+ * and offers to make room. One alert at a time: saves that fail while it is open add none.
+ * Error policy: a dialog that fails to open ends the alert; the next failed save tries again.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoreFullAlert {
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
+  private readonly debug = inject(DebugLog);
+  private open: Promise<void> | null = null;
+  private held: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Keeps the alert back until the dialog that closes with `closed` has closed, so that the two never
+   * stack. Called in the same turn as the failed save, e.g. by the screen that asks next.
+   */
+  after(closed: Promise<unknown>): void {
+    this.held = closed;
+  }
+
+  /** `freeSpace` makes room once the user has agreed; it answers whether the data fits now. */
+  report(freeSpace: () => boolean): void {
+    if (this.open) return;
+    this.open = new Promise((done) => {
+      const showAlert = (text: Record<string, string>): void => {
+        let wantsRoom = false;
+        void this.dialogs
+          .show({
+            title: text['STORAGE_FULL'],
+            message: text['STORAGE_FULL_M'],
+            closesOnTapOutside: false,
+            buttons: [
+              { text: text['OK'], role: 'cancel' },
+              { text: text['FREE_SPACE'], handler: () => void (wantsRoom = true) },
+            ],
+          })
+          .then(() => (wantsRoom ? this.confirmFreeSpace(text, freeSpace) : undefined))
+          .catch((error: unknown) => this.debug.log(`The storage alert failed: ${String(error)}`))
+          .finally(() => {
+            this.open = null;
+            done();
+          });
+      };
+      // A turn later, so that a screen may still say which dialog comes first.
+      void Promise.resolve()
+        .then(() => this.held)
+        .catch(() => undefined)
+        .then(() => withTexts(this.translate, KEYS, showAlert));
+    });
+  }
+
+  /** Resolves once no alert of this kind is open, so that a screen can go on after the user has read it. */
+  settled(): Promise<void> {
+    return this.open ?? Promise.resolve();
+  }
+
+  private async confirmFreeSpace(text: Record<string, string>, freeSpace: () => boolean): Promise<void> {
+    let freed: boolean | undefined;
+    await this.dialogs.show({
+      title: text['FREE_SPACE'],
+      message: text['FREE_SPACE_M'],
+      closesOnTapOutside: false,
+      buttons: [
+        { text: text['CANCEL'], role: 'cancel' },
+        { text: text['REMOVE_MAPS'], role: 'destructive', style: 'danger', handler: () => void (freed = freeSpace()) },
+      ],
+    });
+    if (freed === undefined) return;
+    await this.dialogs.show({
+      title: freed ? text['FREE_SPACE'] : text['STORAGE_FULL'],
+      message: freed ? text['SPACE_FREED_M'] : text['STILL_FULL_M'],
+      buttons: [{ text: text['OK'], role: 'cancel' }],
+    });
+  }
+}

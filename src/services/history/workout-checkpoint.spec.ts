@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { CHECKPOINT } from '../../testing/checkpoints';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { setUpTestBed } from '../../testing/providers';
+import { isCloudKey } from '../sync/cloud-keys';
+import { DebugLog } from '../debug-log';
+import { WORKOUT_CHECKPOINT_KEY, WorkoutCheckpoints, type WorkoutCheckpoint } from './workout-checkpoint';
+
+function start(seed: Record<string, string> = {}) {
+  const storage = new MemoryStorage(seed);
+  setUpTestBed({ storage });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const checkpoints = TestBed.inject(WorkoutCheckpoints);
+  const stored = () => {
+    const text = storage.get(WORKOUT_CHECKPOINT_KEY);
+    return text === null ? undefined : (JSON.parse(text) as WorkoutCheckpoint);
+  };
+  return { storage, checkpoints, stored, debug: TestBed.inject(DebugLog) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('WorkoutCheckpoints.keep', () => {
+  it('writes the first checkpoint of a run', () => {
+    const { checkpoints, stored } = start();
+    checkpoints.keep(CHECKPOINT);
+    expect(stored()).toEqual(CHECKPOINT);
+  });
+
+  it.each([
+    ['1 s', false, { elapsedSeconds: 312, secondsIntoInterval: 11 }],
+    ['4 s', false, { elapsedSeconds: 315, secondsIntoInterval: 14 }],
+    ['5 s', true, { elapsedSeconds: 316, secondsIntoInterval: 15 }],
+    ['the next interval', true, { interval: 2, elapsedSeconds: 312, secondsIntoInterval: 0 }],
+    ['a step back, at the same second', true, { interval: 0 }],
+    ['a pause', true, { paused: true }],
+    ['another run', true, { startTime: '2026-03-04T07:00:01+01:00' }],
+  ])('after %s the checkpoint is written again: %s', (_, written, change) => {
+    const { checkpoints, stored } = start();
+    checkpoints.keep(CHECKPOINT);
+    const next = { ...CHECKPOINT, distance: 900, ...change };
+    checkpoints.keep(next);
+    expect(stored()).toEqual(written ? next : CHECKPOINT);
+  });
+
+  it('counts the seconds from the last write that the store took', () => {
+    const { checkpoints, storage, stored } = start();
+    storage.refuseWrites('quota exceeded');
+    checkpoints.keep(CHECKPOINT);
+    storage.acceptWrites();
+    const second = { ...CHECKPOINT, elapsedSeconds: 312 };
+    checkpoints.keep(second);
+    expect(stored()).toEqual(second);
+  });
+
+  it('writes the next run afresh once the last was discarded', () => {
+    const { checkpoints, stored } = start();
+    checkpoints.keep(CHECKPOINT);
+    checkpoints.discard();
+    expect(stored()).toBeUndefined();
+    checkpoints.keep(CHECKPOINT);
+    expect(stored()).toEqual(CHECKPOINT);
+  });
+});
+
+describe('WorkoutCheckpoints.takeStartOffer', () => {
+  it('offers the stored checkpoint once per start and keeps it stored', () => {
+    const { checkpoints, stored } = start({ [WORKOUT_CHECKPOINT_KEY]: JSON.stringify(CHECKPOINT) });
+    expect(checkpoints.takeStartOffer()).toEqual(CHECKPOINT);
+    expect(checkpoints.takeStartOffer()).toBeUndefined();
+    expect(stored()).toEqual(CHECKPOINT);
+  });
+
+  it('offers nothing when no run was left', () => {
+    const { checkpoints, debug } = start();
+    expect(checkpoints.takeStartOffer()).toBeUndefined();
+    expect(debug.lines.filter((line) => line.includes('checkpoint'))).toEqual([]);
+  });
+
+  const odd: [string, string][] = [
+    ['text that is not JSON', '{"format":1,'],
+    ['a list', '[1]'],
+    ['another format', JSON.stringify({ ...CHECKPOINT, format: 2 })],
+    ['a week outside the plan', JSON.stringify({ ...CHECKPOINT, week: 20 })],
+    ['a day outside the week', JSON.stringify({ ...CHECKPOINT, run: 3 })],
+    ['an interval past the last', JSON.stringify({ ...CHECKPOINT, interval: 36 })],
+    ['more seconds than the interval has', JSON.stringify({ ...CHECKPOINT, secondsIntoInterval: 61 })],
+    ['more elapsed time than the day has', JSON.stringify({ ...CHECKPOINT, elapsedSeconds: 61 * 60 + 1 })],
+    ['a fractional second', JSON.stringify({ ...CHECKPOINT, elapsedSeconds: 311.5 })],
+    ['a negative distance', JSON.stringify({ ...CHECKPOINT, distance: -1 })],
+    ['a distance as text', JSON.stringify({ ...CHECKPOINT, distance: '812' })],
+    ['a start time that is no date', JSON.stringify({ ...CHECKPOINT, startTime: 'yesterday' })],
+    ['a route point off the globe', JSON.stringify({ ...CHECKPOINT, runLog: [{ lat: 91, lng: 0 }] })],
+    ['a last position without a longitude', JSON.stringify({ ...CHECKPOINT, lastPosition: { lat: 52 } })],
+    ['no pause flag', JSON.stringify({ ...CHECKPOINT, paused: undefined })],
+    ['a negative paused time', JSON.stringify({ ...CHECKPOINT, pausedTime: -1 })],
+    ['a paused time as text', JSON.stringify({ ...CHECKPOINT, pausedTime: '5000' })],
+    ['a saved time as text', JSON.stringify({ ...CHECKPOINT, savedAt: '2026-03-02T07:05:12+01:00' })],
+  ];
+  it.each(odd)('discards %s with a debug line', (_, text) => {
+    const { checkpoints, storage, debug } = start({ [WORKOUT_CHECKPOINT_KEY]: text });
+    expect(checkpoints.takeStartOffer()).toBeUndefined();
+    expect(storage.get(WORKOUT_CHECKPOINT_KEY)).toBeNull();
+    expect(debug.lines.filter((line) => line.includes('checkpoint'))).toEqual([
+      `Discarding unreadable workout checkpoint: ${text.slice(0, 200)}`,
+    ]);
+  });
+
+  it('takes the time paused and when it was taken, and a checkpoint of an older version without them', () => {
+    const timed = { ...CHECKPOINT, pausedTime: 42_000, savedAt: Date.parse('2026-03-02T07:05:53+01:00') };
+    expect(start({ [WORKOUT_CHECKPOINT_KEY]: JSON.stringify(timed) }).checkpoints.takeStartOffer()).toEqual(timed);
+    expect(start({ [WORKOUT_CHECKPOINT_KEY]: JSON.stringify(CHECKPOINT) }).checkpoints.takeStartOffer()).toEqual(
+      CHECKPOINT,
+    );
+  });
+
+  it('takes a checkpoint without a last position, from before the first fix', () => {
+    const { lastPosition: _, ...unplaced } = CHECKPOINT;
+    const { checkpoints } = start({ [WORKOUT_CHECKPOINT_KEY]: JSON.stringify(unplaced) });
+    expect(checkpoints.takeStartOffer()).toEqual(unplaced);
+  });
+});
+
+it('keeps the checkpoint out of the cloud record', () => {
+  expect(isCloudKey(WORKOUT_CHECKPOINT_KEY)).toBe(false);
+});

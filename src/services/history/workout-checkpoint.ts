@@ -1,0 +1,132 @@
+import { Injectable, inject } from '@angular/core';
+import { Config } from '../../config/config';
+import { expandDay } from '../../config/plan';
+import type { RoutePoint } from '../../config/records';
+import { Database } from '../store/database';
+import { DebugLog } from '../debug-log';
+
+/** Kept on the device only: the cloud upload leaves this key out. */
+export const WORKOUT_CHECKPOINT_KEY = 'workoutCheckpoint';
+const FORMAT = 1;
+const WRITE_EVERY_S = 5;
+const MINUTE_S = 60;
+
+/** Where a run underway stands, so that it can be taken up again after the app was closed. */
+export interface WorkoutCheckpoint {
+  readonly format: typeof FORMAT;
+  /** Plan week and day, from 0. */
+  readonly week: number;
+  readonly run: number;
+  readonly interval: number;
+  readonly secondsIntoInterval: number;
+  readonly elapsedSeconds: number;
+  readonly paused: boolean;
+  /** Metres measured so far. */
+  readonly distance: number;
+  readonly runLog: readonly RoutePoint[];
+  readonly startTime: string;
+  /** The run's identity; checkpoints of older versions have none. */
+  readonly id?: string;
+  /** The last fix the tracking took, from which the next one is measured. */
+  readonly lastPosition?: RoutePoint;
+  /** Milliseconds the workout had not been running when the checkpoint was taken; older checkpoints have none. */
+  readonly pausedTime?: number;
+  /** When the checkpoint was taken, in ms since the epoch. */
+  readonly savedAt?: number;
+}
+
+/**
+ * The checkpoint of the run underway, in the device store. It is written when the interval or
+ * the pause changes and otherwise every few seconds of the workout, and offered once per start.
+ * Error policy: a refused write is logged by the Database and the earlier checkpoint stays; a
+ * stored checkpoint that is unreadable or does not fit the plan is removed with a debug line.
+ */
+@Injectable({ providedIn: 'root' })
+export class WorkoutCheckpoints {
+  private readonly database = inject(Database);
+  private readonly config = inject(Config);
+  private readonly debug = inject(DebugLog);
+  private written: WorkoutCheckpoint | undefined;
+  private offered = false;
+
+  /** Stores the checkpoint unless the one written last differs from it only by a few seconds. */
+  keep(checkpoint: WorkoutCheckpoint): void {
+    const last = this.written;
+    const due =
+      !last ||
+      last.startTime !== checkpoint.startTime ||
+      last.interval !== checkpoint.interval ||
+      last.paused !== checkpoint.paused ||
+      Math.abs(checkpoint.elapsedSeconds - last.elapsedSeconds) >= WRITE_EVERY_S;
+    if (!due) return;
+    if (this.database.setObject(WORKOUT_CHECKPOINT_KEY, checkpoint).ok) this.written = checkpoint;
+  }
+
+  /** The run is stored or given up: nothing is left to take up. */
+  discard(): void {
+    this.written = undefined;
+    this.database.delete(WORKOUT_CHECKPOINT_KEY);
+  }
+
+  /** The checkpoint left by an earlier start, the first time it is asked for; afterwards nothing. */
+  takeStartOffer(): WorkoutCheckpoint | undefined {
+    if (this.offered) return undefined;
+    this.offered = true;
+    const text = this.database.get(WORKOUT_CHECKPOINT_KEY);
+    if (text === undefined) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (this.fitsPlan(value)) return value;
+    this.debug.log(`Discarding unreadable workout checkpoint: ${text.slice(0, 200)}`);
+    this.discard();
+    return undefined;
+  }
+
+  private fitsPlan(value: unknown): value is WorkoutCheckpoint {
+    if (!isRecord(value) || value['format'] !== FORMAT) return false;
+    const { week, run, interval, secondsIntoInterval, elapsedSeconds } = value;
+    const day = isCount(week) && isCount(run) ? this.config.appData.runs[week]?.[run] : undefined;
+    if (!day || !isCount(interval) || !isCount(secondsIntoInterval) || !isCount(elapsedSeconds)) return false;
+    const schedule = expandDay(day);
+    const totalS = schedule.reduce((sum, step) => sum + step.time, 0) * MINUTE_S;
+    return (
+      interval < schedule.length &&
+      secondsIntoInterval <= schedule[interval].time * MINUTE_S &&
+      elapsedSeconds <= totalS &&
+      typeof value['paused'] === 'boolean' &&
+      typeof value['distance'] === 'number' &&
+      Number.isFinite(value['distance']) &&
+      value['distance'] >= 0 &&
+      typeof value['startTime'] === 'string' &&
+      !Number.isNaN(Date.parse(value['startTime'])) &&
+      Array.isArray(value['runLog']) &&
+      value['runLog'].every(isRoutePoint) &&
+      (value['lastPosition'] === undefined || isRoutePoint(value['lastPosition'])) &&
+      (value['id'] === undefined || (typeof value['id'] === 'string' && value['id'] !== '')) &&
+      isOptionalNonNegative(value['pausedTime']) &&
+      isOptionalNonNegative(value['savedAt'])
+    );
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+function isOptionalNonNegative(value: unknown): boolean {
+  return value === undefined || (typeof value === 'number' && Number.isFinite(value) && value >= 0);
+}
+
+function isRoutePoint(value: unknown): value is RoutePoint {
+  if (!isRecord(value)) return false;
+  const { lat, lng } = value;
+  return typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}

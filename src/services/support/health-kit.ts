@@ -1,0 +1,134 @@
+import { Injectable, type OnDestroy, inject, signal } from '@angular/core';
+import { Config } from '../../config/config';
+import { HealthStore } from '../../device/health/health-store';
+import { DevicePlatform } from '../../device/platform/device-platform';
+import { DebugLog } from '../debug-log';
+import { Dialogs } from '../ui/dialogs';
+import { EventBus } from '../event-bus';
+
+const WRITE_DELAY_MS = 500;
+const NOT_SAVING = 'NOT saving to HealthKit...';
+
+/**
+ * The link to Apple Health. Writes are decided 500 ms after they are asked for,
+ * so that the quiet status check each write starts can arrive first.
+ * Error policy: failed checks and writes are logged and otherwise ignored.
+ */
+@Injectable({ providedIn: 'root' })
+export class HealthKit implements OnDestroy {
+  private readonly config = inject(Config);
+  private readonly store = inject(HealthStore);
+  private readonly platform = inject(DevicePlatform);
+  private readonly events = inject(EventBus);
+  private readonly debug = inject(DebugLog);
+  private readonly dialogs = inject(Dialogs);
+
+  private readonly storeAvailable = signal(false);
+  private readonly permissionGranted = signal(false);
+  private readonly writeTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** True once the health store has reported itself available on this device. */
+  readonly available = this.storeAvailable.asReadonly();
+  /** True once a status check answered "authorized"; never set back while the app runs. */
+  readonly authorized = this.permissionGranted.asReadonly();
+
+  constructor() {
+    void this.platform.ready().then(() => this.checkAvailability());
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.writeTimers) clearTimeout(timer);
+    this.writeTimers.clear();
+  }
+
+  /** Queries the permission; marks `authorized` on "authorized" and, unless quiet, shows the result. */
+  isAuthorized(quiet: boolean): void {
+    if (!this.storeAvailable()) return;
+    this.store.checkAuthStatus(this.config.healthKitIsActivePermission).then(
+      (status) => {
+        if (status === 'authorized') {
+          this.permissionGranted.set(true);
+          if (!quiet) this.connected();
+        } else if (!quiet) {
+          this.failedToConnect();
+        }
+      },
+      () => {
+        if (!quiet) this.failedToConnect();
+      },
+    );
+  }
+
+  requestPermissions(): void {
+    if (!this.storeAvailable()) return;
+    const { readTypes, writeTypes } = this.config.healthKitPermissions;
+    this.store.requestAuthorization(readTypes, writeTypes).then(
+      () => {
+        this.isAuthorized(false);
+        this.events.publish('trackEvent', { action: 'HealthKit Setup', label: 'HealthKit setup started' });
+      },
+      () => this.failedToConnect(),
+    );
+  }
+
+  connected(): void {
+    void this.dialogs.show({
+      title: 'Connected To Apple Health',
+      message: 'Your data will be shared with the Health App as you complete workouts.',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  failedToConnect(): void {
+    void this.dialogs.show({
+      title: 'Failed To Connect',
+      message:
+        'The app does not have permission to write data to Apple Health. To enable syncing with this app please go Health App > Sources.',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  /** Writes a workout together with its distance sample, so Apple Health counts the distance once. */
+  saveWorkout(
+    activityType: string,
+    quantityType: string,
+    startDate: Date,
+    endDate: Date,
+    distance: number,
+    distanceUnit: string,
+  ): void {
+    this.whenAllowed(() => {
+      this.events.publish('trackEvent', {
+        action: 'HealthKit Workout',
+        label: `${activityType} ${quantityType} ${distance}${distanceUnit}`,
+      });
+      this.store.saveWorkout({ activityType, quantityType, startDate, endDate, distance, distanceUnit }).then(
+        () => this.debug.log('HealthKit workout save success'),
+        () => this.debug.log('HealthKit workout save failure'),
+      );
+    });
+  }
+
+  /** Apple Health exists on iPhones only; a permission granted in an earlier run counts at once. */
+  private checkAvailability(): void {
+    if (!this.platform.isNative() || !this.platform.isIos() || this.platform.isIpad()) return;
+    this.store.available().then(
+      (available) => {
+        if (!available) return;
+        this.storeAvailable.set(true);
+        this.isAuthorized(true);
+      },
+      (error: unknown) => this.debug.log(`HealthKit availability check failed: ${String(error)}`),
+    );
+  }
+
+  private whenAllowed(write: () => void): void {
+    this.isAuthorized(true);
+    const timer = setTimeout(() => {
+      this.writeTimers.delete(timer);
+      if (this.storeAvailable() && this.permissionGranted()) write();
+      else this.debug.log(NOT_SAVING);
+    }, WRITE_DELAY_MS);
+    this.writeTimers.add(timer);
+  }
+}

@@ -1,0 +1,20 @@
+import { WORKOUT_CHECKPOINT_KEY } from '../history/workout-checkpoint';
+
+/** Kept on the device only, through a reset: the clearing of the cloud copy that is still owed. */
+export const CLOUD_CLEAR_KEY = 'cloudClearPending';
+
+/**
+ * Whether a stored key can name a member of the cloud record. The database refuses a whole
+ * update that holds a name like "settings.unreadable" or the bookkeeping "$key" and "$exists",
+ * and the cloud SDK's own keys, the checkpoint of a run underway and a clearing still owed never
+ * leave the device.
+ */
+export function isCloudKey(key: string): boolean {
+  return (
+    key !== '' &&
+    !/[.#$[\]/]/.test(key) &&
+    !key.includes('firebase') &&
+    key !== WORKOUT_CHECKPOINT_KEY &&
+    key !== CLOUD_CLEAR_KEY
+  );
+}
