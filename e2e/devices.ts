@@ -58,6 +58,11 @@ export async function storedDistances(page: Page): Promise<unknown[]> {
   return (history ?? []).map((run) => run.distance);
 }
 
+/** The device's change stamp: two devices in step hold the same one. */
+export function storedStamp(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('updatedTime'));
+}
+
 export async function signedInAs(page: Page, email: string): Promise<void> {
   await expect(page.getByText(email)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('You are currently logged in.', { exact: false })).toBeVisible();

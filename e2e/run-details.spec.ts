@@ -106,10 +106,13 @@ test('Undo after a deletion brings the run back in its place, and it stays after
 });
 
 test('without Undo the deletion stands once the toast is gone', async ({ page }) => {
+  await page.clock.install();
   const { dates, undo } = await deleteMiddleRun(page);
-  await page.waitForTimeout(4000);
+  // The toast offers Undo for 5 s.
+  await page.clock.runFor(4000);
   await expect(undo).toBeVisible();
-  await expect(undo).toBeHidden({ timeout: 3000 });
+  await page.clock.runFor(1500);
+  await expect(undo).toBeHidden();
   await expect(dates).toHaveText(['Mar 05, 2026', 'Feb 27, 2026']);
   expect(await storedJson(page, 'deletedRuns')).toEqual(['run-of-march-2']);
 });
