@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  EnvironmentInjector,
-  type AfterViewInit,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, EnvironmentInjector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -22,7 +14,6 @@ import { Core } from '../services/core';
 import { Database } from '../services/store/database';
 import { DebugLog } from '../services/debug-log';
 import { FirstScreen } from '../services/ui/first-screen';
-import { SupportActions } from '../services/support/support-actions';
 import { TabsPage } from './tabs.page';
 
 const SPLASH_DELAY_MS = 100;
@@ -40,10 +31,9 @@ const SPLASH_DELAY_MS = 100;
   // The id is the one by which Ionic finds the screens to hide from assistive technology while a dialog is open.
   template: `<ion-app><ion-nav id="ion-view-container-root" [root]="rootPage" /></ion-app>`,
 })
-export class AppRoot implements AfterViewInit {
+export class AppRoot {
   private readonly platform = inject(DevicePlatform);
   private readonly core = inject(Core);
-  private readonly support = inject(SupportActions);
   private readonly maps = inject(GoogleMaps);
   private readonly config = inject(Config);
   private readonly splash = inject(SplashScreen);
@@ -52,7 +42,6 @@ export class AppRoot implements AfterViewInit {
   private readonly debug = inject(DebugLog);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly nav = viewChild.required(IonNav);
 
   protected readonly rootPage = TabsPage;
   private splashTimer: ReturnType<typeof setTimeout> | undefined;
@@ -63,10 +52,6 @@ export class AppRoot implements AfterViewInit {
     this.startSync();
     this.destroyRef.onDestroy(() => clearTimeout(this.splashTimer));
     this.initializeApp();
-  }
-
-  ngAfterViewInit(): void {
-    this.support.attachRootNav(this.nav());
   }
 
   private startSync(): void {

@@ -1,6 +1,6 @@
 import type { AuthorizationOptions, AuthorizationStatus, HealthDataType } from '@capgo/capacitor-health';
 import type { HealthWorkout } from './health-store';
-import type { HealthWorkoutOptions } from './health-workouts-plugin';
+import type { HealthRunOptions, HealthWorkoutOptions } from './health-workouts-plugin';
 import { NativeHealthStore } from './native-health-store';
 
 const WORKOUT_TYPE = 'HKWorkoutTypeIdentifier';
@@ -22,12 +22,14 @@ function create() {
   const workouts = {
     requestAuthorization: vi.fn(() => Promise.resolve()),
     saveWorkout: vi.fn((_: HealthWorkoutOptions) => Promise.resolve()),
+    deleteWorkouts: vi.fn((_: HealthRunOptions) => Promise.resolve()),
   };
   return { store: new NativeHealthStore(health, workouts), health, workouts };
 }
 
 function workout(changes: Partial<HealthWorkout> = {}): HealthWorkout {
   return {
+    runId: 'run-1',
     activityType: RUNNING,
     quantityType: DISTANCE,
     startDate: START,
@@ -96,6 +98,7 @@ describe('NativeHealthStore', () => {
     const { store, workouts } = create();
     await store.saveWorkout(workout({ distance, distanceUnit }));
     expect(workouts.saveWorkout).toHaveBeenCalledExactlyOnceWith({
+      runId: 'run-1',
       startDate: '2024-05-04T16:30:05.000Z',
       endDate: '2024-05-04T17:01:10.000Z',
       distance: metres,
@@ -111,6 +114,18 @@ describe('NativeHealthStore', () => {
     const { store, workouts } = create();
     await expect(store.saveWorkout(workout(changes))).rejects.toThrow(message);
     expect(workouts.saveWorkout).not.toHaveBeenCalled();
+  });
+
+  it('deletes what the app wrote for the run through the app plugin', async () => {
+    const { store, workouts } = create();
+    await store.deleteWorkouts('run-1');
+    expect(workouts.deleteWorkouts).toHaveBeenCalledExactlyOnceWith({ runId: 'run-1' });
+  });
+
+  it('passes a deletion that Apple Health refuses on', async () => {
+    const { store, workouts } = create();
+    workouts.deleteWorkouts.mockRejectedValue(new Error('The app may not write workouts to Apple Health'));
+    await expect(store.deleteWorkouts('run-1')).rejects.toThrow('The app may not write workouts to Apple Health');
   });
 
   it('passes a write that Apple Health refuses on', async () => {

@@ -22,7 +22,7 @@ const DISTANCE: HealthDataType = 'distance';
 /**
  * Apple Health over two plugins: the general one answers whether the store is there and whether the app may
  * write distances; the app's own asks for the permission (to write workouts and distance, nothing to read) and
- * writes each run as a workout that carries its distance sample.
+ * writes each run as a workout that carries its distance sample, and deletes what it wrote for a run.
  */
 export class NativeHealthStore extends HealthStore {
   constructor(
@@ -60,10 +60,15 @@ export class NativeHealthStore extends HealthStore {
     const factor = METRES_PER_UNIT.get(workout.distanceUnit);
     if (factor === undefined) throw new Error(`Unsupported unit for ${workout.quantityType}: ${workout.distanceUnit}`);
     await this.workouts.saveWorkout({
+      runId: workout.runId,
       startDate: workout.startDate.toISOString(),
       endDate: workout.endDate.toISOString(),
       distance: workout.distance * factor,
     });
+  }
+
+  async deleteWorkouts(runId: string): Promise<void> {
+    await this.workouts.deleteWorkouts({ runId });
   }
 }
 

@@ -21,4 +21,8 @@ export class UnavailableHealthStore extends HealthStore {
   saveWorkout(): Promise<void> {
     return Promise.reject(new Error(UNAVAILABLE));
   }
+
+  deleteWorkouts(): Promise<void> {
+    return Promise.reject(new Error(UNAVAILABLE));
+  }
 }

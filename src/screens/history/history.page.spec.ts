@@ -416,7 +416,7 @@ describe('editing a distance', () => {
     const chosen = aRun({ id: 'chosen', distance: 1000 });
     const { page, dialogs, app, at } = openHistory({ history: [chosen] });
     page.editRun(at(0));
-    app.syncObjects({ history: [aRun({ id: 'other', startTime: '2026-03-09T07:00:00+01:00' }), chosen] });
+    app.applySync({ history: [aRun({ id: 'other', startTime: '2026-03-09T07:00:00+01:00' }), chosen] });
     dialogs.press('Save', { distance: '4321' });
     expect(app.history().map((r) => [r.id, r.distance])).toEqual([
       ['other', 2500],
@@ -427,7 +427,7 @@ describe('editing a distance', () => {
   it('does not bring back a run that a download removed while the dialog was open', () => {
     const { page, dialogs, app, at } = openHistory({ history: [aRun({ id: 'gone' })] });
     page.editRun(at(0));
-    app.syncObjects({ history: [] });
+    app.applySync({ history: [] });
     dialogs.press('Save', { distance: '4321' });
     expect(app.history()).toEqual([]);
   });
@@ -501,7 +501,7 @@ describe('the note of a run', () => {
     const run = aRun({ id: 'noted', distance: 1000 });
     const { page, dialogs, app, at } = openHistory({ history: [run] });
     void page.editNote(at(0));
-    app.syncObjects({ history: [{ ...run, distance: 4321 }] });
+    app.applySync({ history: [{ ...run, distance: 4321 }] });
     dialogs.press('Save', { notes: 'Windy' });
     expect(app.history()[0]).toMatchObject({ distance: 4321, notes: 'Windy' });
   });
@@ -546,7 +546,7 @@ describe('deleting a run', () => {
     const chosen = aRun({ id: 'chosen' });
     const { page, dialogs, app, at } = openHistory({ history: [chosen] });
     page.deleteRun(at(0));
-    app.syncObjects({ history: [aRun({ id: 'other', startTime: '2026-03-09T07:00:00+01:00' }), chosen] });
+    app.applySync({ history: [aRun({ id: 'other', startTime: '2026-03-09T07:00:00+01:00' }), chosen] });
     dialogs.press('Delete');
     expect(app.history().map((r) => r.id)).toEqual(['other']);
     expect(app.deletedRuns()).toEqual(['chosen']);
@@ -720,7 +720,7 @@ describe('a long history', () => {
   ])('after two pages, a download that %s keeps the shown runs and the count around them', (_, change, count, last) => {
     const { cards, nearEnd, app } = openLong(60);
     nearEnd();
-    app.syncObjects({ history: change(app.history()) });
+    app.applySync({ history: change(app.history()) });
     const shown = names(cards());
     expect(shown).toHaveLength(count);
     expect(shown.at(-1)).toBe(run(last));

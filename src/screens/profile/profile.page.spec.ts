@@ -176,7 +176,7 @@ describe('following the runs', () => {
     expect(yLabel(chart, 2500)).toBe('2.5 km');
     expect(text('.figure')).toEqual(['3000', '4501.5 km', '3050:00:00']);
 
-    TestBed.inject(AppProvider).syncObjects({ history: history.slice(0, 3) });
+    TestBed.inject(AppProvider).applySync({ history: history.slice(0, 3) });
     fixture.detectChanges();
     expect(built).toHaveLength(1);
     expect(distances(chart)).toEqual([2998, 2999, 3000]);

@@ -12,6 +12,7 @@ import { EventBus } from '../../services/event-bus';
 import { HealthKit } from '../../services/support/health-kit';
 import { Notices } from '../../services/support/notices';
 import { SupportActions } from '../../services/support/support-actions';
+import { AppReset } from '../../services/sync/app-reset';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeHealthStore } from '../../testing/fake-health-store';
@@ -422,8 +423,15 @@ describe('the rows', () => {
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(screen, undefined, { direction: 'forward' });
   });
 
+  it('RESET_APP asks the reset to begin on the tab the settings are in', () => {
+    const { host, nav } = openSettings();
+    const called = vi.spyOn(TestBed.inject(AppReset), 'resetApp').mockImplementation(() => undefined);
+    const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === 'RESET_APP');
+    (row as HTMLElement).click();
+    expect(called).toHaveBeenCalledExactlyOnceWith(nav);
+  });
+
   it.each([
-    ['RESET_APP', 'resetApp'],
     ['FEEDBACK_GH', 'email'],
     ['SHARE_APP', 'share'],
     ['RATE_APP', 'rate'],

@@ -25,6 +25,7 @@ import { HealthKit } from '../../services/support/health-kit';
 import { Notices } from '../../services/support/notices';
 import { ReminderPermissions } from '../../services/support/reminder-permissions';
 import { SupportActions } from '../../services/support/support-actions';
+import { AppReset } from '../../services/sync/app-reset';
 import { LanguagePage } from '../language/language.page';
 import { LoginPage } from '../login/login.page';
 
@@ -68,6 +69,7 @@ interface ActionRow {
 export class SettingsPage implements OnDestroy {
   private readonly app = inject(AppProvider);
   private readonly support = inject(SupportActions);
+  private readonly reset = inject(AppReset);
   private readonly notices = inject(Notices);
   private readonly events = inject(EventBus);
   private readonly nav = inject(IonNav);
@@ -173,7 +175,7 @@ export class SettingsPage implements OnDestroy {
   }
 
   resetApp(): void {
-    this.support.resetApp();
+    this.reset.resetApp(this.nav);
   }
 
   email(): void {

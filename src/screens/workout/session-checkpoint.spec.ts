@@ -17,7 +17,7 @@ const fix = (lon: number): PositionReport => ({ coords: { latitude: 51.5, longit
 
 function openSession(week = 0, run = 0) {
   const position = new FakePositionService();
-  const records = { saveRun: vi.fn(), updateRun: vi.fn(), scheduleReminders: vi.fn() };
+  const records = { saveRun: vi.fn(), completeRun: vi.fn(), scheduleReminders: vi.fn() };
   const session = new WorkoutSession(
     { schedule: expandDay(plan[week][run]), week, run },
     {

@@ -41,8 +41,8 @@ class FakeRecords {
     return true;
   }
 
-  updateRun(id: string, record: RunRecord): boolean {
-    this.calls.push('updateRun');
+  completeRun(id: string, record: RunRecord): boolean {
+    this.calls.push('completeRun');
     this.updated.push([id, record]);
     return true;
   }

@@ -38,7 +38,7 @@ export interface WorkoutDay {
 
 export interface SessionDeps {
   devices: CueDevices & GpsDevices;
-  records: Pick<AppProvider, 'saveRun' | 'updateRun' | 'scheduleReminders'>;
+  records: Pick<AppProvider, 'saveRun' | 'completeRun' | 'scheduleReminders'>;
   /** Called once the run is stored, so that its distance can be confirmed. */
   /** The run is finished; `stored` says whether the device's store took it. */
   onFinish(record: RunRecord, stored: boolean): void;
@@ -224,7 +224,7 @@ export class WorkoutSession {
     this.state.set('finished');
     const record = { ...this.runHistory(), distance: metres };
     this.setRecord(record);
-    return this.deps.records.updateRun(runId(record), record);
+    return this.deps.records.completeRun(runId(record), record);
   }
 
   /** Where the run stands while it is underway; nothing before it starts or once it ends. */

@@ -231,7 +231,7 @@ describe('WorkoutPage controls', () => {
     const { fixture, app } = entered({ week: 1, runIndex: 1 });
     tap(fixture, 'Play');
     vi.advanceTimersByTime(10000);
-    app.syncObjects({ settings: { ...app.settings(), weekIndex: 7 }, history: [] });
+    app.applySync({ settings: { ...app.settings(), weekIndex: 7 }, history: [] });
     vi.advanceTimersByTime(300000);
     expect(screen(fixture)).toMatchObject({
       title: 'Interval 2 of 30',

@@ -10,6 +10,7 @@ import { AccountSession } from '../account/account-session';
 import { AppProvider } from './app-provider';
 import { DebugLog } from '../debug-log';
 import { Dialogs } from '../ui/dialogs';
+import { StoreFullAlert } from './store-full-alert';
 import { mergeDeleted, mergeHistories } from './history-merge';
 import { runId } from './run-identity';
 
@@ -230,7 +231,7 @@ describe('history operations', () => {
     const { app } = startWith({ history: JSON.stringify(runs) });
     const removed = app.deleteRun('a');
     if (!removed) throw new Error('nothing removed');
-    app.syncObjects({ history: [] });
+    app.applySync({ history: [] });
     app.restoreRun(removed);
     expect(app.history()).toEqual([{ ...runs[1], id: expect.any(String) }]);
   });
@@ -257,11 +258,32 @@ describe('a full store', () => {
     expect(app.saveRun(aRun({ id: 'a' }))).toBe(false);
     expect(app.saveRun(aRun({ id: 'a' }))).toBe(false);
     expect(app.history().map((r) => r.id)).toEqual(['a']);
+    expect(app.updateRun('a', aRun({ id: 'a', notes: 'windy' }))).toBe(false);
+    expect(app.updateRun('a', aRun({ id: 'a', notes: 'windy' }))).toBe(false);
     await settle();
     expect(dialogs.shown.map((d) => d.title)).toEqual(['STORAGE_FULL']);
     storage.acceptWrites();
     expect(app.saveSettings({ units: 'mi' })).toBe(true);
-    expect(JSON.parse(storage.get('history') ?? '')).toEqual([aRun({ id: 'a' })]);
+    expect(JSON.parse(storage.get('history') ?? '')).toEqual([app.history()[0]]);
+    expect(app.history().map((r) => [r.id, r.notes])).toEqual([['a', 'windy']]);
+  });
+
+  it('tells of a refused finished run once its distance is confirmed, after the prompt has closed', async () => {
+    const { app, storage } = startWith();
+    const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
+    const alert = TestBed.inject(StoreFullAlert);
+    storage.refuseWrites();
+    expect(app.saveRun(aRun({ id: 'a' }))).toBe(false);
+    await settle();
+    expect(dialogs.shown).toEqual([]);
+    const prompt = dialogs.show({ title: 'Confirm Meters', buttons: [{ text: 'Complete Run' }] });
+    alert.after(prompt);
+    expect(app.completeRun('a', aRun({ id: 'a', distance: 1500 }))).toBe(false);
+    await settle();
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['Confirm Meters']);
+    dialogs.press('Complete Run');
+    await settle();
+    expect(dialogs.top?.title).toBe('STORAGE_FULL');
   });
 
   it('sends a refused run to the cloud all the same', () => {
@@ -280,7 +302,9 @@ describe('a full store', () => {
     const { app, storage } = startWith({ history: JSON.stringify(history) });
     const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
     storage.limitTo(storage.size() + 500);
-    expect(app.saveRun(aRun({ id: 'd', startTime: '2026-03-04T07:00:00+01:00', runLog: route }))).toBe(false);
+    const finished = aRun({ id: 'd', startTime: '2026-03-04T07:00:00+01:00', runLog: route });
+    expect(app.saveRun(finished)).toBe(false);
+    expect(app.completeRun('d', finished)).toBe(false);
     await settle();
     dialogs.press('FREE_SPACE');
     await settle();
@@ -302,6 +326,7 @@ describe('a full store', () => {
     const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
     storage.refuseWrites();
     app.saveRun(aRun({ id: 'b', startTime: '2026-03-04T07:00:00+01:00' }));
+    app.completeRun('b', aRun({ id: 'b', startTime: '2026-03-04T07:00:00+01:00' }));
     await settle();
     dialogs.press('FREE_SPACE');
     await settle();
@@ -329,13 +354,13 @@ describe('saveSettings', () => {
   });
 });
 
-describe('saveData and the cloud', () => {
+describe('saving and the cloud', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends exactly the key and the same stamp while connected, and nothing otherwise', () => {
     vi.useFakeTimers({ now: 1_650_000_000_123 });
     const { app, signIn, storage } = startWith();
-    app.saveData('settings', { units: 'km' });
+    app.saveSettings({ units: 'km' });
     const record = signIn();
     expect(record.updates).toEqual([]);
 
@@ -362,31 +387,55 @@ describe('saveData and the cloud', () => {
   });
 });
 
-describe('syncObjects', () => {
-  it('takes the downloaded settings, history and deletions and rebuilds what derives from them', () => {
+describe('applySync', () => {
+  it('takes the downloaded settings, history and deletions, stores them and rebuilds what derives from them', () => {
     const { app, storage } = startWith();
-    const stored = storage.snapshot();
-    app.syncObjects({
+    app.applySync({
       settings: { units: 'mi' },
       history: [aRun({ week: 5 }), aRun({ week: 3, distance: 800 })],
       deletedRuns: ['x'],
+      others: { startupCount: 12 },
+      stamp: '1700000005000',
     });
     expect(app.settings()).toEqual({ units: 'mi' });
     expect(app.history().map((r) => r.week)).toEqual([5, 3]);
     expect(app.deletedRuns()).toEqual(['x']);
     expect(Object.keys(app.completeRuns())).toEqual(['3', '5']);
     expect(app.totalDistance()).toBe(3300);
-    expect(storage.snapshot()).toEqual(stored);
+    expect(JSON.parse(storage.get('settings') ?? '')).toEqual({ units: 'mi' });
+    expect(JSON.parse(storage.get('history') ?? '')).toEqual(app.history());
+    expect(storage.get('deletedRuns')).toBe('["x"]');
+    expect(storage.get('startupCount')).toBe('12');
+    expect(storage.get('updatedTime')).toBe('1700000005000');
   });
 
-  it('keeps what it is not given', () => {
-    const { app } = startWith();
+  it('keeps what it is not given, in memory and in the store', () => {
+    const { app, storage } = startWith();
     app.saveRun(aRun());
     const settings = app.settings();
     const history = app.history();
-    app.syncObjects({});
+    const stored = storage.snapshot();
+    expect(app.applySync({})).toBe(true);
     expect(app.settings()).toBe(settings);
     expect(app.history()).toEqual(history);
+    expect(storage.snapshot()).toEqual(stored);
+  });
+
+  it('tells the user of a download the store refuses, keeps it in memory and stores it with the next save', async () => {
+    const { app, storage } = startWith();
+    const dialogs = TestBed.inject(Dialogs) as unknown as FakeDialogs;
+    storage.refuseWrites();
+    expect(app.applySync({ history: [aRun({ id: 'remote' })], deletedRuns: ['x'], stamp: '1700000005000' })).toBe(
+      false,
+    );
+    expect(app.history().map((r) => r.id)).toEqual(['remote']);
+    await settle();
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['STORAGE_FULL']);
+    expect(app.storedText('history')).toBe(JSON.stringify([aRun({ id: 'remote' })]));
+    storage.acceptWrites();
+    expect(app.saveSettings({ units: 'mi' })).toBe(true);
+    expect(JSON.parse(storage.get('history') ?? '')).toEqual([aRun({ id: 'remote' })]);
+    expect(storage.get('deletedRuns')).toBe('["x"]');
   });
 });
 
@@ -411,7 +460,7 @@ describe('the plan week', () => {
 
   it.each(CASES)('a weekIndex %j from the cloud reads as week %i', (weekIndex, week) => {
     const { app } = startWith();
-    app.syncObjects({ settings: { units: 'km', weekIndex } });
+    app.applySync({ settings: { units: 'km', weekIndex } });
     expect(app.weekIndex()).toBe(week);
   });
 });
@@ -429,12 +478,13 @@ describe('updateRun and Apple Health', () => {
     await vi.advanceTimersByTimeAsync(0);
     app.saveRun(aRun());
     app.updateRun(runId(aRun()), aRun({ distance: '1234.5' }));
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(0);
     const startDate = new Date('2026-03-02T07:00:00+01:00');
     const endDate = new Date('2026-03-02T08:01:00+01:00');
     const distance = 'HKQuantityTypeIdentifierDistanceWalkingRunning';
     expect(healthStore.workouts).toEqual([
       {
+        runId: runId(aRun()),
         activityType: 'HKWorkoutActivityTypeRunning',
         quantityType: distance,
         startDate,
@@ -449,10 +499,9 @@ describe('updateRun and Apple Health', () => {
     vi.useFakeTimers();
     const { app, debug } = startWith();
     app.saveRun(aRun());
-    app.updateRun(runId(aRun()), aRun());
-    await vi.advanceTimersByTimeAsync(499);
-    expect(debug.lines).not.toContain('NOT saving to HealthKit...');
-    await vi.advanceTimersByTimeAsync(1);
+    app.completeRun(runId(aRun()), aRun());
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(debug.lines.filter((l) => l === 'NOT saving to HealthKit...')).toHaveLength(1);
   });
 });

@@ -2,40 +2,29 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Config } from '../../config/config';
 import { dayDurations, expandDay, type PlanDay } from '../../config/plan';
 import type { RunRecord, SettingsRecord, StoredSettings, Units } from '../../config/records';
-import { toMetres } from '../../filters/metres';
 import { totalRunTime } from '../../filters/run-time';
 import { AccountSession } from '../account/account-session';
 import { calcCompletion } from './completion';
 import { Database } from '../store/database';
 import { buildGraph } from './graph';
 import { HealthKit } from '../support/health-kit';
+import { changesWorkout, workoutOf } from './health-workout';
 import { DebugLog } from '../debug-log';
 import { readDeletedRuns, readHistory } from './history-list';
+import { asSettings, planWeek } from './stored-settings';
 import { mergeDeleted } from './history-merge';
 import { type RunId, newRunId, runId } from './run-identity';
 import { StoreFullAlert } from './store-full-alert';
+import { CLOUD_CLEAR_KEY, type OwedCloudClear, type SyncedData } from './synced-data';
 import { Notices } from '../support/notices';
 
-const DISTANCE_TYPE = 'HKQuantityTypeIdentifierDistanceWalkingRunning';
+const STAMP = 'updatedTime';
 const REMINDERS_PER_SERIES = 5;
 const REMINDER_TEXTS = [
   "Don't give up!",
   'You can do it!',
   "Today I will do what others won't so tomorrow I can do what others can't.",
 ];
-
-/** The week of a plan of `weeks` weeks that a stored weekIndex stands for: rounded, then the nearest one. */
-export function planWeek(value: unknown, weeks: number): number {
-  const week = Math.round(typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN);
-  return Number.isNaN(week) ? 0 : Math.min(Math.max(week, 0), weeks - 1);
-}
-
-/** Settings as stored here or on another device; a weekIndex that is no week of the plan reads as the nearest. */
-function asSettings(value: unknown, weeks: number): StoredSettings {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const settings = value as StoredSettings;
-  return 'weekIndex' in settings ? { ...settings, weekIndex: planWeek(settings.weekIndex, weeks) } : settings;
-}
 
 /** A run taken out of the history, and the position it held there. */
 export interface RemovedRun {
@@ -52,10 +41,12 @@ export type StampedMember = 'history' | 'settings' | 'deletedRuns';
  * the derived values and the screens follow the signals. A run is addressed by
  * its identity, so an edit hits the run the user chose whatever a sync changed
  * meanwhile.
+ * It is the one writer of the store: the sync and the reset reach it through
+ * methods named for what they do.
  * Error policy: cloud writes are not awaited; AccountSession logs a failure and
- * the sync reconciles the two copies later. A value the store refuses stays in
- * memory, is written again with every later save, and the user is told once
- * per failed save, with the offer to free space.
+ * the sync reconciles the two copies later. A value the store refuses, saved here
+ * or downloaded, stays in memory, is written again with every later save, and the
+ * user is told once per failed save, with the offer to free space.
  */
 @Injectable({ providedIn: 'root' })
 export class AppProvider {
@@ -96,39 +87,31 @@ export class AppProvider {
     this.loadDatabase();
   }
 
-  /** Takes values from the cloud into memory; the caller stores them. Members left out stay as they are. */
-  syncObjects(values: { settings?: unknown; history?: readonly RunRecord[]; deletedRuns?: readonly RunId[] }): void {
-    if (values.settings !== undefined) this.storedSettings.set(asSettings(values.settings, this.runs.length));
-    if (values.history) this.runHistory.set([...values.history]);
-    if (values.deletedRuns) this.deleted.set([...values.deletedRuns]);
-  }
-
-  /** Puts the run first, or where it is when a run of its identity is stored already. False when the store refused it. */
+  /**
+   * A finished run: puts it first, or where it is when a run of its identity is stored already.
+   * False when the store refused it. A refusal is told with the confirmation of its distance
+   * (`completeRun`), which writes it again, so that the alert follows the distance prompt.
+   */
   saveRun(record: RunRecord): boolean {
     const id = runId(record);
     const history = this.runHistory();
     const at = history.findIndex((old) => runId(old) === id);
-    return this.changeHistory(at < 0 ? [record, ...history] : history.map((old, k) => (k === at ? record : old)));
+    this.runHistory.set(at < 0 ? [record, ...history] : history.map((old, k) => (k === at ? record : old)));
+    return this.saveMembers({ history: this.runHistory() }, false);
   }
 
   /**
-   * Replaces the run of this identity and hands it to Apple Health. A run that is no longer in
-   * the history (deleted meanwhile) is not brought back.
+   * Replaces the run of this identity; an edit of its distance, start or end replaces its workout
+   * in Apple Health too, a note alone does not. A run that is no longer in the history (deleted
+   * meanwhile) is not brought back.
    */
   updateRun(id: RunId, record: RunRecord): boolean {
-    const history = this.runHistory();
-    const at = history.findIndex((old) => runId(old) === id);
-    if (at < 0) {
-      this.debug.log(`No run ${id} to update`);
-      return false;
-    }
-    const edited = { ...record, editedTime: Date.now() };
-    const stored = this.changeHistory(history.map((old, k) => (k === at ? edited : old)));
-    const start = new Date(edited.startTime);
-    const end = new Date(edited.endTime);
-    const metres = toMetres(edited.distance);
-    this.healthKit.saveWorkout('HKWorkoutActivityTypeRunning', DISTANCE_TYPE, start, end, metres, 'm');
-    return stored;
+    return this.replaceRun(id, record, changesWorkout);
+  }
+
+  /** The end of a workout: the run with its confirmed distance replaces the one stored, and goes to Apple Health. */
+  completeRun(id: RunId, record: RunRecord): boolean {
+    return this.replaceRun(id, record, () => true);
   }
 
   /**
@@ -176,12 +159,78 @@ export class AppProvider {
 
   saveSettings(changes: Partial<SettingsRecord>): boolean {
     this.storedSettings.update((settings) => asSettings({ ...settings, ...changes }, this.runs.length));
-    return this.saveData('settings', this.storedSettings());
+    return this.saveMembers({ settings: this.storedSettings() });
   }
 
-  /** Stores the value and one stamp, and sends both to the cloud record while connected. False when the store refused a write. */
-  saveData(key: StampedMember, value: unknown): boolean {
-    return this.saveMembers({ [key]: value });
+  /**
+   * Takes what a sync decided into memory, one change of each signal, and into the store.
+   * Settings are stored as given; the history and deletions as memory now holds them (the cloud
+   * drops empty lists and hands lists back as objects). False when the store refused a write:
+   * the user is told, and a refused member is written again with the next save.
+   */
+  applySync(data: SyncedData): boolean {
+    if (data.settings !== undefined) this.storedSettings.set(asSettings(data.settings, this.runs.length));
+    if (data.history) this.runHistory.set([...data.history]);
+    if (data.deletedRuns) this.deleted.set([...data.deletedRuns]);
+    let stored = true;
+    for (const [key, value] of Object.entries(data.others ?? {})) {
+      stored = this.database.setObject(key, value).ok && stored;
+    }
+    stored =
+      this.storeMembers({
+        ...(data.settings !== undefined ? { settings: data.settings } : {}),
+        ...(data.history ? { history: this.runHistory() } : {}),
+        ...(data.deletedRuns ? { deletedRuns: this.deleted() } : {}),
+      }) && stored;
+    if (data.stamp !== undefined) stored = this.database.set(STAMP, data.stamp).ok && stored;
+    if (!stored) this.storeFull.report(() => this.freeSpace());
+    return stored;
+  }
+
+  /** The stamp of the stored data, as text. */
+  storedStamp(): string | undefined {
+    return this.database.get(STAMP);
+  }
+
+  /** Every key of the store, whoever wrote it. */
+  storedKeys(): string[] {
+    return this.database.keys();
+  }
+
+  /**
+   * The stored text of a key, for the upload. A member whose last write the store refused gives
+   * what memory holds, so that the cloud keeps what the device could not.
+   */
+  storedText(key: string): string | undefined {
+    const member = [...this.unsaved].find((unsaved) => unsaved === key);
+    return member ? JSON.stringify(this.current(member)) : this.database.get(key);
+  }
+
+  /** What a reset still owes the cloud, as stored; nothing is an empty object. */
+  owedCloudClear(): unknown {
+    return this.database.getObject(CLOUD_CLEAR_KEY);
+  }
+
+  /** Called once the store has been emptied: the clearing is owed to this user. */
+  oweCloudClear(owed: OwedCloudClear): void {
+    this.database.setObject(CLOUD_CLEAR_KEY, owed);
+  }
+
+  cloudClearDone(): void {
+    this.database.delete(CLOUD_CLEAR_KEY);
+  }
+
+  /**
+   * Empties the store for a reset, other apps' keys too, but for those `keep` names. The app starts
+   * again right after, so memory is left as it is.
+   */
+  clearStore(keep: (key: string) => boolean): void {
+    const kept = this.database
+      .keys()
+      .filter(keep)
+      .map((key) => [key, this.database.get(key)] as const);
+    this.database.clearDatabase();
+    for (const [key, text] of kept) if (text !== undefined) this.database.set(key, text);
   }
 
   /**
@@ -204,10 +253,20 @@ export class AppProvider {
 
   /**
    * Stores the members with one stamp, together with any member whose earlier write was refused,
-   * and sends the named members and the stamp to the cloud while connected.
+   * and sends the named members and the stamp to the cloud while connected. A refusal is reported
+   * unless `tell` is false.
    */
-  private saveMembers(values: Partial<Record<StampedMember, unknown>>): boolean {
+  private saveMembers(values: Partial<Record<StampedMember, unknown>>, tell = true): boolean {
     const stamp = String(Date.now());
+    const members = this.storeMembers(values);
+    const stored = this.database.set(STAMP, stamp).ok && members;
+    void this.account.writeRecord({ ...values, updatedTime: stamp });
+    if (!stored && tell) this.storeFull.report(() => this.freeSpace());
+    return stored;
+  }
+
+  /** Writes the members and those whose earlier write was refused; false when the store refused one. */
+  private storeMembers(values: Partial<Record<StampedMember, unknown>>): boolean {
     const retried = Object.fromEntries([...this.unsaved].map((key) => [key, this.current(key)]));
     let stored = true;
     for (const [key, value] of Object.entries({ ...retried, ...values }) as [StampedMember, unknown][]) {
@@ -217,9 +276,6 @@ export class AppProvider {
         stored = false;
       }
     }
-    stored = this.database.set('updatedTime', stamp).ok && stored;
-    void this.account.writeRecord({ ...values, updatedTime: stamp });
-    if (!stored) this.storeFull.report(() => this.freeSpace());
     return stored;
   }
 
@@ -241,6 +297,24 @@ export class AppProvider {
 
   private changeHistory(history: RunRecord[]): boolean {
     this.runHistory.set(history);
-    return this.saveData('history', history);
+    return this.saveMembers({ history });
+  }
+
+  /** Replaces the run of this identity; `toHealth` says, given the run before and after, whether Apple Health gets it. */
+  private replaceRun(
+    id: RunId,
+    record: RunRecord,
+    toHealth: (before: RunRecord, after: RunRecord) => boolean,
+  ): boolean {
+    const history = this.runHistory();
+    const at = history.findIndex((old) => runId(old) === id);
+    if (at < 0) {
+      this.debug.log(`No run ${id} to update`);
+      return false;
+    }
+    const edited = { ...record, editedTime: Date.now() };
+    const stored = this.changeHistory(history.map((old, k) => (k === at ? edited : old)));
+    if (toHealth(history[at], edited)) this.healthKit.saveWorkout(workoutOf(edited));
+    return stored;
   }
 }

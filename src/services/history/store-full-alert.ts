@@ -27,14 +27,20 @@ export class StoreFullAlert {
   private readonly translate = inject(TranslateService);
   private readonly debug = inject(DebugLog);
   private open: Promise<void> | null = null;
-  private held: Promise<unknown> = Promise.resolve();
+  /** The closing of each dialog a screen holds the alert back for. */
+  private readonly held = new Set<Promise<void>>();
 
   /**
-   * Keeps the alert back until the dialog that closes with `closed` has closed, so that the two never
-   * stack. Called in the same turn as the failed save, e.g. by the screen that asks next.
+   * Keeps the alert back while the dialog that closes with `closed` is open, so that the two never
+   * stack: an alert reported meanwhile opens once it has finished closing. Called when the dialog opens.
    */
   after(closed: Promise<unknown>): void {
-    this.held = closed;
+    const held = closed.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.held.add(held);
+    void held.then(() => this.held.delete(held));
   }
 
   /** `freeSpace` makes room once the user has agreed; it answers whether the data fits now. */
@@ -60,11 +66,7 @@ export class StoreFullAlert {
             done();
           });
       };
-      // A turn later, so that a screen may still say which dialog comes first.
-      void Promise.resolve()
-        .then(() => this.held)
-        .catch(() => undefined)
-        .then(() => withTexts(this.translate, KEYS, showAlert));
+      void Promise.all(this.held).then(() => withTexts(this.translate, KEYS, showAlert));
     });
   }
 

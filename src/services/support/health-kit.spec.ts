@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
+import type { HealthWorkout } from '../../device/health/health-store';
 import { FakeHealthStore } from '../../testing/fake-health-store';
 import { setUpTestBed } from '../../testing/providers';
 import { DebugLog } from '../debug-log';
@@ -25,6 +26,19 @@ async function onIPhone(store: FakeHealthStore, dialogs = new FakeDialogs()): Pr
   return healthKit;
 }
 
+/** A workout of the run `runId`, `distance` metres long. */
+function workout(distance: number, runId = 'run-1'): HealthWorkout {
+  return {
+    runId,
+    activityType: RUNNING,
+    quantityType: DISTANCE,
+    startDate: start,
+    endDate: end,
+    distance,
+    distanceUnit: 'm',
+  };
+}
+
 describe('HealthKit writes', () => {
   let store: FakeHealthStore;
   let healthKit: HealthKit;
@@ -45,28 +59,32 @@ describe('HealthKit writes', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('writes once the quiet check within the 500 ms has answered "authorized"', async () => {
+  it('writes once the quiet check has answered "authorized", with no timer of its own', async () => {
     store.status = 'authorized';
-    healthKit.saveWorkout(RUNNING, DISTANCE, start, end, 800, 'm');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(store.workouts).toEqual([
-      {
-        activityType: RUNNING,
-        quantityType: DISTANCE,
-        startDate: start,
-        endDate: end,
-        distance: 800,
-        distanceUnit: 'm',
-      },
-    ]);
+    const check = vi.spyOn(store, 'checkAuthStatus');
+    healthKit.saveWorkout(workout(800));
+    expect(check).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.workouts).toEqual([workout(800)]);
     expect(events).toEqual([{ action: 'HealthKit Workout', label: `${RUNNING} ${DISTANCE} 800m` }]);
     expect(debug.lines).toEqual(['HealthKit workout save success']);
   });
 
+  it('is decided by the answer of its own check, not by an earlier one', async () => {
+    store.status = 'sharingDenied';
+    healthKit.isAuthorized(true);
+    await vi.advanceTimersByTimeAsync(0);
+    store.status = 'authorized';
+    healthKit.saveWorkout(workout(800));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.workouts).toEqual([workout(800)]);
+  });
+
   it('skips the write without a permission and publishes nothing', async () => {
     store.status = 'sharingDenied';
-    healthKit.saveWorkout(RUNNING, DISTANCE, start, end, 800, 'm');
-    await vi.advanceTimersByTimeAsync(500);
+    healthKit.saveWorkout(workout(800));
+    await vi.advanceTimersByTimeAsync(0);
     expect(store.workouts).toEqual([]);
     expect(events).toEqual([]);
     expect(debug.lines).toEqual(['NOT saving to HealthKit...']);
@@ -74,21 +92,42 @@ describe('HealthKit writes', () => {
 
   it('keeps the permission once granted and logs writes the store refuses', async () => {
     store.status = 'authorized';
-    healthKit.saveWorkout(RUNNING, DISTANCE, start, end, 800, 'm');
-    await vi.advanceTimersByTimeAsync(500);
+    healthKit.saveWorkout(workout(800));
+    await vi.advanceTimersByTimeAsync(0);
     store.status = 'sharingDenied';
     store.failWrites = true;
-    healthKit.saveWorkout(RUNNING, DISTANCE, start, end, 1200, 'm');
-    await vi.advanceTimersByTimeAsync(500);
+    healthKit.saveWorkout(workout(1200, 'run-2'));
+    await vi.advanceTimersByTimeAsync(0);
     expect(healthKit.authorized()).toBe(true);
     expect(debug.lines).toEqual(['HealthKit workout save success', 'HealthKit workout save failure']);
   });
 
-  it('drops a write still waiting when the app ends', async () => {
+  it('replaces the workout written for the same run, and leaves those of other runs', async () => {
     store.status = 'authorized';
-    healthKit.saveWorkout(RUNNING, DISTANCE, start, end, 800, 'm');
+    healthKit.saveWorkout(workout(800));
+    healthKit.saveWorkout(workout(500, 'run-2'));
+    await vi.advanceTimersByTimeAsync(0);
+    healthKit.saveWorkout(workout(1200));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.workouts).toEqual([workout(500, 'run-2'), workout(1200)]);
+  });
+
+  it('writes nothing when the workout written before cannot be deleted, so the run is never there twice', async () => {
+    store.status = 'authorized';
+    healthKit.saveWorkout(workout(800));
+    await vi.advanceTimersByTimeAsync(0);
+    store.failDeletes = true;
+    healthKit.saveWorkout(workout(1200));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.workouts).toEqual([workout(800)]);
+    expect(debug.lines).toEqual(['HealthKit workout save success', 'HealthKit workout save failure']);
+  });
+
+  it('drops a write still waiting for its check when the app ends', async () => {
+    store.status = 'authorized';
+    healthKit.saveWorkout(workout(800));
     TestBed.resetTestingModule();
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(0);
     expect(store.workouts).toEqual([]);
     expect(debug.lines).toEqual([]);
   });

@@ -1,18 +1,18 @@
 import { Injectable, type OnDestroy, inject, signal } from '@angular/core';
 import { Config } from '../../config/config';
-import { HealthStore } from '../../device/health/health-store';
+import { HealthStore, type HealthWorkout } from '../../device/health/health-store';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { DebugLog } from '../debug-log';
 import { Dialogs } from '../ui/dialogs';
 import { EventBus } from '../event-bus';
 
-const WRITE_DELAY_MS = 500;
 const NOT_SAVING = 'NOT saving to HealthKit...';
 
 /**
- * The link to Apple Health. Writes are decided 500 ms after they are asked for,
- * so that the quiet status check each write starts can arrive first.
- * Error policy: failed checks and writes are logged and otherwise ignored.
+ * The link to Apple Health. Each write starts a quiet status check and is decided when the check
+ * answers. A run's workout replaces the one written for that run before, so Apple Health holds one.
+ * Error policy: failed checks and writes are logged and otherwise ignored; a write whose check
+ * answers after the app has ended is dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class HealthKit implements OnDestroy {
@@ -25,7 +25,7 @@ export class HealthKit implements OnDestroy {
 
   private readonly storeAvailable = signal(false);
   private readonly permissionGranted = signal(false);
-  private readonly writeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private ended = false;
 
   /** True once the health store has reported itself available on this device. */
   readonly available = this.storeAvailable.asReadonly();
@@ -37,26 +37,12 @@ export class HealthKit implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.writeTimers) clearTimeout(timer);
-    this.writeTimers.clear();
+    this.ended = true;
   }
 
   /** Queries the permission; marks `authorized` on "authorized" and, unless quiet, shows the result. */
   isAuthorized(quiet: boolean): void {
-    if (!this.storeAvailable()) return;
-    this.store.checkAuthStatus(this.config.healthKitIsActivePermission).then(
-      (status) => {
-        if (status === 'authorized') {
-          this.permissionGranted.set(true);
-          if (!quiet) this.connected();
-        } else if (!quiet) {
-          this.failedToConnect();
-        }
-      },
-      () => {
-        if (!quiet) this.failedToConnect();
-      },
-    );
+    void this.checkPermission(quiet);
   }
 
   requestPermissions(): void {
@@ -88,24 +74,26 @@ export class HealthKit implements OnDestroy {
     });
   }
 
-  /** Writes a workout together with its distance sample, so Apple Health counts the distance once. */
-  saveWorkout(
-    activityType: string,
-    quantityType: string,
-    startDate: Date,
-    endDate: Date,
-    distance: number,
-    distanceUnit: string,
-  ): void {
-    this.whenAllowed(() => {
+  /**
+   * Writes a workout together with its distance sample, so Apple Health counts the distance once,
+   * in place of what was written for the same run before. A failed deletion writes nothing, so
+   * that the run is never there twice.
+   */
+  saveWorkout(workout: HealthWorkout): void {
+    void this.whenAllowed().then((allowed) => {
+      if (!allowed) return;
+      const { activityType, quantityType, distance, distanceUnit } = workout;
       this.events.publish('trackEvent', {
         action: 'HealthKit Workout',
         label: `${activityType} ${quantityType} ${distance}${distanceUnit}`,
       });
-      this.store.saveWorkout({ activityType, quantityType, startDate, endDate, distance, distanceUnit }).then(
-        () => this.debug.log('HealthKit workout save success'),
-        () => this.debug.log('HealthKit workout save failure'),
-      );
+      this.store
+        .deleteWorkouts(workout.runId)
+        .then(() => this.store.saveWorkout(workout))
+        .then(
+          () => this.debug.log('HealthKit workout save success'),
+          () => this.debug.log('HealthKit workout save failure'),
+        );
     });
   }
 
@@ -122,13 +110,29 @@ export class HealthKit implements OnDestroy {
     );
   }
 
-  private whenAllowed(write: () => void): void {
-    this.isAuthorized(true);
-    const timer = setTimeout(() => {
-      this.writeTimers.delete(timer);
-      if (this.storeAvailable() && this.permissionGranted()) write();
-      else this.debug.log(NOT_SAVING);
-    }, WRITE_DELAY_MS);
-    this.writeTimers.add(timer);
+  private checkPermission(quiet: boolean): Promise<void> {
+    if (!this.storeAvailable()) return Promise.resolve();
+    return this.store.checkAuthStatus(this.config.healthKitIsActivePermission).then(
+      (status) => {
+        if (status === 'authorized') {
+          this.permissionGranted.set(true);
+          if (!quiet) this.connected();
+        } else if (!quiet) {
+          this.failedToConnect();
+        }
+      },
+      () => {
+        if (!quiet) this.failedToConnect();
+      },
+    );
+  }
+
+  /** Whether a write may go ahead, decided once the quiet check has answered; false is logged. */
+  private async whenAllowed(): Promise<boolean> {
+    await this.checkPermission(true);
+    if (this.ended) return false;
+    const allowed = this.storeAvailable() && this.permissionGranted();
+    if (!allowed) this.debug.log(NOT_SAVING);
+    return allowed;
   }
 }

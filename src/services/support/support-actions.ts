@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { Config } from '../../config/config';
 import { AppInfo, type DeviceInfo } from '../../device/app-info/app-info';
@@ -7,17 +6,12 @@ import { EmailComposer } from '../../device/email/email-composer';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { ShareSheet } from '../../device/share/share-sheet';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
-import { AccountSession } from '../account/account-session';
-import { CloudClearing } from '../sync/cloud-clearing';
 import { Database } from '../store/database';
 import { DebugLog } from '../debug-log';
 import { toastText, withTexts } from '../ui/dialog-texts';
 import { Dialogs } from '../ui/dialogs';
-import { Notices } from './notices';
 
 const RATING_EVERY_STARTS = 5;
-/** How long a reset waits for the cloud to confirm its clearing before the app starts again. */
-const CLOUD_CLEAR_WAIT_MS = 5000;
 
 export interface FeedbackEmail {
   title?: string;
@@ -26,9 +20,9 @@ export interface FeedbackEmail {
 
 /**
  * What the user asks of the app itself: the feedback e-mail, sharing, the store and maker's pages,
- * the rating prompt every fifth start, and the reset.
+ * and the rating prompt every fifth start.
  * Error policy: device calls are not awaited by callers; their failures go to the debug log as one
- * line and change nothing else. A reset that has no answer from the cloud after 5 s asks the user.
+ * line and change nothing else.
  */
 @Injectable({ providedIn: 'root' })
 export class SupportActions {
@@ -42,14 +36,9 @@ export class SupportActions {
   private readonly browser = inject(SystemBrowser);
   private readonly emailComposer = inject(EmailComposer);
   private readonly debug = inject(DebugLog);
-  private readonly account = inject(AccountSession);
-  private readonly clearing = inject(CloudClearing);
-  private readonly notices = inject(Notices);
 
   private readonly count = signal(0);
   private readonly packageName = signal('');
-  /** The root navigation stack, handed over by the app root once its view is built. */
-  private rootNav: IonNav | null = null;
 
   /** This start's number, counted from the first start on this device. */
   readonly startupCount = this.count.asReadonly();
@@ -64,10 +53,6 @@ export class SupportActions {
     const stored = Number(this.database.get('startupCount'));
     this.count.set(Number.isFinite(stored) && stored > 0 ? stored + 1 : 1);
     this.database.set('startupCount', this.count());
-  }
-
-  attachRootNav(nav: IonNav): void {
-    this.rootNav = nav;
   }
 
   setPackageId(id: string): void {
@@ -175,21 +160,6 @@ export class SupportActions {
     this.openOutside(this.forPlatform(this.config.developerPages), "maker's page");
   }
 
-  /** Erasing everything is not undone, so its dialog wants a button: a tap outside leaves it open. */
-  resetApp(): void {
-    withTexts(this.translate, ['RESET_APP', 'RESET_APP_M', 'CANCEL', 'RESET'], (text) => {
-      void this.dialogs.show({
-        title: text['RESET_APP'],
-        message: text['RESET_APP_M'],
-        closesOnTapOutside: false,
-        buttons: [
-          { text: text['CANCEL'], role: 'cancel' },
-          { text: text['RESET'], role: 'destructive', handler: () => void this.erase() },
-        ],
-      });
-    });
-  }
-
   private openFeedbackEmail(version: string, device: DeviceInfo, options: FeedbackEmail): void {
     const body = [
       `Device Type: ${device.manufacturer} ${device.model}<br>`,
@@ -205,61 +175,6 @@ export class SupportActions {
     this.emailComposer
       .open({ to: [this.config.contactEmail], subject: options.title || `${this.config.appName} Help`, body, isHtml })
       .catch((error: unknown) => this.debug.log(`E-mail failed: ${String(error)}`));
-  }
-
-  /**
-   * Clears the cloud copy (while signed in), withdraws the reminders, empties the store and starts
-   * again. When the cloud does not confirm the clearing within 5 s, the user chooses between
-   * cancelling and resetting now; then the sign-in stays on the device with a marker, and the
-   * clearing is made at the next start that reaches the cloud.
-   */
-  private async erase(): Promise<void> {
-    await this.rootNav?.popToRoot();
-    let owed: { uid: string; members: string[] } | undefined;
-    if (this.account.authData().authenticated === true) {
-      const members = this.clearing.members();
-      let confirmed = false;
-      const clearing = this.clearing.clear(members).then((done) => (confirmed = done));
-      if (!(await this.within(clearing, CLOUD_CLEAR_WAIT_MS))) {
-        if (!(await this.resetWithoutCloud())) return;
-        const uid = this.account.user()?.uid;
-        if (!confirmed && uid !== undefined) owed = { uid, members };
-      }
-    }
-    this.notices.cancelAllNotifications();
-    const signIn = owed ? this.database.keys().filter((key) => key.includes('firebase')) : [];
-    const kept = signIn.map((key) => [key, this.database.get(key)] as const);
-    this.database.clearDatabase();
-    for (const [key, text] of kept) if (text !== undefined) this.database.set(key, text);
-    if (owed) this.clearing.remember(owed.uid, owed.members);
-    this.platform.restart();
-  }
-
-  /** Whether the promise settled with true within the wait. */
-  private within(promise: Promise<boolean>, ms: number): Promise<boolean> {
-    let wait: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<boolean>((resolve) => (wait = setTimeout(() => resolve(false), ms)));
-    return Promise.race([promise, waited]).finally(() => clearTimeout(wait));
-  }
-
-  /** Asks whether to reset the device although its cloud copy is not cleared yet. */
-  private resetWithoutCloud(): Promise<boolean> {
-    return new Promise((answer) => {
-      withTexts(this.translate, ['CLOUD_NOT_CLEARED', 'CLOUD_NOT_CLEARED_M', 'CANCEL', 'RESET'], (text) => {
-        let reset = false;
-        void this.dialogs
-          .show({
-            title: text['CLOUD_NOT_CLEARED'],
-            message: text['CLOUD_NOT_CLEARED_M'],
-            closesOnTapOutside: false,
-            buttons: [
-              { text: text['CANCEL'], role: 'cancel' },
-              { text: text['RESET'], role: 'destructive', handler: () => void (reset = true) },
-            ],
-          })
-          .then(() => answer(reset));
-      });
-    });
   }
 
   private forPlatform(urls: { ios: string; android: string }): string {

@@ -1,18 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import type { CloudValues } from '../../device/cloud/cloud-record';
 import { AccountSession } from '../account/account-session';
-import { CLOUD_CLEAR_KEY, isCloudKey } from './cloud-keys';
-import { Database } from '../store/database';
+import { AppProvider } from '../history/app-provider';
+import type { OwedCloudClear } from '../history/synced-data';
+import { isCloudKey } from './cloud-keys';
 import { DebugLog } from '../debug-log';
 
-interface PendingClear {
-  uid: string;
-  members: string[];
-}
-
-function readPending(value: unknown): PendingClear | undefined {
+function readPending(value: unknown): OwedCloudClear | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { uid, members } = value as Partial<Record<keyof PendingClear, unknown>>;
+  const { uid, members } = value as Partial<Record<keyof OwedCloudClear, unknown>>;
   if (typeof uid !== 'string' || !Array.isArray(members)) return undefined;
   return {
     uid,
@@ -29,12 +25,12 @@ function readPending(value: unknown): PendingClear | undefined {
 @Injectable({ providedIn: 'root' })
 export class CloudClearing {
   private readonly account = inject(AccountSession);
-  private readonly database = inject(Database);
+  private readonly app = inject(AppProvider);
   private readonly debug = inject(DebugLog);
 
   /** The members a clearing removes: every stored key that can name one. */
   members(): string[] {
-    return this.database.keys().filter(isCloudKey);
+    return this.app.storedKeys().filter(isCloudKey);
   }
 
   /** Sets the members to null; answers whether the cloud confirmed it. */
@@ -45,20 +41,20 @@ export class CloudClearing {
 
   /** Called once the store has been emptied: the clearing is owed to this user. */
   remember(uid: string, members: string[]): void {
-    this.database.setObject(CLOUD_CLEAR_KEY, { uid, members });
+    this.app.oweCloudClear({ uid, members });
   }
 
   /** Whether a clearing is owed to this user. */
   isPendingFor(uid: string): boolean {
-    return readPending(this.database.getObject(CLOUD_CLEAR_KEY))?.uid === uid;
+    return readPending(this.app.owedCloudClear())?.uid === uid;
   }
 
   /** Makes the clearing owed to this user; true once the cloud has confirmed it and the marker is gone. */
   async finishPending(uid: string): Promise<boolean> {
-    const pending = readPending(this.database.getObject(CLOUD_CLEAR_KEY));
+    const pending = readPending(this.app.owedCloudClear());
     if (pending?.uid !== uid) return false;
     if (!(await this.clear(pending.members))) return false;
-    this.database.delete(CLOUD_CLEAR_KEY);
+    this.app.cloudClearDone();
     this.debug.log('The cloud copy owed since the reset is cleared');
     return true;
   }

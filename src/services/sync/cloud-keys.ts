@@ -1,7 +1,5 @@
+import { CLOUD_CLEAR_KEY } from '../history/synced-data';
 import { WORKOUT_CHECKPOINT_KEY } from '../history/workout-checkpoint';
-
-/** Kept on the device only, through a reset: the clearing of the cloud copy that is still owed. */
-export const CLOUD_CLEAR_KEY = 'cloudClearPending';
 
 /**
  * Whether a stored key can name a member of the cloud record. The database refuses a whole

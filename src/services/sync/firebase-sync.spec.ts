@@ -252,7 +252,7 @@ describe('FirebaseSync', () => {
   describe('download', () => {
     it('stores every member but the bookkeeping ones, the stamp as plain text, and changes the app in one step', () => {
       const { sync, app, storage, stored } = start({ ...DEVICE, history: '[]', updatedTime: OLD });
-      const syncObjects = vi.spyOn(app, 'syncObjects');
+      const applySync = vi.spyOn(app, 'applySync');
       sync.updateApp({
         $key: 'u1',
         $exists: true,
@@ -263,7 +263,7 @@ describe('FirebaseSync', () => {
         startupCount: 12,
         otherDevice: { marker: 1 },
       });
-      expect(syncObjects).toHaveBeenCalledOnce();
+      expect(applySync).toHaveBeenCalledOnce();
       expect(storage.get('updatedTime')).toBe(NEW);
       expect(storage.get('$key')).toBeNull();
       expect(storage.get('$exists')).toBeNull();
@@ -296,6 +296,32 @@ describe('FirebaseSync', () => {
       expect(storage.get('settings')).toBe(settingsBefore);
       expect(app.settings()).toEqual(inMemory);
       expect(app.history()).toEqual([DEVICE_RUN]);
+    });
+
+    it('tells the user of a download the store refuses, and stores it with the next save', async () => {
+      const { signIn, record, app, storage, dialogs, stored } = start({ ...DEVICE, updatedTime: OLD });
+      signIn();
+      storage.refuseWrites();
+      record.deliver({ init: true, updatedTime: NEW, settings: SETTINGS, history: [RUN, DEVICE_RUN] });
+      expect(app.history()).toEqual([RUN, DEVICE_RUN]);
+      expect(stored('history')).toEqual([DEVICE_RUN]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialogs.shown.map((d) => d.title)).toEqual(['STORAGE_FULL']);
+      storage.acceptWrites();
+      app.saveRun({ ...RUN, id: 'next', startTime: '2024-05-03T08:00:00+02:00' });
+      expect(stored('history')).toEqual(app.history());
+      expect(stored('settings')).toEqual(SETTINGS);
+      expect(app.history()).toHaveLength(3);
+    });
+
+    it('uploads what memory holds of a member the store refused', () => {
+      const { signIn, record, app, storage, stored } = start({ ...DEVICE, updatedTime: NEW });
+      signIn();
+      storage.refuseWrites();
+      record.deliver({ init: true, updatedTime: OLD, history: [RUN] });
+      expect(app.history()).toEqual([DEVICE_RUN, RUN]);
+      expect(stored('history')).toEqual([DEVICE_RUN]);
+      expect(record.updates.at(-1)?.['history']).toEqual([DEVICE_RUN, RUN]);
     });
 
     it('takes a numeric stamp as its decimal text', () => {
@@ -356,10 +382,10 @@ describe('FirebaseSync', () => {
     });
   });
 
-  it('saveData stores the value with a stamp and sends both', () => {
-    const { sync, signIn, record, storage, stored } = start();
+  it('a local save stores the value with a stamp and sends both', () => {
+    const { app, signIn, record, storage, stored } = start();
     signIn();
-    sync.saveData('settings', SETTINGS);
+    app.saveSettings({ ...SETTINGS, units: 'km' });
     expect(stored('settings')).toEqual(SETTINGS);
     expect(storage.get('updatedTime')).toBe('1700000009000');
     expect(record.updates).toEqual([{ settings: SETTINGS, updatedTime: '1700000009000' }]);

@@ -5,7 +5,6 @@ import type { CloudValues } from '../../device/cloud/cloud-record';
 import { AccountSession } from '../account/account-session';
 import { AppProvider } from '../history/app-provider';
 import { CloudClearing } from './cloud-clearing';
-import { Database } from '../store/database';
 import { DebugLog } from '../debug-log';
 import { Dialogs } from '../ui/dialogs';
 import { readDeletedRuns, readHistory } from '../history/history-list';
@@ -33,6 +32,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * Keeps the device's store and the signed-in user's cloud record in step, and signs the user out.
  * One subscription to the record at a time, ended at every sign-out, so each delivery is
  * decided once and belongs to the signed-in user.
+ * Everything it stores goes through AppProvider, which tells the user of a refused write and
+ * writes it again with the next save.
  * Error policy: uploads are not awaited; a failure goes to the debug log and the stamps
  * reconcile the two sides at a later delivery. A record member the app cannot read is left out
  * rather than written over the device's data.
@@ -43,7 +44,6 @@ export class FirebaseSync {
   private readonly cloud = inject(CloudClient);
   private readonly app = inject(AppProvider);
   private readonly account = inject(AccountSession);
-  private readonly database = inject(Database);
   private readonly debug = inject(DebugLog);
   private readonly clearing = inject(CloudClearing);
 
@@ -116,23 +116,15 @@ export class FirebaseSync {
       deletedRuns = withoutRunsOf(deletedRuns, remote);
     }
     const settings = isObject(record['settings']) ? record['settings'] : undefined;
-    this.app.syncObjects({ settings, history, deletedRuns });
-    for (const [key, value] of Object.entries(record)) {
-      if (BOOKKEEPING.has(key) || SYNCED.has(key)) continue;
-      this.database.setObject(key, value);
-    }
-    if (settings) this.database.setObject('settings', settings);
-    // The cloud drops empty lists and hands lists back as objects: store what memory now holds.
-    this.database.setObject('history', history);
-    this.database.setObject('deletedRuns', deletedRuns);
+    const others = Object.fromEntries(
+      Object.entries(record).filter(([key]) => !BOOKKEEPING.has(key) && !SYNCED.has(key)),
+    );
     const stamp = record['updatedTime'];
     const agreed = !remote || (sameHistory(history, remote) && sameDeleted(deletedRuns, remoteDeleted));
-    if (agreed && !isFarFuture(stamp, now)) {
-      if (typeof stamp === 'string' || typeof stamp === 'number') this.database.set('updatedTime', stamp);
-      return;
-    }
-    this.database.set('updatedTime', now);
-    this.updateFirebase();
+    const keepsStamp = agreed && !isFarFuture(stamp, now);
+    const delivered = typeof stamp === 'string' || typeof stamp === 'number' ? stamp : undefined;
+    this.app.applySync({ settings, history, deletedRuns, others, stamp: keepsStamp ? delivered : now });
+    if (!keepsStamp) this.updateFirebase();
   }
 
   /**
@@ -142,12 +134,12 @@ export class FirebaseSync {
   updateFirebase(record?: CloudValues): void {
     if (!this.account.firebaseConnection()) return;
     const leaveOutHistory = record !== undefined && !this.mergeFrom(record);
-    if (isFarFuture(this.database.get('updatedTime'), Date.now())) this.database.set('updatedTime', Date.now());
+    if (isFarFuture(this.app.storedStamp(), Date.now())) this.app.applySync({ stamp: Date.now() });
     this.debug.log('uploading data to firebase');
     const update: CloudValues = {};
-    for (const key of this.database.keys()) {
+    for (const key of this.app.storedKeys()) {
       if (!isCloudKey(key) || key.includes('language') || (leaveOutHistory && key === 'history')) continue;
-      const text = this.database.get(key);
+      const text = this.app.storedText(key);
       if (key === 'updatedTime') {
         if (text !== undefined) update[key] = text;
         continue;
@@ -159,10 +151,6 @@ export class FirebaseSync {
       }
     }
     void this.account.writeRecord(update, (error) => `Upload to firebase failed: ${String(error)}`);
-  }
-
-  saveData(key: 'history' | 'settings', value: unknown): void {
-    this.app.saveData(key, value);
   }
 
   /** Only the account summary goes; the runs and settings stay on the device. */
@@ -267,9 +255,7 @@ export class FirebaseSync {
       withoutRunsOf(mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns'])), this.app.history()),
       dropped,
     );
-    this.app.syncObjects({ deletedRuns });
-    this.database.setObject('deletedRuns', deletedRuns);
-    this.database.set('updatedTime', Date.now());
+    this.app.applySync({ deletedRuns, stamp: Date.now() });
     this.updateFirebase();
   }
 
@@ -286,9 +272,7 @@ export class FirebaseSync {
     const deletedRuns = mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns']));
     const history = mergeHistories(this.app.history(), remote, deletedRuns, 'local');
     if (sameHistory(history, this.app.history()) && sameDeleted(deletedRuns, this.app.deletedRuns())) return true;
-    this.app.syncObjects({ history, deletedRuns });
-    this.database.setObject('history', history);
-    this.database.setObject('deletedRuns', deletedRuns);
+    this.app.applySync({ history, deletedRuns });
     return true;
   }
 
@@ -297,7 +281,7 @@ export class FirebaseSync {
       firstLogin: this.account.consumeFirstLogin(),
       recordInit: record['init'],
       recordStamp: record['updatedTime'],
-      localStamp: this.database.get('updatedTime'),
+      localStamp: this.app.storedStamp(),
       startupSync: this.startup(),
       now: Date.now(),
     });
