@@ -142,7 +142,6 @@ export class WorkoutPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Workout');
-    if (!this.checkpoint()) this.session.initTimers();
     this.leaveGuard.hold({
       onBack: () => this.backByBrowser(),
       asksBeforeUnload: () => this.session.snapshot() !== undefined,
