@@ -99,7 +99,6 @@ function runWorkout(scenario: Scenario): Outcome {
         onFinish: () => (finishedAt = Date.now()),
       },
     );
-    session.initTimers();
     const startedAt = Date.now();
     session.toggleRun();
     const { schedule } = session;

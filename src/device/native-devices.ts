@@ -57,8 +57,9 @@ export function provideNativeDevices(plugins: PluginAvailability = Capacitor): P
     { provide: BackgroundLocationSession, useFactory: () => new BackgroundLocationSession() },
     {
       provide: PositionService,
-      useFactory: (session: BackgroundLocationSession) => new NativePositionService(session),
-      deps: [BackgroundLocationSession],
+      useFactory: (session: BackgroundLocationSession, platform: DevicePlatform) =>
+        new NativePositionService(session, platform),
+      deps: [BackgroundLocationSession, DevicePlatform],
     },
     {
       provide: BackgroundMode,

@@ -5,8 +5,8 @@ import { Vibration } from '../device/vibration/vibration';
 import { msToTime } from '../filters/format';
 import { DebugLog } from '../services/debug-log';
 import { Notices } from '../services/support/notices';
+import { TICK_MS } from './tick';
 
-const TICK_MS = 1000;
 const COMPLETE_TEXT = 'Timer is complete!';
 const END_VIBRATION_MS = 500;
 

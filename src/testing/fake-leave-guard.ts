@@ -16,8 +16,10 @@ export class FakeLeaveGuard extends LeaveGuard {
     this.options = undefined;
   }
 
-  backStep(): void {
+  /** The browser's back step, or the app's own. */
+  backStep(): boolean {
     this.options?.onBack();
+    return this.held;
   }
 
   unloadAsks(): boolean {

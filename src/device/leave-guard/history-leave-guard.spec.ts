@@ -41,6 +41,15 @@ describe('HistoryLeaveGuard', () => {
     guard.release();
   });
 
+  it("hands the app's own back step to the holder, and says whether one held it", () => {
+    const { guard, onBack } = hold();
+    expect(guard.backStep()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    guard.release();
+    expect(guard.backStep()).toBe(false);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it('once released, neither hears the back step nor asks before closing, and steps off its entry', () => {
     const { guard, onBack } = hold();
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);

@@ -38,6 +38,12 @@ export class HistoryLeaveGuard implements LeaveGuard {
     if (this.onMarker()) this.window.history.back();
   }
 
+  backStep(): boolean {
+    if (!this.options) return false;
+    this.options.onBack();
+    return true;
+  }
+
   private pushMarker(): void {
     if (!this.onMarker()) this.window?.history.pushState({ [MARKER]: true }, '');
   }

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { HistoryLeaveGuard } from './history-leave-guard';
 
 export interface LeaveGuardOptions {
-  /** The browser's or the system's back step, which stays on the screen and is handed over instead. */
+  /** Every back step, which stays on the screen and is handed over instead. */
   onBack(): void;
   /** Whether closing or reloading the page now asks first. */
   asksBeforeUnload(): boolean;
@@ -17,4 +17,10 @@ export abstract class LeaveGuard {
   /** Guards until `release`; a second hold replaces the first. */
   abstract hold(options: LeaveGuardOptions): void;
   abstract release(): void;
+
+  /**
+   * A back step that the app hears itself (Android's back button) goes to the screen that holds the
+   * guard, as the browser's does; false when no screen holds it.
+   */
+  abstract backStep(): boolean;
 }

@@ -9,14 +9,6 @@ class StubGeolocation {
   readonly cleared: number[] = [];
   private nextId = 7;
 
-  getCurrentPosition(
-    onReport: (report: PositionReport) => void,
-    onError: (error: GeolocationPositionError) => void,
-    options: PositionOptions,
-  ): void {
-    this.keep(onReport, onError, options);
-  }
-
   watchPosition(
     onReport: (report: PositionReport) => void,
     onError: (error: GeolocationPositionError) => void,
@@ -70,19 +62,8 @@ describe('BrowserPositionService', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('answers a one-off request with the report, or with the code and message of the error', async () => {
-    const answered = service.getCurrentPosition(OPTIONS);
-    geolocation.onReport(REPORT);
-    await expect(answered).resolves.toEqual(REPORT);
-    expect(geolocation.options).toEqual(OPTIONS);
-
-    const refused = service.getCurrentPosition(OPTIONS);
-    geolocation.onError(DENIED);
-    await expect(refused).rejects.toStrictEqual({ code: 1, message: 'User denied Geolocation' });
-  });
-
   it('passes reports and errors of a watch through until it is stopped', () => {
-    const stop = service.watchPosition(OPTIONS, onReport, onError);
+    const stop = service.watch(OPTIONS, onReport, onError);
     geolocation.onReport(REPORT);
     geolocation.onError(DENIED);
     stop();
@@ -92,24 +73,11 @@ describe('BrowserPositionService', () => {
     expect(geolocation.cleared).toEqual([7]);
   });
 
-  it('runs the Android GPS watch on the same API and clears it by its id', async () => {
-    service.watchPosition(OPTIONS, onReport, onError);
-    const id = await service.watchAndroidGps(onReport, onError, OPTIONS);
-    geolocation.onReport(REPORT);
-    service.clearAndroidGpsWatch(id);
-    expect(id).toBe('8');
-    expect(reports).toEqual([REPORT]);
-    expect(geolocation.cleared).toEqual([8]);
-  });
-
   it.each([
     ['without saying', { maximumAge: 3000, timeout: 10000 }],
     ['against the option', { maximumAge: 3000, timeout: 10000, enableHighAccuracy: false }],
-  ])('asks for high accuracy in both watches %s', async (_, options: PositionOptions) => {
-    service.watchPosition(options, onReport, onError);
-    expect(geolocation.options).toEqual({ maximumAge: 3000, timeout: 10000, enableHighAccuracy: true });
-    geolocation.options = undefined;
-    await service.watchAndroidGps(onReport, onError, options);
+  ])('asks for high accuracy %s', (_, options: PositionOptions) => {
+    service.watch(options, onReport, onError);
     expect(geolocation.options).toEqual({ maximumAge: 3000, timeout: 10000, enableHighAccuracy: true });
   });
 
@@ -119,13 +87,10 @@ describe('BrowserPositionService', () => {
     await expect(service.isLocationEnabled()).resolves.toBe(false);
   });
 
-  it('without geolocation, rejects the one-off request and gives each watch one error', async () => {
+  it('without geolocation, gives each watch one error', async () => {
     vi.stubGlobal('navigator', {});
-    await expect(service.getCurrentPosition(OPTIONS)).rejects.toEqual(UNAVAILABLE);
-    const stop = service.watchPosition(OPTIONS, onReport, onError);
-    const id = await service.watchAndroidGps(onReport, onError, OPTIONS);
-    stop();
-    service.clearAndroidGpsWatch(id);
+    service.watch(OPTIONS, onReport, onError)();
+    service.watch(OPTIONS, onReport, onError);
     await Promise.resolve();
     expect(errors).toEqual([UNAVAILABLE, UNAVAILABLE]);
     expect(reports).toEqual([]);

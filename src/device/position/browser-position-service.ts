@@ -5,41 +5,20 @@ import { PositionService } from './position-service';
 const UNAVAILABLE: PositionError = { code: 2, message: 'Position services are not available', serviceFailed: true };
 
 /**
- * The W3C Geolocation API. Its errors pass through as code and message; without the API,
- * the one-off request rejects and each watch delivers one "unavailable" error, as a service
- * that cannot run. Every watch
- * asks for high accuracy, on Android browsers too: without it a browser may answer from
- * the cell towers, far too coarse to measure a run.
+ * The W3C Geolocation API. Its errors pass through as code and message; without the API, each
+ * watch delivers one "unavailable" error, as a service that cannot run. Every watch asks for
+ * high accuracy, on Android browsers too: without it a browser may answer from the cell towers,
+ * far too coarse to measure a run.
  */
 @Injectable()
 export class BrowserPositionService extends PositionService {
-  getCurrentPosition(options: PositionOptions): Promise<PositionReport> {
-    const geolocation = navigator.geolocation;
-    if (!geolocation) return Promise.reject({ ...UNAVAILABLE });
-    return new Promise((resolve, reject) =>
-      geolocation.getCurrentPosition(resolve, (error) => reject(toPositionError(error)), options),
-    );
-  }
-
-  watchPosition(
+  watch(
     options: PositionOptions,
     onReport: (report: PositionReport) => void,
     onError: (error: PositionError) => void,
   ): () => void {
-    const id = this.watch(options, onReport, onError);
+    const id = this.startWatch(options, onReport, onError);
     return () => this.clear(id);
-  }
-
-  watchAndroidGps(
-    onReport: (report: PositionReport) => void,
-    onError: (error: PositionError) => void,
-    options: PositionOptions,
-  ): Promise<string> {
-    return Promise.resolve(String(this.watch(options, onReport, onError)));
-  }
-
-  clearAndroidGpsWatch(id: string): void {
-    this.clear(Number(id));
   }
 
   isLocationEnabled(): Promise<boolean> {
@@ -47,7 +26,7 @@ export class BrowserPositionService extends PositionService {
   }
 
   /** The browser's watch id, or -1 when there is nothing to watch. */
-  private watch(
+  private startWatch(
     options: PositionOptions,
     onReport: (report: PositionReport) => void,
     onError: (error: PositionError) => void,

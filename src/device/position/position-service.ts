@@ -18,22 +18,18 @@ export interface PositionOptions {
   enableHighAccuracy?: boolean;
 }
 
-/** The device's position: the standard service, the Android GPS watch and the location-services check. */
+/** The device's position: one watch that measures a run, and the location-services check. */
 export abstract class PositionService {
-  abstract getCurrentPosition(options: PositionOptions): Promise<PositionReport>;
-  /** Reports and errors until the returned stop function is called. */
-  abstract watchPosition(
+  /**
+   * Reports and errors until the returned function clears the watch. How a device gets its watch going
+   * (the Android shell first asks for one position and tries again after a failure) is the implementation's.
+   */
+  abstract watch(
     options: PositionOptions,
     onReport: (report: PositionReport) => void,
     onError: (error: PositionError) => void,
   ): () => void;
-  /** The Android GPS watch; answers with the watch id. */
-  abstract watchAndroidGps(
-    onReport: (report: PositionReport) => void,
-    onError: (error: PositionError) => void,
-    options: PositionOptions,
-  ): Promise<string>;
-  abstract clearAndroidGpsWatch(id: string): void;
+
   /** Whether the device's location services are switched on. */
   abstract isLocationEnabled(): Promise<boolean>;
 }

@@ -120,20 +120,4 @@ describe('BrowserSoundPlayer', () => {
     expect(fetchFile).toHaveBeenCalledTimes(2);
     expect(context().sources).toHaveLength(1);
   });
-
-  it('starts nothing for a sound released before its file was loaded, and stops one released while playing', async () => {
-    const player = new BrowserSoundPlayer();
-    player.unlock();
-    const early = player.create(FILE, vi.fn());
-    early.play(LOCKED);
-    early.release();
-    await settle();
-    expect(context().sources).toEqual([]);
-    const playing = player.create(FILE, vi.fn());
-    playing.play(LOCKED);
-    await settle();
-    playing.release();
-    expect(context().sources[0].stop).toHaveBeenCalledOnce();
-    expect(context().sources[0].disconnect).toHaveBeenCalledOnce();
-  });
 });

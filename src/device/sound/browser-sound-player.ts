@@ -20,26 +20,18 @@ export class BrowserSoundPlayer extends SoundPlayer {
   }
 
   create(path: string, onError: (error: unknown) => void): Sound {
-    let released = false;
-    let source: AudioBufferSourceNode | undefined;
     return {
       // A page cannot keep playing once locked; `playWhenLocked` has no browser counterpart.
       play: () => {
         this.buffer(path)
           .then((buffer) => {
-            if (released) return;
             const context = this.audioContext();
-            source = context.createBufferSource();
+            const source = context.createBufferSource();
             source.buffer = buffer;
             source.connect(context.destination);
             source.start();
           })
           .catch(onError);
-      },
-      release: () => {
-        released = true;
-        source?.stop();
-        source?.disconnect();
       },
     };
   }

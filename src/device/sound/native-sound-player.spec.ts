@@ -18,34 +18,34 @@ function create(options: { android?: boolean; unload?: () => Promise<void> } = {
 }
 
 /** Lets answered promises reach their callbacks. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => vi.advanceTimersByTimeAsync(0);
 const LOCKED = { playWhenLocked: true };
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('NativeSoundPlayer', () => {
   it.each([
-    ['Android', true, '/android_asset/www/assets/audio/run.mp3', false],
-    ['iOS', false, 'assets/audio/run.mp3', true],
-  ])(
-    'on %s loads from the web folder, set up to mix with music in the background',
-    async (_, android, path, background) => {
-      const { player, audio } = create({ android });
-      player.create(path, vi.fn()).play(LOCKED);
-      await settle();
-      expect(audio.configure).toHaveBeenCalledExactlyOnceWith({
-        focus: false,
-        background,
-        ignoreSilent: true,
-        showNotification: false,
-        backgroundPlayback: true,
-      });
-      expect(audio.preload).toHaveBeenCalledExactlyOnceWith({
-        assetId: expect.any(String),
-        assetPath: 'assets/audio/run.mp3',
-      });
-      expect(audio.play).toHaveBeenCalledExactlyOnceWith({ assetId: audio.preload.mock.calls[0][0].assetId });
-      expect(audio.configure.mock.invocationCallOrder[0]).toBeLessThan(audio.preload.mock.invocationCallOrder[0]);
-    },
-  );
+    ['Android', true, false],
+    ['iOS', false, true],
+  ])('on %s loads from the web folder, set up to mix with music in the background', async (_, android, background) => {
+    const { player, audio } = create({ android });
+    player.create('assets/audio/run.mp3', vi.fn()).play(LOCKED);
+    await settle();
+    expect(audio.configure).toHaveBeenCalledExactlyOnceWith({
+      focus: false,
+      background,
+      ignoreSilent: true,
+      showNotification: false,
+      backgroundPlayback: true,
+    });
+    expect(audio.preload).toHaveBeenCalledExactlyOnceWith({
+      assetId: expect.any(String),
+      assetPath: 'assets/audio/run.mp3',
+    });
+    expect(audio.play).toHaveBeenCalledExactlyOnceWith({ assetId: audio.preload.mock.calls[0][0].assetId });
+    expect(audio.configure.mock.invocationCallOrder[0]).toBeLessThan(audio.preload.mock.invocationCallOrder[0]);
+  });
 
   it('sets the plugin up once, loads each sound under its own id, and plays only after its load', async () => {
     const { player, audio } = create();
@@ -98,14 +98,27 @@ describe('NativeSoundPlayer', () => {
     expect(audio.play).toHaveBeenCalledOnce();
   });
 
-  it('unloads a released sound after its load has settled and plays it no more', async () => {
-    const { player, audio } = create();
+  it.each([
+    ['Android', true, 1],
+    ['iOS', false, 0],
+  ])('on %s unloads a sound 7000 ms after it starts: %i times', async (_, android, unloads) => {
+    const { player, audio } = create({ android });
+    player.create('assets/audio/run.mp3', vi.fn()).play(LOCKED);
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(audio.play).toHaveBeenCalledOnce();
+    expect(audio.unload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(audio.unload.mock.calls).toEqual(
+      Array.from({ length: unloads }, () => [{ assetId: audio.preload.mock.calls[0][0].assetId }]),
+    );
+  });
+
+  it('on Android unloads a sound whose load outlasts its 7000 ms once the load has settled, and never plays it', async () => {
+    const { player, audio } = create({ android: true });
     let finishLoad: () => void = () => undefined;
     audio.preload.mockReturnValueOnce(new Promise<void>((resolve) => (finishLoad = resolve)));
-    const sound = player.create('assets/audio/finish.mp3', vi.fn());
-    sound.release();
-    sound.play(LOCKED);
-    await settle();
+    player.create('assets/audio/finish.mp3', vi.fn()).play(LOCKED);
+    await vi.advanceTimersByTimeAsync(7000);
     expect(audio.unload).not.toHaveBeenCalled();
     finishLoad();
     await settle();
@@ -113,20 +126,20 @@ describe('NativeSoundPlayer', () => {
     expect(audio.play).not.toHaveBeenCalled();
   });
 
-  it('has nothing to unload for a sound whose load failed', async () => {
-    const { player, audio } = create();
+  it('on Android has nothing to unload for a sound whose load failed', async () => {
+    const { player, audio } = create({ android: true });
     audio.preload.mockRejectedValueOnce(new Error('file missing'));
-    player.create('assets/audio/warmup.mp3', vi.fn()).release();
-    await settle();
+    player.create('assets/audio/warmup.mp3', vi.fn()).play(LOCKED);
+    await vi.advanceTimersByTimeAsync(7000);
     expect(audio.unload).not.toHaveBeenCalled();
   });
 
-  it('takes up a refused unload without reporting it', async () => {
+  it('on Android takes up a refused unload without reporting it', async () => {
     const { refuse, takenUp } = refusals('unload refused');
-    const { player } = create({ unload: refuse });
+    const { player } = create({ android: true, unload: refuse });
     const onError = vi.fn();
-    player.create('assets/audio/warmup.mp3', onError).release();
-    await settle();
+    player.create('assets/audio/warmup.mp3', onError).play(LOCKED);
+    await vi.advanceTimersByTimeAsync(7000);
     expect(takenUp).toEqual([true]);
     expect(onError).not.toHaveBeenCalled();
   });

@@ -5,13 +5,14 @@ import { SoundPlayer } from './sound-player';
 
 type NativeAudioApi = Pick<NativeAudio, 'configure' | 'preload' | 'play' | 'unload'>;
 
-/** Where the callers' Android paths point into the app; the plugin wants the path inside the web folder. */
-const ANDROID_WEB_FOLDER = '/android_asset/www/';
+/** Android keeps a loaded sound in memory until it is unloaded; a cue is over well within this. */
+const ANDROID_RELEASE_MS = 7000;
 
 /**
  * Sound files played through the native audio plugin, mixed with whatever music the user is playing, and
  * going on while the screen is locked: that background set-up is what honours `playWhenLocked`. Each
- * sound is loaded under an id of its own; a failure to set up, load or play goes to its `onError`.
+ * sound is loaded under an id of its own, from its path inside the web folder, as the plugin wants it; on
+ * Android it is unloaded 7000 ms after it starts. A failure to set up, load or play goes to its `onError`.
  */
 export class NativeSoundPlayer extends SoundPlayer {
   private configured: Promise<void> | null = null;
@@ -26,9 +27,8 @@ export class NativeSoundPlayer extends SoundPlayer {
 
   create(path: string, onError: (error: unknown) => void): Sound {
     const assetId = `sound-${++this.created}`;
-    const assetPath = path.startsWith(ANDROID_WEB_FOLDER) ? path.slice(ANDROID_WEB_FOLDER.length) : path;
     const loaded = this.configure()
-      .then(() => this.audio.preload({ assetId, assetPath }))
+      .then(() => this.audio.preload({ assetId, assetPath: path }))
       .then(
         () => true,
         (error: unknown) => {
@@ -37,18 +37,20 @@ export class NativeSoundPlayer extends SoundPlayer {
         },
       );
     let released = false;
+    const release = (): void => {
+      released = true;
+      void loaded.then((ready) => {
+        // Unloading frees memory only; a sound that cannot be unloaded has nothing left to tell the user.
+        if (ready) this.audio.unload({ assetId }).catch(() => undefined);
+      });
+    };
     return {
       play: () => {
         void loaded.then((ready) => {
           if (ready && !released) this.audio.play({ assetId }).catch(onError);
         });
-      },
-      release: () => {
-        released = true;
-        void loaded.then((ready) => {
-          // Unloading frees memory only; a sound that cannot be unloaded has nothing left to tell the user.
-          if (ready) this.audio.unload({ assetId }).catch(() => undefined);
-        });
+        // The sound's own timer, not its caller's: a cue still sounding as its screen closes plays to its end.
+        if (this.platform.isAndroid()) setTimeout(release, ANDROID_RELEASE_MS);
       },
     };
   }

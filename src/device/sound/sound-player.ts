@@ -1,12 +1,11 @@
 export interface Sound {
   /** Starts playing; `playWhenLocked` keeps it playing while the screen is locked. */
   play(options: { playWhenLocked: boolean }): void;
-  release(): void;
 }
 
-/** Plays sound files shipped with the app. */
+/** Plays sound files shipped with the app. Each player frees what a sound holds when it is done with it. */
 export abstract class SoundPlayer {
-  /** `onError` is called when the file cannot be played. */
+  /** `path` is the file's place in the app's web files (assets/…); `onError` is called when it cannot be played. */
   abstract create(path: string, onError: (error: unknown) => void): Sound;
 
   /**

@@ -156,7 +156,7 @@ export class DashboardPage implements OnDestroy {
   }
 
   catchAndroidBackButton(): void {
-    this.backButton.register(this, this.nav, this.workoutScreen);
+    this.backButton.register(this, this.nav);
   }
 
   /** The slider's code arrives first, so that its slides never show before it has placed them. */

@@ -21,10 +21,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
+import { distancePrompt } from '../../elements/distance-prompt';
 import { ICON } from '../../elements/icons';
 import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
-import { displayDistance, typedDistance, unitWord } from '../../filters/format';
+import { unitWord } from '../../filters/format';
 import type { RunRecord } from '../../config/records';
 import { AppProvider, type RemovedRun } from '../../services/history/app-provider';
 import { Dialogs, type SheetButton } from '../../services/ui/dialogs';
@@ -148,33 +149,21 @@ export class HistoryPage {
     if (!record) return;
     const units = this.units();
     const word = unitWord(units);
-    void this.dialogs.show({
-      title: 'Edit Run',
-      message: `Edit run distance (${word}):`,
-      closesOnTapOutside: false,
-      inputs: [
-        {
-          name: 'distance',
-          type: 'number',
-          placeholder: `(${word})`,
-          value: String(displayDistance(record.distance, units, true)),
+    void this.dialogs.show(
+      distancePrompt({
+        title: 'Edit Run',
+        message: `Edit run distance (${word}):`,
+        placeholder: `(${word})`,
+        metres: record.distance,
+        units,
+        cancel: { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
+        confirm: 'Save',
+        onDistance: (metres) => {
+          this.keyboard.hide();
+          this.app.updateRun(id, { ...record, distance: metres });
         },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
-        {
-          text: 'Save',
-          handler: (values) => {
-            const typed = typedDistance((values as { distance?: unknown } | undefined)?.distance, units);
-            if ('empty' in typed) return false;
-            if ('refused' in typed) return typed.refused;
-            this.keyboard.hide();
-            this.app.updateRun(id, { ...record, distance: typed.metres });
-            return true;
-          },
-        },
-      ],
-    });
+      }),
+    );
   }
 
   /** Saved into the run as it is at Save, so that a change a download brought meanwhile stays. */

@@ -242,119 +242,35 @@ describe('position filter', () => {
 });
 
 describe('position watch', () => {
-  it.each<[Device]>([['ios'], ['browser']])('on %s watches the standard service with high accuracy', (device) => {
-    const { gps, position, heard } = setUp(device);
-    gps.startGPS();
-    expect(position.requests).toEqual([]);
-    expect(position.activeWatches.map((watch) => [watch.kind, watch.options])).toEqual([
-      ['standard', { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true }],
-    ]);
-    position.emit(fix(0, 4));
-    expect(heard.reports).toEqual([fix(0, 4)]);
+  it.each<[Device]>([['ios'], ['android'], ['browser']])(
+    'on %s watches the position with high accuracy and hands each report on',
+    (device) => {
+      const { gps, position, heard } = setUp(device);
+      gps.startGPS();
+      expect(position.activeWatches.map((watch) => watch.options)).toEqual([
+        { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true },
+      ]);
+      position.emit(fix(0, 4));
+      expect(heard.reports).toEqual([fix(0, 4)]);
+    },
+  );
 
-    gps.stopPositionWatch();
-    expect(position.activeWatches).toEqual([]);
-  });
-
-  it('on Android asks once for the position, then watches the Android GPS service', async () => {
+  it.each([['stopPositionWatch'], ['stopAll']] as const)('%s clears the watch', (stop) => {
     const { gps, position, heard } = setUp('android');
     gps.startGPS();
-    expect(position.requests).toEqual([{ maximumAge: 10000, timeout: 20000, enableHighAccuracy: true }]);
-    expect(position.watches).toEqual([]);
-
-    position.resolvePosition(fix(0));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(position.activeWatches.map((watch) => [watch.kind, watch.options])).toEqual([
-      ['android-gps', { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true }],
-    ]);
+    gps[stop]();
+    position.emit(fix(0));
+    expect(position.watches).toHaveLength(1);
+    expect(position.activeWatches).toEqual([]);
     expect(heard.reports).toEqual([]);
-    position.emit(fix(0, 4));
-    expect(heard.reports).toEqual([fix(0, 4)]);
   });
 
-  it('on Android does not try again after a denied permission, and hands the error on', async () => {
-    const { gps, position, heard } = setUp('android');
-    gps.startGPS();
-    position.rejectPosition({ code: 1, message: 'User denied Geolocation' });
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(position.requests).toHaveLength(1);
-    expect(heard.errors).toEqual([{ code: 1, message: 'User denied Geolocation' }]);
-  });
-
-  it('on Android tries again 10000 ms after any other failure, as often as it takes', async () => {
-    const { gps, position, heard } = setUp('android');
-    gps.startGPS();
-    for (let attempt = 1; attempt <= 3; attempt++) {
-      position.rejectPosition({ code: 3, message: 'Timeout expired' });
-      await vi.advanceTimersByTimeAsync(9999);
-      expect(position.requests).toHaveLength(attempt);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(position.requests).toHaveLength(attempt + 1);
-    }
-    expect(heard.errors.map((error) => error.code)).toEqual([3, 3, 3]);
-  });
-
-  it.each([['stopPositionWatch'], ['stopAll']] as const)('%s cancels a pending retry', async (stop) => {
-    const { gps, position } = setUp('android');
-    gps.startGPS();
-    position.rejectPosition({ code: 2, message: 'Position unavailable' });
-    await vi.advanceTimersByTimeAsync(5000);
-    gps[stop]();
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(position.requests).toHaveLength(1);
-    expect(position.watches).toEqual([]);
-  });
-
-  it.each([['stopPositionWatch'], ['stopAll']] as const)('%s clears the Android watch by its id', async (stop) => {
-    const { gps, position } = setUp('android');
-    gps.startGPS();
-    position.resolvePosition(fix(0));
-    await vi.advanceTimersByTimeAsync(0);
-    gps[stop]();
-    expect(position.clearedAndroidGps).toEqual(['gps-1']);
-    expect(position.activeWatches).toEqual([]);
-  });
-
-  it('starts no watch for a request that comes back after tracking was stopped', async () => {
-    const { gps, position } = setUp('android');
-    gps.startGPS();
-    gps.stopAll();
-    position.resolvePosition(fix(0));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(position.activeWatches).toEqual([]);
-  });
-
-  it('keeps a single watch when tracking is started again before the first request came back', async () => {
-    const { gps, position } = setUp('android');
-    gps.startGPS();
-    gps.startGPS();
-    position.resolvePosition(fix(0));
-    position.resolvePosition(fix(0));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(position.activeWatches).toHaveLength(1);
-
-    gps.stopAll();
-    expect(position.activeWatches).toEqual([]);
-  });
-
-  it('starting again from the warning card drops a pending retry', async () => {
-    const { gps, position } = setUp('android');
-    gps.startGPS();
-    position.rejectPosition({ code: 3, message: 'Timeout expired' });
-    await vi.advanceTimersByTimeAsync(0);
-    gps.startGPS();
-    position.resolvePosition(fix(0));
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(position.requests).toHaveLength(2);
-    expect(position.activeWatches).toHaveLength(1);
-  });
-
-  it('a second start on the standard service ends the first subscription', () => {
+  it('a second start, from the warning card, clears the first watch', () => {
     const { gps, position } = setUp('ios');
     gps.startGPS();
     gps.startGPS();
     expect(position.watches).toHaveLength(2);
-    expect(position.activeWatches).toHaveLength(1);
+    expect(position.activeWatches).toEqual([position.watches[1]]);
   });
 
   it('hands on the errors of the watch', () => {

@@ -38,7 +38,6 @@ const MAX_SPEED_M_S = 12;
 const ROUTE_POINT_EVERY_S = 10;
 const PERMISSION_DENIED = 1;
 const MONITOR_MS = 3000;
-const RETRY_MS = 10000;
 const WATCH = { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true };
 
 const secondsSince = (time: string): number => Math.trunc(dayjs().diff(dayjs(time)) / 1000);
@@ -147,16 +146,12 @@ export interface GpsEvents {
 }
 
 /**
- * The position watch (one at a time), its Android re-try and the location-services
- * monitor. It keeps no tracking state: it hands every report, error and check on.
+ * The position watch (one at a time) and the location-services monitor. It keeps no tracking
+ * state: it hands every report, error and check on.
  */
 export class GpsTracking {
   private monitor: ReturnType<typeof setInterval> | undefined;
-  private retry: ReturnType<typeof setTimeout> | undefined;
-  private stopWatch: (() => void) | undefined;
-  private androidWatchId: string | undefined;
-  /** Counts starts and stops; an answer to an older start must not open a watch. */
-  private generation = 0;
+  private clearWatch: (() => void) | undefined;
 
   constructor(
     private readonly devices: GpsDevices,
@@ -176,56 +171,25 @@ export class GpsTracking {
   }
 
   startGPS(): void {
-    this.endWatch();
-    clearTimeout(this.retry);
-    const generation = ++this.generation;
-    const current = (): boolean => generation === this.generation;
-    const { platform, position } = this.devices;
-    const onReport = (report: PositionReport): void => this.events.onPositionUpdate(report);
-    const onError = (error: PositionError): void => this.events.onPositionError(error);
-    if (!platform.isAndroid()) {
-      this.stopWatch = position.watchPosition(WATCH, onReport, onError);
-      return;
-    }
-    position.getCurrentPosition({ maximumAge: 10000, timeout: 20000, enableHighAccuracy: true }).then(
-      () => {
-        if (!current()) return;
-        position.watchAndroidGps(onReport, onError, WATCH).then(
-          (id) => {
-            if (current()) this.androidWatchId = id;
-            else position.clearAndroidGpsWatch(id);
-          },
-          (error: unknown) => this.devices.debug.log(`GPS watch failed: ${String(error)}`),
-        );
-      },
-      (error: PositionError) => {
-        onError(error);
-        if (error.code !== PERMISSION_DENIED && current()) {
-          this.retry = setTimeout(() => this.startGPS(), RETRY_MS);
-        }
-      },
+    this.stopPositionWatch();
+    this.clearWatch = this.devices.position.watch(
+      WATCH,
+      (report) => this.events.onPositionUpdate(report),
+      (error) => this.events.onPositionError(error),
     );
   }
 
-  /** Ends the position watch and a pending re-try, so that no tracking starts again. */
+  /** Ends the position watch, and with it whatever the device still had underway to start it. */
   stopPositionWatch(): void {
-    this.generation++;
-    clearTimeout(this.retry);
-    this.endWatch();
+    this.clearWatch?.();
+    this.clearWatch = undefined;
   }
 
-  /** Leaving the screen: the watch, a pending re-try and the monitor. */
+  /** Leaving the screen: the watch and the monitor. */
   stopAll(): void {
     clearInterval(this.monitor);
     this.monitor = undefined;
     this.stopPositionWatch();
-  }
-
-  private endWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-    if (this.androidWatchId !== undefined) this.devices.position.clearAndroidGpsWatch(this.androidWatchId);
-    this.androidWatchId = undefined;
   }
 }
 

@@ -33,7 +33,6 @@ function openSession(week = 0, run = 0) {
     },
   );
   session.startGPS();
-  session.initTimers();
   return { session, position, records };
 }
 

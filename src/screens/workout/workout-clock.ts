@@ -1,4 +1,5 @@
 import type { Interval } from '../../config/plan';
+import { TICK_MS } from '../../elements/tick';
 
 export interface CircleState {
   fraction: number;
@@ -18,7 +19,6 @@ export interface Clocks {
 }
 
 const MINUTE_MS = 60000;
-const TICK_MS = 1000;
 /** The elapsed circle never starts at exactly 0, so it still draws its cap. */
 const EMPTY_FRACTION = 0.0001;
 

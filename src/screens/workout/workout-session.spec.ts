@@ -48,7 +48,7 @@ class FakeRecords {
   }
 }
 
-/** A session opened the way the screen opens it: tracking from creation, the clocks set on entry. */
+/** A session opened the way the screen opens it: tracking from creation. */
 function openSession({ device = 'ios' as Device, week = 0, run = 0 } = {}) {
   const platform = new FakeDevicePlatform();
   platform.native = device !== 'browser';
@@ -77,7 +77,6 @@ function openSession({ device = 'ios' as Device, week = 0, run = 0 } = {}) {
   );
   session.monitorGPS();
   session.startGPS();
-  session.initTimers();
   return { session, sound, vibration, position, debug, records, finished };
 }
 
@@ -88,9 +87,17 @@ function running(options: Parameters<typeof openSession>[0] = {}) {
   return opened;
 }
 
-const clocks = (session: WorkoutSession) => {
-  const { interval, timeElapsed, timeLeft, timeCurrentInterval } = session.clocks();
-  return { interval, elapsed: timeElapsed, left: timeLeft, current: timeCurrentInterval };
+/** The interval and the times of the three circles, in ms. */
+const clocks = (session: WorkoutSession) => ({
+  interval: session.interval(),
+  elapsed: session.elapsedTimer().time,
+  left: session.timeLeftTimer().time,
+  current: session.currentIntervalTimer().time,
+});
+
+/** Skips forward past the last interval at once: the changes within the lock of Play, then the finish. */
+const skipToFinish = (session: WorkoutSession) => {
+  while (session.phase() === 'running') session.next();
 };
 
 /** The three circles as the screen shows them. */
@@ -142,11 +149,15 @@ describe('WorkoutSession when opened', () => {
     expect(circles(session)).toEqual(['Elapsed 00:00', 'Time Left 61:00', 'Warmup 05:00']);
     expect([session.elapsedTimer().fraction, session.timeLeftTimer().fraction]).toEqual([0.0001, 1]);
     expect(session.gpsStatus()).toBe(true);
-    expect(position.activeWatches.map((watch) => watch.kind)).toEqual(['standard']);
+    expect(position.activeWatches.map((watch) => watch.options)).toEqual([
+      { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true },
+    ]);
 
+    position.emitError({ code: 1, message: 'User denied Geolocation' });
     position.emit(fix(0, 12));
-    expect(session.tracking().accuracy).toBe(12);
-    expect(session.tracking().currentGpsPosition).toBeUndefined();
+    expect([session.gpsStatus(), session.gpsDenied()]).toEqual([true, false]);
+    session.toggleRun();
+    expect(session.snapshot()?.lastPosition).toBeUndefined();
   });
 
   it('ignores a report without coordinates entirely', () => {
@@ -154,13 +165,11 @@ describe('WorkoutSession when opened', () => {
     position.emitError({ code: 1, message: 'User denied Geolocation' });
     position.emit({ coords: null });
     position.emit({});
-    expect(session.gpsStatus()).toBe(false);
-    expect(session.tracking().accuracy).toBe(0);
+    expect([session.gpsStatus(), session.gpsDenied()]).toEqual([false, true]);
   });
 
-  it('on an Android phone first asks for the position, and the monitor shows location services off', async () => {
+  it('on an Android phone the monitor shows location services off within 3000 ms', async () => {
     const { session, position } = openSession({ device: 'android' });
-    expect(position.requests).toEqual([{ maximumAge: 10000, timeout: 20000, enableHighAccuracy: true }]);
     position.locationEnabled = false;
     await vi.advanceTimersByTimeAsync(2999);
     expect(session.gpsStatus()).toBe(true);
@@ -203,7 +212,7 @@ describe('WorkoutSession when opened', () => {
     vi.advanceTimersByTime(1000);
     position.emit(fix(0.0001));
     expect(session.runHistory().distance).toBe(7);
-    expect(session.tracking().currentGpsPosition?.point.lon).toBe(0.0001);
+    expect(session.snapshot()?.lastPosition).toEqual({ lat: 51.5, lng: 0.0001 });
     expect(debug.lines).toEqual([
       'Discarding poll: unusable fix {"latitude":51.5,"longitude":200,"accuracy":5}',
       'Discarding poll: a hop of 692 m in 1 s',
@@ -315,15 +324,17 @@ describe('WorkoutSession controls', () => {
 });
 
 describe('WorkoutSession cues', () => {
-  it('plays one cue per 7.1 s lock: a cue within it stays silent, after it plays again', () => {
+  it('plays one cue per 7.1 s lock: Play again within it stays silent, after it sounds again', () => {
     const { session, sound, vibration } = running();
     vi.advanceTimersByTime(7099);
-    session.playAudio();
+    session.toggleRun();
+    session.toggleRun();
     expect(sound.played).toHaveLength(1);
     expect(vibration.vibrations).toHaveLength(1);
 
     vi.advanceTimersByTime(1);
-    session.playAudio();
+    session.toggleRun();
+    session.toggleRun();
     expect(sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/warmup.mp3']);
     expect(vibration.vibrations).toEqual([[500], [500]]);
     // The dropped cue was not kept for later.
@@ -357,68 +368,57 @@ describe('WorkoutSession cues', () => {
     expect(sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/run.mp3']);
   });
 
-  it('tries a named cue that falls due during the lock again 8000 ms later', () => {
+  it('tries the finish cue that falls due during the lock again 8000 ms later', () => {
     const { session, sound } = running();
     vi.advanceTimersByTime(500);
-    session.playAudio('halfway');
+    skipToFinish(session);
     vi.advanceTimersByTime(7999);
     expect(sound.played).toEqual(['assets/audio/warmup.mp3']);
 
     vi.advanceTimersByTime(1);
-    expect(sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/halfway.mp3']);
+    expect(sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/finish.mp3']);
   });
 
-  it('keeps trying a named cue while other cues take the lock, and drops it once the workout is paused', () => {
+  it('keeps trying the halfway cue while other cues take the lock, and drops it once the workout is paused', () => {
     const { session, sound } = running();
-    session.playAudio('finish');
+    while (session.elapsedTimer().time !== 30.5 * 60000) vi.advanceTimersByTime(1000);
+    const before = sound.played.length;
+    session.toggleRun();
+    session.toggleRun();
     vi.advanceTimersByTime(7500);
-    session.playAudio();
-    vi.advanceTimersByTime(500);
-    expect(sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/warmup.mp3']);
+    session.toggleRun();
+    session.toggleRun();
+    vi.advanceTimersByTime(2000);
+    expect(sound.played).toHaveLength(before + 2);
+    expect(cuesPlayed(sound, 'halfway')).toEqual([]);
 
     session.toggleRun();
     vi.advanceTimersByTime(60000);
-    expect(sound.played).toHaveLength(2);
+    expect(sound.played).toHaveLength(before + 2);
   });
 
   it('sounds nothing while ready; in a plain browser the cues keep the lock and retry as in the shell', () => {
     const ready = openSession();
-    ready.session.playAudio();
-    ready.session.playAudio('halfway');
+    ready.session.next();
     vi.advanceTimersByTime(20000);
     expect(ready.sound.created).toEqual([]);
     expect(ready.vibration.vibrations).toEqual([]);
     const browser = running({ device: 'browser' });
-    browser.session.playAudio('halfway');
+    skipToFinish(browser.session);
     vi.advanceTimersByTime(7999);
     expect(browser.sound.played).toEqual(['assets/audio/warmup.mp3']);
     vi.advanceTimersByTime(1);
-    expect(browser.sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/halfway.mp3']);
+    expect(browser.sound.played).toEqual(['assets/audio/warmup.mp3', 'assets/audio/finish.mp3']);
     expect(browser.vibration.vibrations).toEqual([[500], [1000]]);
   });
 
-  it.each<[Device, string[]]>([
-    ['android', ['/android_asset/www/assets/audio/warmup.mp3']],
-    ['ios', []],
-  ])('on %s releases the player after 7000 ms: %j', (device, released) => {
-    const { sound } = running({ device });
-    vi.advanceTimersByTime(6999);
-    expect(sound.released).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(sound.released).toEqual(released);
-  });
-
-  it('on leaving lets a sounding Android cue play out before its release and drops a named cue that waits', () => {
-    const { session, sound } = running({ device: 'android' });
-    session.playAudio('halfway');
+  it.each<[Device]>([['android'], ['ios']])('on %s, leaving drops a named cue that waits for the lock', (device) => {
+    const { session, sound } = running({ device });
+    skipToFinish(session);
     vi.advanceTimersByTime(1000);
     session.leave();
-    expect(sound.released).toEqual([]);
-    vi.advanceTimersByTime(6000);
-    expect(sound.released).toEqual(['/android_asset/www/assets/audio/warmup.mp3']);
     vi.advanceTimersByTime(20000);
-    expect(sound.played).toEqual(['/android_asset/www/assets/audio/warmup.mp3']);
-    expect(sound.released).toHaveLength(1);
+    expect(sound.played).toEqual(['assets/audio/warmup.mp3']);
   });
 });
 
@@ -499,7 +499,6 @@ describe('WorkoutSession over a whole day', () => {
 describe('WorkoutSession leaving', () => {
   it('stops the tick, the monitor and the watch, and takes nothing in after', async () => {
     const { session, position } = running({ device: 'android' });
-    position.resolvePosition(fix(0));
     await vi.advanceTimersByTimeAsync(5000);
     position.emit(fix(0, 9));
     session.leave();
@@ -512,26 +511,18 @@ describe('WorkoutSession leaving', () => {
     session.toggleRun();
     session.startGPS();
     expect(session.phase()).toBe('left');
-    expect(position.requests).toHaveLength(1);
+    expect(position.watches).toHaveLength(1);
   });
 
-  it('cancels a pending GPS retry on Android', async () => {
-    const { session, position } = running({ device: 'android' });
-    position.rejectPosition({ code: 3, message: 'Timeout expired' });
-    await vi.advanceTimersByTimeAsync(5000);
-    session.leave();
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(position.requests).toHaveLength(1);
-    expect(position.watches).toEqual([]);
-  });
-
-  it('logs nothing of a position answer that comes after leaving, and tries nothing again', async () => {
+  it('takes in nothing and logs nothing that a device still delivers after leaving', () => {
     const { session, position, debug } = running({ device: 'android' });
+    const [watch] = position.watches;
     session.leave();
-    position.rejectPosition({ code: 3, message: 'Timeout expired' });
-    await vi.advanceTimersByTimeAsync(60000);
+    watch.active = true;
+    watch.fail({ code: 1, message: 'User denied Geolocation' });
+    watch.report(fix(0));
     expect(debug.lines).toEqual([]);
-    expect(position.requests).toHaveLength(1);
+    expect([session.gpsStatus(), session.gpsDenied()]).toEqual([true, false]);
   });
 });
 
@@ -547,11 +538,11 @@ describe('WorkoutSession with late timers', () => {
     });
     vi.advanceTimersByTime(1000);
     vi.advanceTimersByTime(60999);
-    expect(session.clocks().timeElapsed).toBe(101000);
+    expect(session.elapsedTimer().time).toBe(101000);
     vi.advanceTimersByTime(1);
-    expect(session.clocks().timeElapsed).toBe(Date.now() - START);
+    expect(session.elapsedTimer().time).toBe(Date.now() - START);
     vi.advanceTimersByTime(1000);
-    expect(session.clocks().timeElapsed).toBe(163000);
+    expect(session.elapsedTimer().time).toBe(163000);
   });
 
   it.each<[string, () => () => number]>([
@@ -573,10 +564,10 @@ describe('WorkoutSession with late timers', () => {
     fireLate(randomLateness(11));
     vi.advanceTimersByTime(WEEK_1_DAY_1_TICKS * 1000 - 1);
     expect(records.saved).toEqual([]);
-    expect(session.clocks().timeLeft).toBe(0);
+    expect(session.timeLeftTimer().time).toBe(0);
     vi.advanceTimersByTime(901);
     expect(records.saved).toHaveLength(1);
-    expect(session.clocks().timeElapsed).toBe(61 * 60000);
+    expect(session.elapsedTimer().time).toBe(61 * 60000);
   });
 
   it.each([

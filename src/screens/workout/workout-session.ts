@@ -1,9 +1,9 @@
-import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
+import { type WritableSignal, computed, signal } from '@angular/core';
 import dayjs from 'dayjs';
 import type { Interval } from '../../config/plan';
 import type { Distance, RunRecord } from '../../config/records';
 import type { PositionError, PositionReport } from '../../device/position/position-service';
-import { LatLon } from '../../geodesy/lat-lon';
+import { TICK_MS } from '../../elements/tick';
 import type { AppProvider } from '../../services/history/app-provider';
 import { newRunId, runId } from '../../services/history/run-identity';
 import type { WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
@@ -16,8 +16,10 @@ import {
   type LocationCheck,
   type Tracking,
 } from './gps-tracking';
-import { CUE_TIMES, IntervalCues, type CueDevices, type NamedCue } from './interval-cues';
+import { CueLock } from './cue-lock';
+import { IntervalCues, type CueDevices } from './interval-cues';
 import { PauseClock } from './pause-clock';
+import { fromCheckpoint, toCheckpoint } from './session-checkpoint';
 import { SessionTimers, type TimerHandle } from './session-timers';
 import * as clock from './workout-clock';
 
@@ -39,18 +41,12 @@ export interface WorkoutDay {
 export interface SessionDeps {
   devices: CueDevices & GpsDevices;
   records: Pick<AppProvider, 'saveRun' | 'completeRun' | 'scheduleReminders'>;
-  /** Called once the run is stored, so that its distance can be confirmed. */
   /** The run is finished; `stored` says whether the device's store took it. */
   onFinish(record: RunRecord, stored: boolean): void;
 }
 
-const TICK_MS = 1000;
-const HALFWAY_CUE_DELAY_MS = 1500;
 /** A timer may fire a little early; such a tick still counts as due. */
 const EARLY_TOLERANCE_MS = 20;
-
-/** Where a cue of an interval comes from: Play, a change of interval, or a call from outside. */
-type CueCause = 'resume' | 'change' | 'other';
 
 /** Milliseconds that only move forward: a wall clock set forward or back does not move them. */
 const monotonicNow = (): number => performance.now();
@@ -66,9 +62,9 @@ const monotonicNow = (): number => performance.now();
 export class WorkoutSession {
   readonly schedule: readonly Interval[];
   private readonly deps: SessionDeps;
-  private readonly cues: IntervalCues;
   private readonly gps: GpsTracking;
   private readonly timers = new SessionTimers();
+  private readonly cues: CueLock;
   private readonly pauses = new PauseClock(monotonicNow());
   private readonly state = signal<WorkoutPhase>('ready');
   private readonly clockState: WritableSignal<clock.Clocks>;
@@ -76,42 +72,36 @@ export class WorkoutSession {
   private tick: TimerHandle | undefined;
   /** On the monotonic clock. */
   private nextTickAt = 0;
-  private audioCurrentlyPlaying = false;
-  /** The lock is held by the cue that Play sounded. */
-  private lockedByResume = false;
-  /** A change of interval fell within the lock of the Play cue: its cue sounds when the lock frees. */
-  private changeCueWaits = false;
-  /** A workout finished while running lets a named cue that waits for the lock still sound. */
-  private finishedWhileRunning = false;
 
   readonly phase = this.state.asReadonly();
   readonly currentlyRunning = computed(() => this.state() === 'running');
-  readonly clocks: Signal<clock.Clocks>;
-  readonly interval = computed(() => this.clocks().interval);
+  readonly interval = computed(() => this.clockState().interval);
   readonly currentType = computed(() => this.schedule[this.interval()].type);
-  readonly elapsedTimer = computed(() => clock.elapsedCircle(this.clocks()));
-  readonly timeLeftTimer = computed(() => clock.timeLeftCircle(this.clocks()));
-  readonly currentIntervalTimer = computed(() => clock.currentIntervalCircle(this.clocks()));
-  readonly tracking: Signal<Tracking>;
-  readonly gpsStatus = computed(() => this.tracking().gpsStatus);
+  readonly elapsedTimer = computed(() => clock.elapsedCircle(this.clockState()));
+  readonly timeLeftTimer = computed(() => clock.timeLeftCircle(this.clockState()));
+  readonly currentIntervalTimer = computed(() => clock.currentIntervalCircle(this.clockState()));
+  readonly gpsStatus = computed(() => this.track().gpsStatus);
   /** The warning says how to allow the position, rather than to switch location services on. */
-  readonly gpsDenied = computed(() => this.tracking().gpsDenied === true);
+  readonly gpsDenied = computed(() => this.track().gpsDenied === true);
   /** The warning says that tracking could not start and that a tap tries again. */
-  readonly gpsFailed = computed(() => this.tracking().gpsFailed === true);
-  readonly runHistory = computed(() => this.tracking().runHistory);
+  readonly gpsFailed = computed(() => this.track().gpsFailed === true);
+  readonly runHistory = computed(() => this.track().runHistory);
 
   constructor(day: WorkoutDay, deps: SessionDeps) {
     // A copy: what the plan holds for the day may change while it runs (a download from the cloud).
     this.schedule = Object.freeze([...day.schedule]);
     this.deps = deps;
-    this.cues = new IntervalCues(deps.devices);
+    const cues = new IntervalCues(deps.devices);
+    this.cues = new CueLock(this.timers, {
+      sound: (name) => cues.play(name, this.currentType()),
+      running: () => this.state() === 'running',
+    });
     this.gps = new GpsTracking(deps.devices, {
       onPositionUpdate: (report) => this.onPositionUpdate(report),
       onPositionError: (error) => this.onPositionError(error),
       onLocationCheck: (check) => this.onLocationCheck(check),
     });
     this.clockState = signal(clock.initTimers(this.schedule, 0));
-    this.clocks = this.clockState.asReadonly();
     this.track = signal<Tracking>({
       accuracy: 0,
       gpsStatus: true,
@@ -126,12 +116,6 @@ export class WorkoutSession {
         runLog: [],
       },
     });
-    this.tracking = this.track.asReadonly();
-  }
-
-  /** The clocks and circles at the start of the current interval. */
-  initTimers(): void {
-    this.clockState.set(clock.initTimers(this.schedule, this.interval()));
   }
 
   toggleRun(): void {
@@ -147,13 +131,6 @@ export class WorkoutSession {
     }
   }
 
-  startRun(): void {
-    this.stopTick();
-    this.nextTickAt = monotonicNow() + TICK_MS;
-    this.tick = this.timers.after(TICK_MS, () => this.onTick());
-    this.cue(undefined, 'resume');
-  }
-
   next(): void {
     if (!this.underway()) return;
     if (this.interval() + 1 >= this.schedule.length) {
@@ -161,16 +138,12 @@ export class WorkoutSession {
       return;
     }
     this.clockState.set(clock.initTimers(this.schedule, this.interval() + 1));
-    this.cue(undefined, 'change');
+    this.cues.intervalChanged();
   }
 
   previous(): void {
     if (!this.underway() || this.interval() <= 0) return;
     this.clockState.set(clock.initTimers(this.schedule, this.interval() - 1));
-  }
-
-  playAudio(name?: NamedCue): void {
-    this.cue(name, 'other');
   }
 
   monitorGPS(): void {
@@ -182,28 +155,13 @@ export class WorkoutSession {
     if (this.state() !== 'left') this.gps.startGPS();
   }
 
-  onPositionUpdate(report: PositionReport): void {
-    const coords = report.coords;
-    if (!coords || this.state() === 'left') return;
-    const { tracking, log } = acceptFix(this.track(), coords, this.state() === 'running', monotonicNow());
-    if (log) this.deps.devices.debug.log(log);
-    this.track.set(tracking);
-  }
-
-  onPositionError(error: PositionError): void {
-    if (this.state() === 'left') return;
-    this.deps.devices.debug.log(`GPS error: ${error.code} ${error.message}`);
-    this.track.update((tracking) => trackingAfterError(tracking, error));
-  }
-
   /** Stores the run and hands it on for the distance to be confirmed. */
   finishWorkout(): void {
     // A second tap on Skip or a tick racing the tap must not store the run twice.
     if (!this.underway()) return;
-    this.changeCueWaits = false;
-    this.finishedWhileRunning = this.state() === 'running';
+    const running = this.state() === 'running';
     this.state.set('finishing');
-    this.playAudio('finish');
+    this.cues.finished(running);
     this.deps.records.scheduleReminders();
     this.stopTick();
     this.deps.devices.debug.log(`Distance ran: ${this.runHistory().distance} meters`);
@@ -231,53 +189,22 @@ export class WorkoutSession {
   snapshot(): WorkoutCheckpoint | undefined {
     const phase = this.state();
     if (phase !== 'running' && phase !== 'paused') return undefined;
-    const clocks = this.clocks();
-    const { runHistory, currentGpsPosition } = this.tracking();
-    const point = currentGpsPosition?.point;
-    return {
-      format: 1,
-      week: runHistory.week,
-      run: runHistory.run,
-      interval: clocks.interval,
-      secondsIntoInterval: Math.round((clocks.timeCurrentIntervalConstant - clocks.timeCurrentInterval) / 1000),
-      elapsedSeconds: Math.round(clocks.timeElapsed / 1000),
+    const state = {
+      clocks: this.clockState(),
+      tracking: this.track(),
       paused: phase === 'paused',
-      distance: Number(runHistory.distance),
-      runLog: runHistory.runLog,
-      startTime: runHistory.startTime,
       pausedTime: this.pauses.pausedTime(monotonicNow()),
-      savedAt: Date.now(),
-      ...(runHistory.id ? { id: runHistory.id } : {}),
-      ...(point ? { lastPosition: { lat: point.lat, lng: point.lon } } : {}),
     };
+    return toCheckpoint(state, Date.now());
   }
 
   /** A session not yet started takes the run up where the checkpoint left it, paused: the time away is a pause. */
   restore(checkpoint: WorkoutCheckpoint): void {
     if (this.state() !== 'ready') return;
-    const start = clock.initTimers(this.schedule, checkpoint.interval);
-    const timeElapsed = checkpoint.elapsedSeconds * 1000;
-    this.clockState.set({
-      ...start,
-      timeElapsed,
-      timeLeft: start.totalTimeConstant - timeElapsed,
-      timeCurrentInterval: start.timeCurrentIntervalConstant - checkpoint.secondsIntoInterval * 1000,
-    });
-    // From the checkpoint's writing until now the app was away: that time, too, the run was not running.
-    const away = checkpoint.savedAt === undefined ? 0 : Math.max(0, Date.now() - checkpoint.savedAt);
-    this.pauses.resume((checkpoint.pausedTime ?? 0) + away, monotonicNow());
-    const last = checkpoint.lastPosition;
-    this.track.update((tracking) => ({
-      ...tracking,
-      currentGpsPosition: last ? { point: new LatLon(last.lat, last.lng) } : undefined,
-      runHistory: {
-        ...tracking.runHistory,
-        ...(checkpoint.id ? { id: checkpoint.id } : {}),
-        distance: checkpoint.distance,
-        startTime: checkpoint.startTime,
-        runLog: [...checkpoint.runLog],
-      },
-    }));
+    const restored = fromCheckpoint(this.schedule, checkpoint, this.track(), Date.now());
+    this.clockState.set(restored.clocks);
+    this.pauses.resume(restored.pausedTime, monotonicNow());
+    this.track.set(restored.tracking);
     this.state.set('paused');
   }
 
@@ -290,40 +217,25 @@ export class WorkoutSession {
     this.timers.clearAll();
   }
 
-  /**
-   * One cue at a time. The cue of Play holds the lock like any other, but a change of interval
-   * within it must still be heard: its cue waits for the lock to free instead of being dropped.
-   */
-  private cue(name: NamedCue | undefined, cause: CueCause): void {
-    if (this.state() === 'left') return;
-    if (cause === 'change' && this.audioCurrentlyPlaying && this.lockedByResume) {
-      this.changeCueWaits = true;
-      return;
-    }
-    const outcome = this.cues.playAudio(name, {
-      locked: this.audioCurrentlyPlaying,
-      running: this.cuesMaySound(),
-      type: this.currentType(),
-    });
-    if (outcome.kind === 'retry') {
-      this.timers.after(CUE_TIMES.retryMs, () => this.playAudio(name));
-    } else if (outcome.kind === 'played') {
-      this.audioCurrentlyPlaying = true;
-      this.lockedByResume = cause === 'resume';
-      this.timers.after(CUE_TIMES.lockMs, () => this.unlockCues());
-      const player = outcome.release;
-      // The player's release belongs to the player, not to the session: a cue still sounding when the
-      // workout is left (the finish cue as the distance is confirmed) plays to its end, then is freed.
-      if (player) setTimeout(() => player.release(), CUE_TIMES.androidReleaseMs);
-    }
+  private startRun(): void {
+    this.stopTick();
+    this.nextTickAt = monotonicNow() + TICK_MS;
+    this.tick = this.timers.after(TICK_MS, () => this.onTick());
+    this.cues.resumed();
   }
 
-  private unlockCues(): void {
-    this.audioCurrentlyPlaying = false;
-    this.lockedByResume = false;
-    if (!this.changeCueWaits) return;
-    this.changeCueWaits = false;
-    this.cue(undefined, 'change');
+  private onPositionUpdate(report: PositionReport): void {
+    const coords = report.coords;
+    if (!coords || this.state() === 'left') return;
+    const { tracking, log } = acceptFix(this.track(), coords, this.state() === 'running', monotonicNow());
+    if (log) this.deps.devices.debug.log(log);
+    this.track.set(tracking);
+  }
+
+  private onPositionError(error: PositionError): void {
+    if (this.state() === 'left') return;
+    this.deps.devices.debug.log(`GPS error: ${error.code} ${error.message}`);
+    this.track.update((tracking) => trackingAfterError(tracking, error));
   }
 
   private onLocationCheck(check: LocationCheck): void {
@@ -343,8 +255,8 @@ export class WorkoutSession {
   }
 
   private runTick(): void {
-    const total = clock.totalTimer(this.clocks());
-    if (total.halfway) this.timers.after(HALFWAY_CUE_DELAY_MS, () => this.playAudio('halfway'));
+    const total = clock.totalTimer(this.clockState());
+    if (total.halfway) this.cues.halfwayReached();
     const current = clock.currentTimer(clock.remainingTimer(total.clocks));
     this.clockState.set(current.clocks);
     if (current.intervalOver) this.next();
@@ -358,11 +270,6 @@ export class WorkoutSession {
   private underway(): boolean {
     const phase = this.state();
     return phase === 'ready' || phase === 'running' || phase === 'paused';
-  }
-
-  private cuesMaySound(): boolean {
-    const phase = this.state();
-    return phase === 'running' || ((phase === 'finishing' || phase === 'finished') && this.finishedWhileRunning);
   }
 
   private setRecord(runHistory: RunRecord): void {

@@ -142,9 +142,8 @@ export class WorkoutPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Workout');
-    if (!this.checkpoint()) this.session.initTimers();
     this.leaveGuard.hold({
-      onBack: () => this.backByBrowser(),
+      onBack: () => this.confirmEndRun(),
       asksBeforeUnload: () => this.session.snapshot() !== undefined,
     });
     if (this.saveAtOnce()) this.session.finishWorkout();
@@ -174,7 +173,11 @@ export class WorkoutPage implements OnInit, OnDestroy {
     this.session.toggleRun();
   }
 
-  back(): void {
+  /** Every back step, the toolbar's, the browser's and Android's, asks before the run is given up. */
+  protected confirmEndRun(): void {
+    const phase = this.session.phase();
+    // While the distance awaits confirmation the run is stored already: a back step changes nothing.
+    if (phase === 'finishing' || phase === 'finished') return;
     void this.dialogs.show({
       title: 'End Run?',
       message: 'Are you sure you want to end this run? Your progress will be lost.',
@@ -183,12 +186,6 @@ export class WorkoutPage implements OnInit, OnDestroy {
         { text: 'End Run', role: 'destructive', handler: () => void this.nav.pop() },
       ],
     });
-  }
-
-  /** While the distance awaits confirmation the run is stored already: a back step changes nothing. */
-  private backByBrowser(): void {
-    const phase = this.session.phase();
-    if (phase !== 'finishing' && phase !== 'finished') this.back();
   }
 
   private keepCheckpointOfUnstoredRun(stored: boolean): void {

@@ -1,0 +1,98 @@
+import type { Distance } from '../config/records';
+import { FakeDialogs } from '../testing/fake-dialogs';
+import { distancePrompt } from './distance-prompt';
+
+/** A prompt for `measured` metres in `units`, with what each confirmation gave and how often Cancel was tapped. */
+function show(measured: Distance, units: unknown, withCancel = false) {
+  const stored: Distance[] = [];
+  const cancelled: number[] = [];
+  const dialogs = new FakeDialogs();
+  const dialog = distancePrompt({
+    title: 'Edit Run',
+    message: 'Edit run distance:',
+    placeholder: '(meters)',
+    metres: measured,
+    units,
+    ...(withCancel
+      ? { cancel: { text: 'Cancel', role: 'cancel' as const, handler: () => void cancelled.push(1) } }
+      : {}),
+    confirm: 'Save',
+    onDistance: (metres) => stored.push(metres),
+  });
+  void dialogs.show(dialog);
+  return { dialog, dialogs, stored, cancelled };
+}
+
+describe('distance prompt', () => {
+  it.each([
+    [false, [['Save', undefined]]],
+    [
+      true,
+      [
+        ['Cancel', 'cancel'],
+        ['Save', undefined],
+      ],
+    ],
+  ])('with a way out %s, shows its texts and the distance in the units to start with', (withCancel, buttons) => {
+    const { dialog } = show(1239, 'mi', withCancel);
+    expect(dialog).toEqual({
+      title: 'Edit Run',
+      message: 'Edit run distance:',
+      closesOnTapOutside: false,
+      inputs: [{ name: 'distance', type: 'number', placeholder: '(meters)', value: '0.77' }],
+      buttons: buttons.map(([text, role]) => ({
+        text,
+        ...(role ? { role } : {}),
+        handler: expect.any(Function),
+      })),
+    });
+  });
+
+  it('closes by its way out without a distance', () => {
+    const { dialogs, stored, cancelled } = show(1234, 'km', true);
+    expect(dialogs.press('Cancel')).toBe(true);
+    expect(cancelled).toEqual([1]);
+    expect(stored).toEqual([]);
+    expect(dialogs.top).toBeUndefined();
+  });
+
+  it.each<[string, number, string | undefined, (stored: Distance) => void]>([
+    ['km, unchanged', 1234, undefined, (stored) => expect(stored).toBe('1234')],
+    ['km, typed', 1234, '1500.5', (stored) => expect(stored).toBe('1500.5')],
+    ['km, zero', 1234, '0', (stored) => expect(stored).toBe('0')],
+    ['mi, unchanged', 1239, undefined, (stored) => expect(stored).toBeCloseTo(1239.197, 3)],
+    ['mi, typed 3.11', 1239, '3.11', (stored) => expect(stored).toBeCloseTo(5005.069, 3)],
+    ['mi, zero', 1239, '0', (stored) => expect(stored).toBe(0)],
+  ])('%s: confirming stores the metres and closes', (label, measured, typed, check) => {
+    const units = label.slice(0, 2);
+    const { dialog, dialogs, stored } = show(measured, units);
+    const distance = typed ?? dialog.inputs?.[0].value;
+    expect(dialogs.press('Save', { distance })).toBe(true);
+    expect(stored).toHaveLength(1);
+    check(stored[0]);
+    expect(dialogs.top).toBeUndefined();
+  });
+
+  it.each([[''], ['   '], [undefined]])('keeps itself open and stores nothing for the input %j', (distance) => {
+    const { dialog, dialogs, stored } = show(1234, 'km');
+    expect(dialogs.press('Save', { distance })).toBe(false);
+    expect(dialogs.press('Save', undefined)).toBe(false);
+    expect(stored).toEqual([]);
+    expect(dialogs.top).toBe(dialog);
+  });
+
+  it.each(['-1', 'abc', 'Infinity'])('refuses %s with a word why and stores nothing', (distance) => {
+    const { dialog, dialogs, stored } = show(1234, 'km');
+    expect(dialogs.press('Save', { distance })).toBe(false);
+    expect(dialogs.top).toBe(dialog);
+    expect(dialog.message).toBe('Enter a distance of 0 or more, as a number.');
+    expect(stored).toEqual([]);
+  });
+
+  it('cannot be dismissed by a tap outside', () => {
+    const { dialog, dialogs, stored } = show(1239, 'mi', true);
+    expect(dialogs.tapOutside()).toBe(false);
+    expect(dialogs.top).toBe(dialog);
+    expect(stored).toEqual([]);
+  });
+});
