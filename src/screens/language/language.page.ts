@@ -21,7 +21,7 @@ import { Dialogs } from '../../services/ui/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { Language } from '../../services/support/language';
 import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../services/support/language-choice';
-import { withTexts } from '../../services/ui/dialog-texts';
+import { dialogTexts } from '../../services/ui/dialog-texts';
 import { SupportActions } from '../../services/support/support-actions';
 
 /** The language pick and the two e-mails to the maker about translations. */
@@ -130,27 +130,26 @@ export class LanguagePage {
     void this.nav.pop();
   }
 
-  setLanguage(): void {
-    withTexts(this.translate, ['LANGUAGE', 'CANCEL', 'OK'], (text) => {
-      void this.dialogs.show({
-        title: text['LANGUAGE'],
-        inputs: this.languages.map((language) => ({
-          name: 'language',
-          type: 'radio',
-          label: language.name,
-          value: language.id,
-          checked: language.id === this.language.language(),
-        })),
-        buttons: [
-          { text: text['CANCEL'], role: 'cancel' },
-          {
-            text: text['OK'],
-            handler: (code) => {
-              if (typeof code === 'string' && code) this.language.setLanguage(code);
-            },
+  async setLanguage(): Promise<void> {
+    const text = await dialogTexts(this.translate, ['LANGUAGE', 'CANCEL', 'OK']);
+    void this.dialogs.show({
+      title: text['LANGUAGE'],
+      inputs: this.languages.map((language) => ({
+        name: 'language',
+        type: 'radio',
+        label: language.name,
+        value: language.id,
+        checked: language.id === this.language.language(),
+      })),
+      buttons: [
+        { text: text['CANCEL'], role: 'cancel' },
+        {
+          text: text['OK'],
+          handler: (code) => {
+            if (typeof code === 'string' && code) this.language.setLanguage(code);
           },
-        ],
-      });
+        },
+      ],
     });
   }
 
