@@ -77,10 +77,7 @@ export class HistoryPage {
   private readonly injector = inject(Injector);
   private readonly gpx = inject(GpxExport);
 
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
   private readonly units = this.app.units;
   private readonly shown = linkedSignal<readonly RunRecord[], number>({
     source: this.app.history,

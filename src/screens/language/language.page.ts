@@ -111,10 +111,7 @@ export class LanguagePage {
   private readonly nav = inject(IonNav);
   private readonly translate = inject(TranslateService);
 
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
   readonly languages: SupportedLanguage[] = [...SUPPORTED_LANGUAGES];
   /** The two rows that write to the maker, shown only where the deployment names an address. */
   protected readonly canWrite = this.support.hasFeedbackAddress();

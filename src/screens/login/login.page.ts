@@ -103,10 +103,7 @@ export class LoginPage {
     this.nativeSignIn.providers(),
   );
 
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
