@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
-import { Filter } from '../../filters/filter.filter';
+import { filterList } from '../../filters/format';
 import { Dialogs } from '../../services/ui/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { Language } from '../../services/support/language';
@@ -107,7 +107,6 @@ export class LanguagePage {
   private readonly support = inject(SupportActions);
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(EventBus);
-  private readonly filter = inject(Filter);
   private readonly nav = inject(IonNav);
   private readonly translate = inject(TranslateService);
 
@@ -116,7 +115,7 @@ export class LanguagePage {
   /** The two rows that write to the maker, shown only where the deployment names an address. */
   protected readonly canWrite = this.support.hasFeedbackAddress();
   protected readonly languageName = computed(
-    () => this.filter.transform(this.languages, this.language.language())?.[0]?.name ?? '',
+    () => filterList(this.languages, this.language.language())?.[0]?.name ?? '',
   );
 
   ionViewDidEnter(): void {
