@@ -1,9 +1,8 @@
-import { Injectable, Pipe, type PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 import { formatDate } from './format';
 
 /** Registered as "Date"; the class name keeps clear of the global Date. */
 @Pipe({ name: 'Date' })
-@Injectable({ providedIn: 'root' })
 export class DateFilter implements PipeTransform {
   transform(value: string, pattern: string): string {
     return formatDate(value, pattern);

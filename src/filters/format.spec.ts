@@ -36,7 +36,7 @@ describe('DistanceFilter arithmetic', () => {
   );
 });
 
-describe('Round', () => {
+describe('round', () => {
   it.each([
     [2.26, 0, 2.3],
     [2.26, false, 2.3],
@@ -47,14 +47,14 @@ describe('Round', () => {
   ])('(%s, %s) is %s', (value, mode, rounded) => expect(round(value, mode)).toBe(rounded));
 });
 
-describe('UnitFilter', () => {
+describe('unitWord', () => {
   it.each([
     ['km', 'meters'],
     ['mi', 'miles'],
   ])('%s is %s', (units, word) => expect(unitWord(units)).toBe(word));
 });
 
-describe('Filter', () => {
+describe('filterList', () => {
   const languages = [
     { id: 'en', name: 'English' },
     { id: 'de', name: 'Deutsch' },

@@ -1,8 +1,7 @@
-import { Injectable, Pipe, type PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 import { msToTime } from './format';
 
 @Pipe({ name: 'MsToTime' })
-@Injectable({ providedIn: 'root' })
 export class MsToTime implements PipeTransform {
   transform(duration: number): string {
     return msToTime(duration);

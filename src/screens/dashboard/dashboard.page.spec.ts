@@ -299,11 +299,13 @@ describe('entering the screen', () => {
     expect(ratingChecks).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the rating prompt at once at the 5th start and the share prompt 500 ms later on top', () => {
+  it('shows the rating prompt at once at the 5th start and the share prompt, asked 500 ms later, once it has closed', () => {
     const { page, dialogs } = createDashboard({ startupCount: 5, share: true });
     page.ionViewDidEnter();
     expect(dialogs.shown.map((d) => d.title)).toEqual(['GIVE_FEEDBACK']);
     vi.advanceTimersByTime(500);
+    expect(dialogs.top?.title).toBe('GIVE_FEEDBACK');
+    dialogs.press('Later');
     expect(dialogs.top?.title).toBe('Great Job!');
   });
 });

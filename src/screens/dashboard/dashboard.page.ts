@@ -72,9 +72,7 @@ export class DashboardPage implements OnDestroy {
   /** How many weeks on either side of the one shown have their cards. */
   protected readonly reach = signal(0);
   readonly slides: null[] = this.app.runs.map(() => null);
-  // One field per icon: the unit-test loader copies a field set to a bare imported name before that module has run.
-  protected readonly previousIcon = ICON['md-rewind'];
-  protected readonly nextIcon = ICON['md-fastforward'];
+  protected readonly icon = ICON;
   /** The week shown: the stored one, or the nearest week of the plan when the stored one is none. */
   protected readonly week = this.app.weekIndex;
   private swiper: Swiper | null = null;

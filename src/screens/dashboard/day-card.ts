@@ -24,9 +24,7 @@ export class DayCard {
   readonly completed = input<string | undefined>();
   readonly startRun = output<number>();
 
-  // One field per icon: the unit-test loader copies a field set to a bare imported name before that module has run.
-  protected readonly completedIcon = ICON['md-checkmark-circle-outline'];
-  protected readonly startIcon = ICON.power;
+  protected readonly icon = ICON;
   protected readonly number = computed(() => 3 * this.week() + this.day() + 1);
   protected readonly intervals = computed(() => {
     const repeats = this.plan().repeatNum;

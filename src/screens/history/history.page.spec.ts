@@ -634,9 +634,10 @@ describe('the route map', () => {
     const buttons = (card: number) => [...host.querySelectorAll('article.run')[card].querySelectorAll('ion-button')];
     expect(buttons(1).map((b) => b.textContent?.trim())).toEqual(['Map Run', 'Options']);
     (buttons(1)[0] as HTMLElement).click();
+    expect(dialogs.modals[0].params).toEqual({ route: [{ lat: 5, lng: 6 }] });
+    dialogs.closeModal();
     (buttons(1)[1] as HTMLElement).click();
     fixture.detectChanges();
-    expect(dialogs.modals[0].params).toEqual({ route: [{ lat: 5, lng: 6 }] });
     expect(dialogs.sheets).toHaveLength(1);
   });
 });

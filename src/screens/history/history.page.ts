@@ -78,10 +78,7 @@ export class HistoryPage {
   private readonly injector = inject(Injector);
   private readonly gpx = inject(GpxExport);
 
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
   private readonly units = this.app.units;
   private readonly shown = linkedSignal<readonly RunRecord[], number>({
     source: this.app.history,
@@ -111,19 +108,14 @@ export class HistoryPage {
   /** Every action from a card addresses the run by its identity, whatever a sync changes meanwhile. */
   async options(id: RunId): Promise<void> {
     const icons = !this.platform.isIos();
-    let after: (() => void) | undefined;
-    await this.dialogs.sheet({
+    const next = await this.dialogs.sheet<() => void>({
       title: 'Run Options',
       buttons: [
-        {
-          text: 'Edit Distance',
-          icon: icons ? ICON['md-create'] : undefined,
-          handler: () => (after = () => this.editRun(id)),
-        },
+        { text: 'Edit Distance', icon: icons ? ICON['md-create'] : undefined, value: () => this.editRun(id) },
         {
           text: this.hasNote(id) ? 'Edit Note' : 'Add Note',
           icon: icons ? ICON.note : undefined,
-          handler: () => (after = () => void this.editNote(id)),
+          value: () => void this.editNote(id),
         },
         {
           text: 'Share Run',
@@ -136,12 +128,12 @@ export class HistoryPage {
           role: 'destructive',
           style: 'danger',
           icon: icons ? ICON.trash : undefined,
-          handler: () => (after = () => void this.deleteRun(id)),
+          value: () => void this.deleteRun(id),
         },
         { text: 'Cancel', role: 'cancel', icon: icons ? ICON.close : undefined },
       ],
     });
-    after?.();
+    next?.();
   }
 
   editRun(id: RunId): void {
@@ -171,8 +163,7 @@ export class HistoryPage {
     const opened = this.run(id);
     if (!opened) return;
     const current = noteOf(opened);
-    let cut = false;
-    await this.dialogs.show({
+    const cut = await this.dialogs.choose<boolean>({
       title: current ? 'Edit Note' : 'Add Note',
       message: `Up to ${NOTE_LIMIT} characters.`,
       closesOnTapOutside: false,
@@ -184,11 +175,9 @@ export class HistoryPage {
           handler: (values) => {
             const typed = typedNote((values as { notes?: unknown } | undefined)?.notes);
             this.keyboard.hide();
-            cut = typed.cut;
             const record = this.run(id);
-            if (!record || typed.note === noteOf(record)) return true;
-            this.app.updateRun(id, withNote(record, typed.note));
-            return true;
+            if (record && typed.note !== noteOf(record)) this.app.updateRun(id, withNote(record, typed.note));
+            return { value: typed.cut };
           },
         },
       ],
@@ -203,14 +192,13 @@ export class HistoryPage {
 
   /** Once the question has closed, a deleted run can be brought back for a few seconds. */
   async deleteRun(id: RunId): Promise<void> {
-    let removed: RemovedRun | undefined;
-    await this.dialogs.show({
+    const removed = await this.dialogs.choose<RemovedRun | undefined>({
       title: 'Delete Run',
       message: 'Are you sure you want to delete this run?',
       closesOnTapOutside: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: () => void (removed = this.app.deleteRun(id)) },
+        { text: 'Delete', role: 'destructive', handler: () => ({ value: this.app.deleteRun(id) }) },
       ],
     });
     if (!removed) return;

@@ -16,12 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
-import { Filter } from '../../filters/filter.filter';
+import { filterList } from '../../filters/format';
 import { Dialogs } from '../../services/ui/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { Language } from '../../services/support/language';
 import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../services/support/language-choice';
-import { withTexts } from '../../services/ui/dialog-texts';
+import { dialogTexts } from '../../services/ui/dialog-texts';
 import { SupportActions } from '../../services/support/support-actions';
 
 /** The language pick and the two e-mails to the maker about translations. */
@@ -107,19 +107,15 @@ export class LanguagePage {
   private readonly support = inject(SupportActions);
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(EventBus);
-  private readonly filter = inject(Filter);
   private readonly nav = inject(IonNav);
   private readonly translate = inject(TranslateService);
 
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
   readonly languages: SupportedLanguage[] = [...SUPPORTED_LANGUAGES];
   /** The two rows that write to the maker, shown only where the deployment names an address. */
   protected readonly canWrite = this.support.hasFeedbackAddress();
   protected readonly languageName = computed(
-    () => this.filter.transform(this.languages, this.language.language())?.[0]?.name ?? '',
+    () => filterList(this.languages, this.language.language())?.[0]?.name ?? '',
   );
 
   ionViewDidEnter(): void {
@@ -130,27 +126,26 @@ export class LanguagePage {
     void this.nav.pop();
   }
 
-  setLanguage(): void {
-    withTexts(this.translate, ['LANGUAGE', 'CANCEL', 'OK'], (text) => {
-      void this.dialogs.show({
-        title: text['LANGUAGE'],
-        inputs: this.languages.map((language) => ({
-          name: 'language',
-          type: 'radio',
-          label: language.name,
-          value: language.id,
-          checked: language.id === this.language.language(),
-        })),
-        buttons: [
-          { text: text['CANCEL'], role: 'cancel' },
-          {
-            text: text['OK'],
-            handler: (code) => {
-              if (typeof code === 'string' && code) this.language.setLanguage(code);
-            },
+  async setLanguage(): Promise<void> {
+    const text = await dialogTexts(this.translate, ['LANGUAGE', 'CANCEL', 'OK']);
+    void this.dialogs.show({
+      title: text['LANGUAGE'],
+      inputs: this.languages.map((language) => ({
+        name: 'language',
+        type: 'radio',
+        label: language.name,
+        value: language.id,
+        checked: language.id === this.language.language(),
+      })),
+      buttons: [
+        { text: text['CANCEL'], role: 'cancel' },
+        {
+          text: text['OK'],
+          handler: (code) => {
+            if (typeof code === 'string' && code) this.language.setLanguage(code);
           },
-        ],
-      });
+        },
+      ],
     });
   }
 

@@ -233,9 +233,9 @@ describe('the e-mail dialogs', () => {
     ['forgotPassword', 'Forgot Password', RESET_MESSAGE, [EMAIL], ['Cancel', 'Send']],
   ] as const)(
     '%s opens "%s" with its texts, inputs and buttons; a tap outside leaves it',
-    (action, title, message, inputs, buttons) => {
+    async (action, title, message, inputs, buttons) => {
       const { page, dialogs } = openLogin();
-      page[action]();
+      await page[action]();
       const dialog = dialogs.top;
       expect(dialog).toMatchObject({ title, inputs, closesOnTapOutside: false });
       expect(dialog?.message).toBe(message);
@@ -250,7 +250,7 @@ describe('the e-mail dialogs', () => {
     ['forgotPassword', 'Send', 'sendPasswordReset ada@example.com', false],
   ] as const)('%s: "%s" hides the keyboard, closes at once and asks: %s', async (action, button, call, firstLogin) => {
     const { page, dialogs, keyboard, cloud, account } = openLogin();
-    page[action]();
+    await page[action]();
     expect(dialogs.press(button, ENTERED)).toBe(true);
     expect(keyboard.hides).toBe(1);
     expect(dialogs.top).toBeUndefined();
@@ -263,7 +263,7 @@ describe('the e-mail dialogs', () => {
   const actions = ['emailLogin', 'createAccount', 'forgotPassword'] as const;
   it.each(actions)('%s: Cancel only hides the keyboard and closes', async (action) => {
     const { page, dialogs, keyboard, cloud, account } = openLogin();
-    page[action]();
+    await page[action]();
     expect(dialogs.press('Cancel', ENTERED)).toBe(true);
     expect(keyboard.hides).toBe(1);
     expect(cloud.calls).toEqual([]);
@@ -288,7 +288,7 @@ describe('the e-mail dialogs', () => {
     async (action, title, button, code, sentence) => {
       const { page, dialogs, cloud, account } = openLogin();
       cloud.failure = cloudError(code);
-      page[action]();
+      await page[action]();
       dialogs.press(button, ENTERED);
       await vi.advanceTimersByTimeAsync(999);
       expect(errorDialogs(dialogs)).toEqual([]);
@@ -312,7 +312,7 @@ describe('the e-mail dialogs', () => {
   it('does not bring the dialog back once the screen is gone', async () => {
     const { page, dialogs, cloud, fixture } = openLogin();
     cloud.failure = cloudError('auth/invalid-email');
-    page.createAccount();
+    await page.createAccount();
     dialogs.press('Sign Up', ENTERED);
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(1000);
@@ -327,7 +327,7 @@ describe('the e-mail dialogs', () => {
     ['emailLogin', 'Login', []],
   ] as const)('%s: a "%s" that goes through gives the toasts %j', async (action, button, toasts) => {
     const { page, dialogs } = openLogin();
-    page[action]();
+    await page[action]();
     dialogs.press(button, ENTERED);
     await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.toasts).toEqual(toasts);
@@ -467,9 +467,10 @@ describe('the buttons and the screen', () => {
     ['Email Login', undefined, 'Login'],
     ['Create Account', undefined, 'Create Account'],
     ['Forgot password', undefined, 'Forgot Password'],
-  ])('"%s" starts its action', (text, call, dialog) => {
+  ])('"%s" starts its action', async (text, call, dialog) => {
     const { tap, cloud, dialogs } = openLogin();
     tap(text);
+    await vi.advanceTimersByTimeAsync(0);
     expect(cloud.calls).toEqual(call ? [call] : []);
     expect(dialogs.top?.title).toBe(dialog);
   });

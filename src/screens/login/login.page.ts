@@ -27,7 +27,7 @@ import { DevicePlatform } from '../../device/platform/device-platform';
 import { NativeSignIn } from '../../device/sign-in/native-sign-in';
 import { AccountSession } from '../../services/account/account-session';
 import { DebugLog } from '../../services/debug-log';
-import { toastText, withTexts } from '../../services/ui/dialog-texts';
+import { dialogTexts, toastText } from '../../services/ui/dialog-texts';
 import { type DialogButton, type DialogInput, Dialogs } from '../../services/ui/dialogs';
 import { EventBus } from '../../services/event-bus';
 import { FirebaseSync } from '../../services/sync/firebase-sync';
@@ -103,10 +103,7 @@ export class LoginPage {
     this.nativeSignIn.providers(),
   );
 
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
@@ -180,22 +177,23 @@ export class LoginPage {
   }
 
   /** The dialog names the cloud's password rule, so that a first try need not fail on it. */
-  createAccount(typed = ''): void {
-    withTexts(this.translate, ['PASSWORD_RULE'], (text) => {
-      void this.dialogs.show({
-        title: 'Create Account',
-        message: text['PASSWORD_RULE'],
-        inputs: [emailInput(typed), PASSWORD],
-        closesOnTapOutside: false,
-        buttons: [
-          this.button('Cancel'),
-          this.button('Sign Up', (values) => {
-            const email = entered(values, 'email');
-            const attempt = this.cloud.createAccount(email, entered(values, 'password'));
-            void this.signIn(attempt, () => this.createAccount(email)).then((done) => done && this.toast('SIGNED_UP'));
-          }),
-        ],
-      });
+  async createAccount(typed = ''): Promise<void> {
+    const text = await dialogTexts(this.translate, ['PASSWORD_RULE']);
+    void this.dialogs.show({
+      title: 'Create Account',
+      message: text['PASSWORD_RULE'],
+      inputs: [emailInput(typed), PASSWORD],
+      closesOnTapOutside: false,
+      buttons: [
+        this.button('Cancel'),
+        this.button('Sign Up', (values) => {
+          const email = entered(values, 'email');
+          const attempt = this.cloud.createAccount(email, entered(values, 'password'));
+          void this.signIn(attempt, () => void this.createAccount(email)).then(
+            (done) => done && this.toast('SIGNED_UP'),
+          );
+        }),
+      ],
     });
   }
 
@@ -236,15 +234,18 @@ export class LoginPage {
   errorAlert(error: unknown, again?: () => void): void {
     this.debug.log(String(error));
     const key = signInErrorKey(error);
-    setTimeout(() => {
-      withTexts(this.translate, [key], (text) => {
-        void this.dialogs
-          .show({ title: 'Error', subtitle: text[key], buttons: [{ text: 'OK' }], closesOnTapOutside: false })
-          .then(() => {
-            if (!this.left) again?.();
-          });
-      });
-    }, ERROR_DELAY_MS);
+    setTimeout(() => void this.showError(key, again), ERROR_DELAY_MS);
+  }
+
+  private async showError(key: string, again?: () => void): Promise<void> {
+    const text = await dialogTexts(this.translate, [key]);
+    await this.dialogs.show({
+      title: 'Error',
+      subtitle: text[key],
+      buttons: [{ text: 'OK' }],
+      closesOnTapOutside: false,
+    });
+    if (!this.left) again?.();
   }
 
   /** Whether the sign-in went through. */

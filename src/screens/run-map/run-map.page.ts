@@ -53,10 +53,7 @@ export class RunMapPage {
   protected readonly google = inject(Config).mapsKey !== '';
   protected readonly points = computed(() => routePoints(this.route()));
   protected readonly openMap = signal<OpenMapComponent | null>(null);
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
 
   ionViewDidEnter(): void {
     if (this.google) this.loadMap();

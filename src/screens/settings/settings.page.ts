@@ -77,10 +77,7 @@ export class SettingsPage implements OnDestroy {
   private readonly reminderPermissions = inject(ReminderPermissions);
   private readonly healthKit = inject(HealthKit);
 
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
   protected readonly generalRows: ActionRow[] = [
     { icon: 'contact', text: 'Backup & Restore Data', action: () => this.backupRestore() },
     { icon: 'globe', text: 'LANGUAGE_A_T', action: () => this.languageAndTranslate() },

@@ -105,10 +105,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   readonly saveAtOnce = input(false);
   protected readonly isIos = this.platform.isIos();
   protected readonly units = this.app.units;
-  // A getter, not a field: the unit-test loader can hand a field set to a bare import over too early.
-  protected get icon(): typeof ICON {
-    return ICON;
-  }
+  protected readonly icon = ICON;
   /** Created once the navigation parameters are set. */
   protected session!: WorkoutSession;
   /** What a screen reader says as an interval begins: its type and length, e.g. "Run, 1 minute". */

@@ -4,10 +4,19 @@ import type { DebugLog } from '../debug-log';
 import type { Dialogs } from './dialogs';
 
 /**
- * The texts of a dialog in the current language. A dialog looks its texts up once, when it is
- * built, so it waits for a language file that is still loading; a file that fails gives the
- * texts the service has now. `params` fill the placeholders of every text.
+ * The texts of a dialog in the current language, looked up once, when it is built: they wait for a
+ * language file that is still loading, and a file that fails gives the texts the service has now.
+ * `params` fill the placeholders of every text.
  */
+export function dialogTexts(
+  translate: TranslateService,
+  keys: string[],
+  params?: Record<string, string>,
+): Promise<Record<string, string>> {
+  return new Promise((resolve) => withTexts(translate, keys, resolve, params));
+}
+
+/** The texts as `dialogTexts` gives them, handed to `use`: at once where the language file is in. */
 export function withTexts(
   translate: TranslateService,
   keys: string[],
@@ -32,7 +41,7 @@ export function toastText(
   debug: DebugLog,
   key: string,
 ): void {
-  withTexts(translate, [key], (text) =>
-    dialogs.toast(text[key]).catch((error: unknown) => debug.log(`Toast failed: ${String(error)}`)),
-  );
+  void dialogTexts(translate, [key])
+    .then((text) => dialogs.toast(text[key]))
+    .catch((error: unknown) => debug.log(`Toast failed: ${String(error)}`));
 }

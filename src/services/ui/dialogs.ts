@@ -1,7 +1,7 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Type } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { type Choice, choiceDialog } from './choice';
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { visibleTabBar } from './toast-controller';
 import { TOAST_CONTROLLER } from './toast-offers';
 
@@ -43,7 +43,7 @@ export interface Dialog {
   closesOnTapOutside?: boolean;
 }
 
-export interface SheetButton {
+export interface SheetButton<T = never> {
   text: string;
   role?: 'cancel' | 'destructive';
   /** An icon name; none on iOS, where sheets carry no icons. */
@@ -51,13 +51,15 @@ export interface SheetButton {
   style?: string;
   /** Shown but not tappable; its text says why. */
   disabled?: boolean;
+  /** What the sheet answers when this button closes it. */
+  value?: T;
   /** Called when tapped, before the sheet closes. */
   handler?: () => void;
 }
 
-export interface Sheet {
+export interface Sheet<T = never> {
   title: string;
-  buttons: SheetButton[];
+  buttons: SheetButton<T>[];
 }
 
 export interface ModalScreen<T> {
@@ -81,69 +83,93 @@ function buttonClass(button: { role?: string; style?: string }): string | undefi
 }
 
 /**
- * Dialogs with a title, texts, inputs and buttons in order, action sheets,
- * modal screens and toasts; each dialog resolves once it has finished closing. The overlay code
- * is fetched when the first of its kind opens, so none of it weighs on the
- * first load.
+ * Dialogs with a title, texts, inputs and buttons in order, action sheets and modal screens, one
+ * at a time: each waits until the one asked for before it has finished closing, and resolves once it
+ * has finished closing itself. Toasts ask nothing and show at once. The overlay code is fetched when
+ * the first of its kind opens, so none of it weighs on the first load; a kind that cannot be fetched
+ * rejects that dialog alone, and the next in line still opens.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly environment = inject(EnvironmentInjector);
+  private readonly controllers = inject(OVERLAY_CONTROLLERS);
   private readonly toasts = inject(TOAST_CONTROLLER);
-  private modals: Promise<ModalController> | null = null;
+  /** Settles once the last overlay asked for has finished closing. */
+  private line: Promise<unknown> = Promise.resolve();
 
-  async show(dialog: Dialog): Promise<DialogClosed> {
-    const alerts = await this.alerts();
-    const alert = await alerts.create({
-      header: dialog.title,
-      subHeader: dialog.subtitle,
-      message: dialog.message,
-      backdropDismiss: dialog.closesOnTapOutside ?? true,
-      inputs: (dialog.inputs ?? []).map(({ rows, ...input }) => (rows ? { ...input, attributes: { rows } } : input)),
-      buttons: dialog.buttons.map((button) => ({
-        text: button.text,
-        role: button.role,
-        cssClass: buttonClass(button),
-        handler: (values: unknown) => {
-          const result = button.handler?.(values);
-          if (typeof result !== 'string') return result;
-          alert.message = result;
-          return false;
-        },
-      })),
+  show(dialog: Dialog): Promise<DialogClosed> {
+    return this.inTurn(async () => {
+      const alert = await (
+        await this.controllers.alerts()
+      ).create({
+        header: dialog.title,
+        subHeader: dialog.subtitle,
+        message: dialog.message,
+        backdropDismiss: dialog.closesOnTapOutside ?? true,
+        inputs: (dialog.inputs ?? []).map(({ rows, ...input }) => (rows ? { ...input, attributes: { rows } } : input)),
+        buttons: dialog.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          cssClass: buttonClass(button),
+          handler: (values: unknown) => {
+            const result = button.handler?.(values);
+            if (typeof result !== 'string') return result;
+            alert.message = result;
+            return false;
+          },
+        })),
+      });
+      await alert.present();
+      return alert.onDidDismiss();
     });
-    await alert.present();
-    return alert.onDidDismiss();
   }
 
-  async sheet(sheet: Sheet): Promise<DialogClosed> {
-    const { ActionSheetController: Sheets } = await import('@ionic/angular/action-sheet-controller');
-    const actionSheet = await this.environment.get(Sheets).create({
-      header: sheet.title,
-      buttons: sheet.buttons.map((button) => ({
-        text: button.text,
-        role: button.role,
-        icon: button.icon,
-        cssClass: buttonClass(button),
-        disabled: button.disabled,
-        handler: button.handler,
-      })),
-    });
-    await actionSheet.present();
-    return actionSheet.onDidDismiss();
+  /** The value of the button that closed the dialog; undefined after a tap outside or a button without one. */
+  async choose<T>(choice: Choice<T>): Promise<T | undefined> {
+    const { dialog, answer } = choiceDialog(choice);
+    await this.show(dialog);
+    return answer();
   }
 
-  async modal<T>(screen: ModalScreen<T>): Promise<DialogClosed> {
-    const modals = await this.modalController();
-    const modal = await modals.create({
-      component: screen.component,
-      componentProps: screen.params,
-      backdropDismiss: screen.closesOnTapOutside ?? true,
-      showBackdrop: true,
-      htmlAttributes: { 'aria-label': screen.label },
+  /** The value of the button that closed the sheet, as `choose` gives it. */
+  sheet<T = never>(sheet: Sheet<T>): Promise<T | undefined> {
+    return this.inTurn(async () => {
+      let chosen: T | undefined;
+      const actionSheet = await (
+        await this.controllers.sheets()
+      ).create({
+        header: sheet.title,
+        buttons: sheet.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          icon: button.icon,
+          cssClass: buttonClass(button),
+          disabled: button.disabled,
+          handler: () => {
+            button.handler?.();
+            chosen = button.value;
+          },
+        })),
+      });
+      await actionSheet.present();
+      await actionSheet.onDidDismiss();
+      return chosen;
     });
-    await modal.present();
-    return modal.onDidDismiss();
+  }
+
+  modal<T>(screen: ModalScreen<T>): Promise<DialogClosed> {
+    return this.inTurn(async () => {
+      const modal = await (
+        await this.controllers.modals()
+      ).create({
+        component: screen.component,
+        componentProps: screen.params,
+        backdropDismiss: screen.closesOnTapOutside ?? true,
+        showBackdrop: true,
+        htmlAttributes: { 'aria-label': screen.label },
+      });
+      await modal.present();
+      return modal.onDidDismiss();
+    });
   }
 
   /** A short word that the app has done something, over the tab bar where one shows. */
@@ -161,19 +187,13 @@ export class Dialogs {
 
   /** Whether a dialog is open; none can be before the first one was fetched. */
   async isOpen(): Promise<boolean> {
-    return (await (await this.alerts()).getTop()) !== undefined;
+    return (await (await this.controllers.alerts()).getTop()) !== undefined;
   }
 
-  private async alerts(): Promise<AlertController> {
-    const { AlertController: Alerts } = await import('@ionic/angular/alert-controller');
-    return this.environment.get(Alerts);
-  }
-
-  /** Ionic leaves its modal controller to the app to provide; the screen in a modal injects it to close itself. */
-  private modalController(): Promise<ModalController> {
-    this.modals ??= import('@ionic/angular/modal-controller').then(({ ModalController: Modals }) =>
-      createEnvironmentInjector([Modals], this.environment).get(Modals),
-    );
-    return this.modals;
+  /** Opens the overlay once the one before has finished closing, whether that one opened or failed. */
+  private inTurn<R>(open: () => Promise<R>): Promise<R> {
+    const turn = this.line.then(open);
+    this.line = turn.catch(() => undefined);
+    return turn;
   }
 }
