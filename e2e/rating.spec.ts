@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openTab } from './support';
 
 const TITLE = 'Give Us Feedback?';
 
@@ -18,12 +19,21 @@ async function seedStarts(page: Page, startupCount: number): Promise<void> {
 const prompt = (page: Page) =>
   page.getByRole('alertdialog').filter({ has: page.getByRole('heading', { name: TITLE }) });
 
-/** Waits for the day cards, then long enough for a prompt that would follow the dashboard's entry. */
+/**
+ * Starts the app and shows that no rating prompt followed the dashboard's entry: dialogs open one after another in
+ * the order asked, so a prompt asked for then would stand before the reset question asked for after it.
+ */
 async function startApp(page: Page, reload = false): Promise<void> {
   if (reload) await page.reload();
   else await page.goto('/');
   await expect(page.locator('app-day-card').first()).toBeVisible();
-  await page.waitForTimeout(1000);
+  const settings = await openTab(page, 'Settings');
+  await settings.getByRole('button', { name: 'Reset App' }).click();
+  const question = page.getByRole('alertdialog').filter({ has: page.getByRole('heading', { name: 'Reset App' }) });
+  await expect(question).toBeVisible();
+  await expect(prompt(page)).toHaveCount(0);
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
