@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DebugLog } from '../debug-log';
-import { withTexts } from '../ui/dialog-texts';
+import { dialogTexts } from '../ui/dialog-texts';
 import { Dialogs } from '../ui/dialogs';
 
 const KEYS = [
@@ -46,28 +46,9 @@ export class StoreFullAlert {
   /** `freeSpace` makes room once the user has agreed; it answers whether the data fits now. */
   report(freeSpace: () => boolean): void {
     if (this.open) return;
-    this.open = new Promise((done) => {
-      const showAlert = (text: Record<string, string>): void => {
-        let wantsRoom = false;
-        void this.dialogs
-          .show({
-            title: text['STORAGE_FULL'],
-            message: text['STORAGE_FULL_M'],
-            closesOnTapOutside: false,
-            buttons: [
-              { text: text['OK'], role: 'cancel' },
-              { text: text['FREE_SPACE'], handler: () => void (wantsRoom = true) },
-            ],
-          })
-          .then(() => (wantsRoom ? this.confirmFreeSpace(text, freeSpace) : undefined))
-          .catch((error: unknown) => this.debug.log(`The storage alert failed: ${String(error)}`))
-          .finally(() => {
-            this.open = null;
-            done();
-          });
-      };
-      void Promise.all(this.held).then(() => withTexts(this.translate, KEYS, showAlert));
-    });
+    this.open = this.alert(freeSpace)
+      .catch((error: unknown) => this.debug.log(`The storage alert failed: ${String(error)}`))
+      .finally(() => (this.open = null));
   }
 
   /** Resolves once no alert of this kind is open, so that a screen can go on after the user has read it. */
@@ -75,18 +56,33 @@ export class StoreFullAlert {
     return this.open ?? Promise.resolve();
   }
 
+  private async alert(freeSpace: () => boolean): Promise<void> {
+    await Promise.all(this.held);
+    const text = await dialogTexts(this.translate, KEYS);
+    const wantsRoom = await this.dialogs.choose({
+      title: text['STORAGE_FULL'],
+      message: text['STORAGE_FULL_M'],
+      closesOnTapOutside: false,
+      buttons: [
+        { text: text['OK'], role: 'cancel' },
+        { text: text['FREE_SPACE'], value: true },
+      ],
+    });
+    if (wantsRoom) await this.confirmFreeSpace(text, freeSpace);
+  }
+
   private async confirmFreeSpace(text: Record<string, string>, freeSpace: () => boolean): Promise<void> {
-    let freed: boolean | undefined;
-    await this.dialogs.show({
+    const agreed = await this.dialogs.choose({
       title: text['FREE_SPACE'],
       message: text['FREE_SPACE_M'],
       closesOnTapOutside: false,
       buttons: [
         { text: text['CANCEL'], role: 'cancel' },
-        { text: text['REMOVE_MAPS'], role: 'destructive', style: 'danger', handler: () => void (freed = freeSpace()) },
+        { text: text['REMOVE_MAPS'], role: 'destructive', style: 'danger', value: true },
       ],
     });
-    if (freed === undefined) return;
+    if (!agreed) return;
+    const freed = freeSpace();
     await this.dialogs.show({
       title: freed ? text['FREE_SPACE'] : text['STORAGE_FULL'],
       message: freed ? text['SPACE_FREED_M'] : text['STILL_FULL_M'],

@@ -4,7 +4,7 @@ import { Config } from '../../config/config';
 import { LocalNotifications } from '../../device/notifications/local-notifications';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { DebugLog } from '../debug-log';
-import { withTexts } from '../ui/dialog-texts';
+import { dialogTexts } from '../ui/dialog-texts';
 import { Dialogs } from '../ui/dialogs';
 
 const OFFER_KEYS = ['EXACT_REMINDERS', 'EXACT_REMINDERS_M', 'NOT_NOW', 'OPEN_SETTINGS'];
@@ -55,21 +55,16 @@ export class ReminderPermissions {
   /** Reminders that are not shown at all would not be late either, so the offer waits for the notice permission. */
   private async offerExactAlarms(current: () => boolean, replan: () => void): Promise<void> {
     if ((await this.notifications.exactRemindersAllowed()) || !current()) return;
-    withTexts(
-      this.translate,
-      OFFER_KEYS,
-      (text) => {
-        void this.dialogs.show({
-          title: text['EXACT_REMINDERS'],
-          message: text['EXACT_REMINDERS_M'],
-          buttons: [
-            { text: text['NOT_NOW'], role: 'cancel' },
-            { text: text['OPEN_SETTINGS'], handler: () => this.openSystemScreen(current, replan) },
-          ],
-        });
-      },
-      { appName: this.config.appName },
-    );
+    const text = await dialogTexts(this.translate, OFFER_KEYS, { appName: this.config.appName });
+    const open = await this.dialogs.choose({
+      title: text['EXACT_REMINDERS'],
+      message: text['EXACT_REMINDERS_M'],
+      buttons: [
+        { text: text['NOT_NOW'], role: 'cancel' },
+        { text: text['OPEN_SETTINGS'], value: true },
+      ],
+    });
+    if (open) this.openSystemScreen(current, replan);
   }
 
   private openSystemScreen(current: () => boolean, replan: () => void): void {

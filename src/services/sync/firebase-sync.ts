@@ -162,28 +162,17 @@ export class FirebaseSync {
 
   syncDirectionPrompt(record: CloudValues): void {
     this.answering = true;
-    let choice: SyncChoice | null = null;
     void this.dialogs
-      .show({
+      .choose<SyncChoice>({
         title: 'Sync Data',
         message: 'Do you want to keep the data on this device or the data on the server?',
         closesOnTapOutside: false,
         buttons: [
-          {
-            text: 'Device',
-            handler: () => {
-              choice = 'device';
-            },
-          },
-          {
-            text: 'Server',
-            handler: () => {
-              choice = 'server';
-            },
-          },
+          { text: 'Device', value: 'device' },
+          { text: 'Server', value: 'server' },
         ],
       })
-      .then(() => {
+      .then((choice) => {
         if (choice) this.syncConfirm(choice, record);
         else this.answered();
       });
