@@ -1,7 +1,6 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Type } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { injectAsync } from '../inject-async';
 import { visibleTabBar } from './toast-controller';
 import { TOAST_CONTROLLER } from './toast-offers';
 
@@ -88,9 +87,18 @@ function buttonClass(button: { role?: string; style?: string }): string | undefi
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly environment = inject(EnvironmentInjector);
   private readonly toasts = inject(TOAST_CONTROLLER);
-  private modals: Promise<ModalController> | null = null;
+  private readonly alerts = injectAsync(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly sheets = injectAsync(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
+  /** Ionic leaves its modal controller to the app to provide; the screen in a modal injects it to close itself. */
+  private readonly modals = injectAsync(
+    () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+    {
+      provide: true,
+    },
+  );
 
   async show(dialog: Dialog): Promise<DialogClosed> {
     const alerts = await this.alerts();
@@ -117,8 +125,9 @@ export class Dialogs {
   }
 
   async sheet(sheet: Sheet): Promise<DialogClosed> {
-    const { ActionSheetController: Sheets } = await import('@ionic/angular/action-sheet-controller');
-    const actionSheet = await this.environment.get(Sheets).create({
+    const actionSheet = await (
+      await this.sheets()
+    ).create({
       header: sheet.title,
       buttons: sheet.buttons.map((button) => ({
         text: button.text,
@@ -134,7 +143,7 @@ export class Dialogs {
   }
 
   async modal<T>(screen: ModalScreen<T>): Promise<DialogClosed> {
-    const modals = await this.modalController();
+    const modals = await this.modals();
     const modal = await modals.create({
       component: screen.component,
       componentProps: screen.params,
@@ -162,18 +171,5 @@ export class Dialogs {
   /** Whether a dialog is open; none can be before the first one was fetched. */
   async isOpen(): Promise<boolean> {
     return (await (await this.alerts()).getTop()) !== undefined;
-  }
-
-  private async alerts(): Promise<AlertController> {
-    const { AlertController: Alerts } = await import('@ionic/angular/alert-controller');
-    return this.environment.get(Alerts);
-  }
-
-  /** Ionic leaves its modal controller to the app to provide; the screen in a modal injects it to close itself. */
-  private modalController(): Promise<ModalController> {
-    this.modals ??= import('@ionic/angular/modal-controller').then(({ ModalController: Modals }) =>
-      createEnvironmentInjector([Modals], this.environment).get(Modals),
-    );
-    return this.modals;
   }
 }
