@@ -30,6 +30,7 @@ import { SupportActions } from '../../services/support/support-actions';
 import { LanguagePage } from '../language/language.page';
 import { LoginPage } from '../login/login.page';
 
+/** Edits made in quick succession (typing, a toggle and the interval) are stored as one write. */
 const SAVE_DELAY_MS = 100;
 
 /** A tappable row: an icon of the icon table, a translation key and its action. */
