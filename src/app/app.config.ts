@@ -10,6 +10,7 @@ import { LocalKeyValueStorage } from '../device/storage/local-key-value-storage'
 import { environment } from '../environments/environment';
 import { FirstScreen } from '../services/ui/first-screen';
 import { provideIonic } from './ionic';
+import { provideStartUp } from './start-up';
 import { provideTranslation } from './translation';
 
 /** The app-wide providers; the device ports, which depend on where the app runs, are added at start. */
@@ -22,5 +23,6 @@ export const appConfig: ApplicationConfig = {
     { provide: Config, useValue: new Config(environment) },
     { provide: KeyValueStorage, useClass: LocalKeyValueStorage },
     { provide: FIRST_SCREEN_SHOWN, useExisting: FirstScreen },
+    provideStartUp(),
   ],
 };

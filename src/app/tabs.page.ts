@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, viewChildren, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChildren, type Type } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -8,10 +8,15 @@ import { DashboardPage } from '../screens/dashboard/dashboard.page';
 import { WORKOUT_SCREEN } from '../screens/dashboard/workout-screen';
 import { FINISHED_ROOT } from '../screens/workout/finished-root';
 import { ICON } from '../elements/icons';
+import { fetchOnce } from '../services/inject-async';
+import { PageViews } from './page-views';
+import { tellTopScreen } from './tab-lifecycle';
 
 type Screen = Type<unknown>;
 
-const loadWorkoutScreen = (): Promise<Screen> => import('../screens/workout/workout.page').then((m) => m.WorkoutPage);
+const loadWorkoutScreen = fetchOnce((): Promise<Screen> =>
+  import('../screens/workout/workout.page').then((m) => m.WorkoutPage),
+);
 
 interface Tab {
   id: string;
@@ -23,8 +28,9 @@ interface Tab {
 /**
  * The four tabs, each with its own navigation stack. A tab's stack is built
  * when the tab is first shown, and the screens of the other tabs load only
- * then; later selections re-enter the top screen, so every screen hears each
- * time it becomes the visible one.
+ * then; later selections re-enter the top screen (tab-lifecycle.ts), so every
+ * screen hears each time it becomes the visible one. Seeing every change of
+ * the visible screen, the tabs also tell the page views.
  */
 @Component({
   selector: 'app-tabs',
@@ -55,23 +61,38 @@ export class TabsPage {
   protected readonly tabBarHidden = signal(false);
   protected readonly selected = signal('dashboard');
   private readonly navs = viewChildren(IonNav);
+  private readonly pageViews = inject(PageViews);
 
   protected async select(event: Event): Promise<void> {
     const next = (event as CustomEvent<{ tab: string }>).detail.tab;
     const previous = this.selected();
     if (next === previous) return;
-    await this.fire(previous, 'ionViewWillLeave');
+    this.pageViews.leaving();
+    await tellTopScreen(this.navOf(previous), 'ionViewWillLeave');
     const tab = this.tabs.find((t) => t.id === next);
     if (!tab) return;
     const root = this.roots()[next] ? undefined : await tab.load();
     this.selected.set(next);
+    // A new stack's first transition tells its screen, and names it through stackChanged.
     if (root) this.roots.update((roots) => ({ ...roots, [next]: root }));
-    else await this.fire(next, 'ionViewDidEnter');
-    await this.stackChanged();
+    else this.pageViews.shown(await tellTopScreen(this.navOf(next), 'ionViewDidEnter'));
+    await this.updateTabBar();
+  }
+
+  /** A transition of a tab's stack is starting: the screen shown is being left. */
+  protected stackChanging(tab: string): void {
+    if (tab === this.selected()) this.pageViews.leaving();
+  }
+
+  /** A transition of a tab's stack has ended: in the selected tab, its top screen is the one shown. */
+  protected async stackChanged(tab: string): Promise<void> {
+    if (tab !== this.selected()) return;
+    this.pageViews.shown((await this.navOf(tab)?.getActive())?.element);
+    await this.updateTabBar();
   }
 
   /** The tab bar shows only while the selected tab's stack is at its root. */
-  protected async stackChanged(): Promise<void> {
+  private async updateTabBar(): Promise<void> {
     const nav = this.navOf(this.selected());
     this.tabBarHidden.set(nav ? await nav.canGoBack() : false);
   }
@@ -79,10 +100,5 @@ export class TabsPage {
   private navOf(tab: string): IonNav | undefined {
     const index = this.tabs.filter((t) => this.roots()[t.id]).findIndex((t) => t.id === tab);
     return index < 0 ? undefined : this.navs()[index];
-  }
-
-  private async fire(tab: string, lifecycle: 'ionViewDidEnter' | 'ionViewWillLeave'): Promise<void> {
-    const view = await this.navOf(tab)?.getActive();
-    view?.element?.dispatchEvent(new CustomEvent(lifecycle));
   }
 }

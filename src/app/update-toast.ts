@@ -1,7 +1,8 @@
 import type { ApplicationRef } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { withTexts } from '../services/ui/dialog-texts';
-import { type ToastMaker, loadToastController, visibleTabBar } from '../services/ui/toast-controller';
+import { type ToastMaker, visibleTabBar } from '../services/ui/toast-controller';
+import { TOAST_CONTROLLER } from '../services/ui/toast-offers';
 import type { AskToUpdate } from './release-update';
 
 const KEYS = ['UPDATE_AVAILABLE', 'RELOAD'];
@@ -11,15 +12,13 @@ const RELOAD_ROLE = 'reload';
  * Asks through a toast in the app's language, once the app is up, whether to reload into the new release.
  * The toast stays until the user taps Reload: a release for later must not vanish before it is seen.
  */
-export function updateToast(
-  app: Promise<ApplicationRef>,
-  toasts: () => Promise<ToastMaker> = loadToastController,
-): AskToUpdate {
+export function updateToast(app: Promise<ApplicationRef>, toasts?: () => Promise<ToastMaker>): AskToUpdate {
   return async () => {
-    const translate = (await app).injector.get(TranslateService);
+    const { injector } = await app;
+    const translate = injector.get(TranslateService);
     const text = await new Promise<Record<string, string>>((resolve) => withTexts(translate, KEYS, resolve));
     const toast = await (
-      await toasts()
+      await (toasts ?? injector.get(TOAST_CONTROLLER))()
     ).create({
       message: text['UPDATE_AVAILABLE'],
       buttons: [{ text: text['RELOAD'], role: RELOAD_ROLE }],

@@ -3,7 +3,7 @@ import { FakeAppInfo, FakeDevicePlatform, FakePowerManagement, FakeStatusBar } f
 import { setUpTestBed } from '../testing/providers';
 import { Core } from './core';
 import { DebugLog } from './debug-log';
-import { SupportActions } from './support/support-actions';
+import { Feedback } from './support/feedback';
 
 function start(native = false) {
   const platform = new FakeDevicePlatform();
@@ -19,7 +19,7 @@ function start(native = false) {
   return {
     ...devices,
     core: TestBed.inject(Core),
-    support: TestBed.inject(SupportActions),
+    feedback: TestBed.inject(Feedback),
     debug: TestBed.inject(DebugLog),
   };
 }
@@ -33,21 +33,21 @@ describe('nativeInit', () => {
     native.core.nativeInit();
     await Promise.resolve();
     expect(native.statusBar.styledDefault).toBe(1);
-    expect(native.support.packageId()).toBe('com.example.stridewell');
+    expect(native.feedback.packageId()).toBe('com.example.stridewell');
 
     const browser = start();
     browser.core.nativeInit();
     await Promise.resolve();
     expect(browser.statusBar.styledDefault).toBe(0);
-    expect(browser.support.packageId()).toBe('');
+    expect(browser.feedback.packageId()).toBe('');
   });
 
   it('logs a package name lookup that fails', async () => {
-    const { core, appInfo, support, debug } = start(true);
+    const { core, appInfo, feedback, debug } = start(true);
     appInfo.fail = true;
     core.nativeInit();
     await Promise.resolve();
-    expect(support.packageId()).toBe('');
+    expect(feedback.packageId()).toBe('');
     expect(debug.lines).toContain('Package name lookup failed: Error: app information refused');
   });
 });

@@ -8,9 +8,9 @@ import en from '../../assets/i18n/en.json';
 import { Config } from '../../config/config';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { environment } from '../../environments/environment';
-import { EventBus } from '../../services/event-bus';
 import { FirstScreen } from '../../services/ui/first-screen';
-import { SupportActions } from '../../services/support/support-actions';
+import { RatingPrompt } from '../../services/support/rating-prompt';
+import { Sharing } from '../../services/support/sharing';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { MemoryStorage } from '../../testing/memory-storage';
@@ -60,18 +60,16 @@ function createDashboard(options: Options = {}) {
     ],
   });
   if (!options.template) TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });
-  const support = TestBed.inject(SupportActions);
-  const ratingChecks = vi.spyOn(support, 'ratingCheck');
-  const pageNames: string[] = [];
-  TestBed.inject(EventBus)
-    .on('pageLoad')
-    .subscribe((name) => pageNames.push(name));
+  // This start, as the start-up counts it.
+  const ratingPrompt = TestBed.inject(RatingPrompt);
+  ratingPrompt.incrementStartupCount();
+  const ratingChecks = vi.spyOn(ratingPrompt, 'ratingCheck');
   const fixture: ComponentFixture<DashboardPage> = TestBed.createComponent(DashboardPage);
   if (options.share !== undefined) fixture.componentRef.setInput('share', options.share);
   fixture.detectChanges();
   const storedWeek = () => (JSON.parse(storage.get('settings') ?? '{}') as { weekIndex?: unknown }).weekIndex;
   const page = fixture.componentInstance;
-  return { fixture, page, support, dialogs, nav, storage, storedWeek, ratingChecks, pageNames };
+  return { fixture, page, dialogs, nav, storage, storedWeek, ratingChecks };
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -258,43 +256,17 @@ describe('start', () => {
 });
 
 describe('entering the screen', () => {
-  it('publishes "Dashboard" on pageLoad 2000 ms after each entry', () => {
-    const { page, pageNames } = createDashboard();
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1999);
-    expect(pageNames).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(pageNames).toEqual(['Dashboard']);
-  });
-
-  it('keeps the name of a screen entered before the 2000 ms are over', () => {
-    const { page, pageNames } = createDashboard();
-    const events = TestBed.inject(EventBus);
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(1500);
-    page.ionViewWillLeave();
-    events.publish('pageLoad', 'Workout');
-    vi.advanceTimersByTime(5000);
-    expect(pageNames).toEqual(['Workout']);
-
-    page.ionViewDidEnter();
-    vi.advanceTimersByTime(2000);
-    expect(pageNames).toEqual(['Workout', 'Dashboard']);
-  });
-
-  it('publishes nothing and offers no sharing once destroyed', () => {
-    const { page, pageNames, fixture, dialogs } = createDashboard({ share: true });
+  it('offers no sharing once destroyed', () => {
+    const { page, fixture, dialogs } = createDashboard({ share: true });
     page.ionViewDidEnter();
     fixture.destroy();
     vi.advanceTimersByTime(2000);
-    expect(pageNames).toEqual([]);
     expect(dialogs.shown).toEqual([]);
   });
 
   it('runs the rating check on every entry', () => {
     const { page, ratingChecks } = createDashboard();
     page.ionViewDidEnter();
-    page.ionViewWillLeave();
     page.ionViewDidEnter();
     expect(ratingChecks).toHaveBeenCalledTimes(2);
   });
@@ -326,15 +298,14 @@ describe('the share prompt', () => {
     expect(dialogs.tapOutside()).toBe(false);
 
     dialogs.press('CANCEL');
-    page.ionViewWillLeave();
     page.ionViewDidEnter();
     vi.advanceTimersByTime(5000);
     expect(dialogs.shown).toHaveLength(1);
   });
 
   it('"OK" shares the run', () => {
-    const { page, dialogs, support } = createDashboard({ share: true });
-    const share = vi.spyOn(support, 'share');
+    const { page, dialogs } = createDashboard({ share: true });
+    const share = vi.spyOn(TestBed.inject(Sharing), 'share');
     TestBed.inject(TranslateService).setTranslation('en', en);
     page.ionViewDidEnter();
     vi.advanceTimersByTime(500);

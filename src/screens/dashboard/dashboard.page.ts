@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   type ElementRef,
@@ -25,17 +26,18 @@ import { ICON } from '../../elements/icons';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
 import { Dialogs } from '../../services/ui/dialogs';
-import { EventBus } from '../../services/event-bus';
 import { FirstScreen } from '../../services/ui/first-screen';
-import { SupportActions } from '../../services/support/support-actions';
+import { RatingPrompt } from '../../services/support/rating-prompt';
+import { Sharing } from '../../services/support/sharing';
 import { BackButtonRule } from './back-button-rule';
 import { ResumeOffer } from './resume-offer';
 import { DayCard } from './day-card';
 import { SWIPER, isNearWeek } from './week-slider';
 import { WORKOUT_SCREEN } from './workout-screen';
 
+/** The slider waits a second, so that its code and set-up stay clear of the first screen. */
 const SLIDES_DELAY_MS = 1000;
-const PAGE_NAME_DELAY_MS = 2000;
+/** The share prompt follows a moment after the screen, so that the run's end has been seen. */
 const SHARE_PROMPT_DELAY_MS = 500;
 
 /**
@@ -52,18 +54,19 @@ const SHARE_PROMPT_DELAY_MS = 500;
 })
 export class DashboardPage implements OnDestroy {
   protected readonly app = inject(AppProvider);
-  private readonly support = inject(SupportActions);
+  private readonly ratingPrompt = inject(RatingPrompt);
+  private readonly sharing = inject(Sharing);
   private readonly firstScreen = inject(FirstScreen);
   private readonly nav = inject(IonNav);
   private readonly workoutScreen = inject(WORKOUT_SCREEN);
   private readonly dialogs = inject(Dialogs);
-  private readonly events = inject(EventBus);
   private readonly translate = inject(TranslateService);
   private readonly backButton = inject(BackButtonRule);
   private readonly resumeOffer = inject(ResumeOffer);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly loadSwiper = inject(SWIPER);
   private readonly debug = inject(DebugLog);
+  private readonly appRef = inject(ApplicationRef);
 
   /** The navigation parameter "share": offer to share a run just finished. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
@@ -78,14 +81,13 @@ export class DashboardPage implements OnDestroy {
   private swiper: Swiper | null = null;
   private shareConsumed = false;
   private destroyed = false;
-  private readonly slidesTimer = setTimeout(() => void this.openSlider(), SLIDES_DELAY_MS);
   private SwiperClass: typeof Swiper | null = null;
   protected readonly isNearWeek = isNearWeek;
-  private pageNameTimer: ReturnType<typeof setTimeout> | undefined;
-  private reachTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly slidesTimer: ReturnType<typeof setTimeout>;
   private shareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    this.slidesTimer = setTimeout(() => void this.openSlider(), SLIDES_DELAY_MS);
     this.catchAndroidBackButton();
     afterNextRender(() => this.firstScreen.markShown());
     effect(() => {
@@ -95,9 +97,7 @@ export class DashboardPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    clearTimeout(this.pageNameTimer);
-    this.pageNameTimer = setTimeout(() => this.events.publish('pageLoad', 'Dashboard'), PAGE_NAME_DELAY_MS);
-    this.support.ratingCheck();
+    this.ratingPrompt.ratingCheck();
     void this.resumeOffer.offer(this.nav, this.workoutScreen);
     if (this.shareParam() === true && !this.shareConsumed) {
       this.shareConsumed = true;
@@ -105,16 +105,9 @@ export class DashboardPage implements OnDestroy {
     }
   }
 
-  /** A screen entered within the 2000 ms must keep its own name. */
-  ionViewWillLeave(): void {
-    clearTimeout(this.pageNameTimer);
-  }
-
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.slidesTimer);
-    clearTimeout(this.pageNameTimer);
-    clearTimeout(this.reachTimer);
     clearTimeout(this.shareTimer);
     this.backButton.release(this);
     this.swiper?.destroy();
@@ -148,7 +141,7 @@ export class DashboardPage implements OnDestroy {
       closesOnTapOutside: false,
       buttons: [
         { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('OK'), handler: () => this.support.shareRun() },
+        { text: this.translate.instant('OK'), handler: () => this.sharing.shareRun() },
       ],
     });
   }
@@ -175,6 +168,9 @@ export class DashboardPage implements OnDestroy {
       initialSlide: this.week(),
       on: { slideChangeTransitionStart: () => this.onSlideChangeStart() },
     });
-    this.reachTimer = setTimeout(() => this.reach.set(1));
+    // Once the slider's own rendering has settled, the neighbours' cards follow in a rendering of their own.
+    void this.appRef.whenStable().then(() => {
+      if (!this.destroyed) this.reach.set(1);
+    });
   }
 }

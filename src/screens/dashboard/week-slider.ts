@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type Swiper from 'swiper';
+import { fetchOnce } from '../../services/inject-async';
 
 export type SwiperClass = typeof Swiper;
 
@@ -9,7 +10,7 @@ export type SwiperClass = typeof Swiper;
  */
 export const SWIPER = new InjectionToken<() => Promise<SwiperClass>>('Swiper', {
   providedIn: 'root',
-  factory: () => () => import('swiper').then((module) => module.default),
+  factory: () => fetchOnce(() => import('swiper').then((module) => module.default)),
 });
 
 /**

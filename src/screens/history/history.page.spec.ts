@@ -6,9 +6,8 @@ import { ICON } from '../../elements/icons';
 import type { RunRecord } from '../../config/records';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
-import { EventBus } from '../../services/event-bus';
 import { runId } from '../../services/history/run-identity';
-import { SupportActions } from '../../services/support/support-actions';
+import { Sharing } from '../../services/support/sharing';
 import { FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeFileExport } from '../../testing/fake-file-export';
@@ -219,17 +218,6 @@ describe('the run cards', () => {
     expect(cards()).toHaveLength(1);
     expect(host.textContent).not.toContain(EMPTY_TEXT);
   });
-
-  it('publishes History each time it is entered', () => {
-    const { page } = openHistory();
-    const pages: string[] = [];
-    TestBed.inject(EventBus)
-      .on('pageLoad')
-      .subscribe((name) => pages.push(name));
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
-    expect(pages).toEqual(['History', 'History']);
-  });
 });
 
 describe('the run options sheet', () => {
@@ -255,7 +243,7 @@ describe('the run options sheet', () => {
 
   it('shares the run at once', () => {
     const { page, dialogs, at } = openHistory({ history: [aRun()] });
-    const share = vi.spyOn(TestBed.inject(SupportActions), 'share');
+    const share = vi.spyOn(TestBed.inject(Sharing), 'share');
     TestBed.inject(TranslateService).setTranslation('en', en);
     void page.options(at(0));
     dialogs.pressSheet('Share Run');

@@ -29,9 +29,8 @@ import { unitWord } from '../../filters/format';
 import type { RunRecord } from '../../config/records';
 import { AppProvider, type RemovedRun } from '../../services/history/app-provider';
 import { Dialogs, type SheetButton } from '../../services/ui/dialogs';
-import { EventBus } from '../../services/event-bus';
 import { type RunId, runId } from '../../services/history/run-identity';
-import { SupportActions } from '../../services/support/support-actions';
+import { Sharing } from '../../services/support/sharing';
 import { ToastOffers } from '../../services/ui/toast-offers';
 import { RunMapPage } from '../run-map/run-map.page';
 import { GpxExport } from './gpx-export';
@@ -69,10 +68,9 @@ const UNDO_MS = 5000;
 })
 export class HistoryPage {
   private readonly app = inject(AppProvider);
-  private readonly support = inject(SupportActions);
+  private readonly sharing = inject(Sharing);
   private readonly dialogs = inject(Dialogs);
   private readonly toasts = inject(ToastOffers);
-  private readonly events = inject(EventBus);
   private readonly keyboard = inject(Keyboard);
   private readonly platform = inject(DevicePlatform);
   private readonly injector = inject(Injector);
@@ -95,10 +93,6 @@ export class HistoryPage {
   });
   protected readonly allShown = computed(() => this.shown() >= this.app.history().length);
 
-  ionViewDidEnter(): void {
-    this.events.publish('pageLoad', 'History');
-  }
-
   /** The scroll is told it may ask again only once the new cards are rendered, or it would ask at once for all. */
   showMore(event: InfiniteScrollCustomEvent): void {
     this.shown.update((shown) => shown + HISTORY_PAGE);
@@ -120,7 +114,7 @@ export class HistoryPage {
         {
           text: 'Share Run',
           icon: icons ? ICON.share : undefined,
-          handler: () => this.support.shareRun(),
+          handler: () => this.sharing.shareRun(),
         },
         this.gpxButton(id, icons),
         {

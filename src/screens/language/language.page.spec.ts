@@ -4,7 +4,6 @@ import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-
 import { type Observable, of, Subject } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import ja from '../../assets/i18n/ja.json';
-import { EventBus } from '../../services/event-bus';
 import { Language } from '../../services/support/language';
 import { SUPPORTED_LANGUAGES } from '../../services/support/language-choice';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
@@ -104,17 +103,6 @@ describe('the language screen', () => {
     const { fixture, nav } = openLanguage();
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button[aria-label="Back"]')?.click();
     expect(nav.pop).toHaveBeenCalledTimes(1);
-  });
-
-  it('publishes Language each time it is entered', () => {
-    const { page } = openLanguage();
-    const pages: string[] = [];
-    TestBed.inject(EventBus)
-      .on('pageLoad')
-      .subscribe((name) => pages.push(name));
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
-    expect(pages).toEqual(['Language', 'Language']);
   });
 });
 

@@ -18,11 +18,10 @@ import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
 import { filterList } from '../../filters/format';
 import { Dialogs } from '../../services/ui/dialogs';
-import { EventBus } from '../../services/event-bus';
 import { Language } from '../../services/support/language';
 import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../services/support/language-choice';
 import { dialogTexts } from '../../services/ui/dialog-texts';
-import { SupportActions } from '../../services/support/support-actions';
+import { Feedback } from '../../services/support/feedback';
 
 /** The language pick and the two e-mails to the maker about translations. */
 @Component({
@@ -104,23 +103,18 @@ import { SupportActions } from '../../services/support/support-actions';
 export class LanguagePage {
   private readonly config = inject(Config);
   private readonly language = inject(Language);
-  private readonly support = inject(SupportActions);
+  private readonly feedback = inject(Feedback);
   private readonly dialogs = inject(Dialogs);
-  private readonly events = inject(EventBus);
   private readonly nav = inject(IonNav);
   private readonly translate = inject(TranslateService);
 
   protected readonly icon = ICON;
   readonly languages: SupportedLanguage[] = [...SUPPORTED_LANGUAGES];
   /** The two rows that write to the maker, shown only where the deployment names an address. */
-  protected readonly canWrite = this.support.hasFeedbackAddress();
+  protected readonly canWrite = this.feedback.hasFeedbackAddress();
   protected readonly languageName = computed(
     () => filterList(this.languages, this.language.language())?.[0]?.name ?? '',
   );
-
-  ionViewDidEnter(): void {
-    this.events.publish('pageLoad', 'Language');
-  }
 
   back(): void {
     void this.nav.pop();
@@ -150,10 +144,10 @@ export class LanguagePage {
   }
 
   helpTranslate(): void {
-    this.support.email({ title: `${this.config.appName} Help With Translation`, text: '' });
+    this.feedback.email({ title: `${this.config.appName} Help With Translation`, text: '' });
   }
 
   reportErrors(): void {
-    this.support.email({ title: `${this.config.appName} Translation Error Report`, text: '' });
+    this.feedback.email({ title: `${this.config.appName} Translation Error Report`, text: '' });
   }
 }

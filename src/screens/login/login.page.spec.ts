@@ -10,7 +10,6 @@ import { environment } from '../../environments/environment';
 import type { AuthData } from '../../services/account/account';
 import { AccountSession } from '../../services/account/account-session';
 import { DebugLog } from '../../services/debug-log';
-import { EventBus } from '../../services/event-bus';
 import type { FacebookSignInAnswer, NativeProvider } from '../../device/sign-in/native-sign-in';
 import { FirebaseSync } from '../../services/sync/firebase-sync';
 import { FakeCloudClient } from '../../testing/fake-cloud';
@@ -86,10 +85,6 @@ function openLogin(options: Opening = {}) {
     ],
   });
   const account = TestBed.inject(AccountSession);
-  const pages: string[] = [];
-  TestBed.inject(EventBus)
-    .on('pageLoad')
-    .subscribe((name) => pages.push(name));
   const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -117,7 +112,6 @@ function openLogin(options: Opening = {}) {
     nativeSignIn,
     sync,
     nav,
-    pages,
     debugLines,
   };
 }
@@ -496,11 +490,8 @@ describe('the buttons and the screen', () => {
     expect(dialogs.toasts).toEqual([]);
   });
 
-  it('publishes Login on every entry and goes back with Back', () => {
-    const { page, pages, host, nav } = openLogin();
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
-    expect(pages).toEqual(['Login', 'Login']);
+  it('goes back with Back', () => {
+    const { host, nav } = openLogin();
     host.querySelector<HTMLElement>('ion-button[aria-label="Back"]')?.click();
     expect(nav.pop).toHaveBeenCalledOnce();
   });

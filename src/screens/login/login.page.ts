@@ -29,7 +29,6 @@ import { AccountSession } from '../../services/account/account-session';
 import { DebugLog } from '../../services/debug-log';
 import { dialogTexts, toastText } from '../../services/ui/dialog-texts';
 import { type DialogButton, type DialogInput, Dialogs } from '../../services/ui/dialogs';
-import { EventBus } from '../../services/event-bus';
 import { FirebaseSync } from '../../services/sync/firebase-sync';
 import { signInErrorKey } from './sign-in-errors';
 import { signInOffer } from './sign-in-offer';
@@ -85,7 +84,6 @@ export class LoginPage {
   private readonly sync = inject(FirebaseSync);
   private readonly dialogs = inject(Dialogs);
   private readonly cloud = inject(CloudClient);
-  private readonly events = inject(EventBus);
   private readonly session = inject(AccountSession);
   private readonly nav = inject(IonNav);
   private readonly platform = inject(DevicePlatform);
@@ -118,10 +116,6 @@ export class LoginPage {
       picture: this.session.user() && auth.photoURL ? auth.photoURL : null,
     };
   });
-
-  ionViewDidEnter(): void {
-    this.events.publish('pageLoad', 'Login');
-  }
 
   back(): void {
     void this.nav.pop();

@@ -1,10 +1,11 @@
-import { ChartLoader } from './chart-loader';
+import { TestBed } from '@angular/core/testing';
+import { LINE_CHART } from './chart-loader';
 
-describe('ChartLoader', () => {
+describe('the line chart', () => {
   it('fetches Chart.js once, with the parts of a filled, decimated line chart registered', async () => {
-    const loader = new ChartLoader();
-    const Chart = await loader.load();
-    expect(await loader.load()).toBe(Chart);
+    const load = TestBed.inject(LINE_CHART);
+    const Chart = await load();
+    expect(await load()).toBe(Chart);
     const { registry } = await import('chart.js');
     expect(registry.getController('line')).toBeDefined();
     expect(registry.getElement('line')).toBeDefined();

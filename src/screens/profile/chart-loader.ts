@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { InjectionToken } from '@angular/core';
+import { fetchOnce } from '../../services/inject-async';
 import type { DistanceChartConfig, DistanceChartData } from './distance-chart';
 
 /** What the profile screen does with a chart once it is drawn. */
@@ -15,18 +16,7 @@ export type DistanceChartClass = new (canvas: HTMLCanvasElement, config: Distanc
  * Fetches the line chart on first need, so Chart.js stays out of the first load.
  * A failed fetch is tried again at the next call.
  */
-@Injectable({ providedIn: 'root' })
-export class ChartLoader {
-  private loaded: Promise<DistanceChartClass> | null = null;
-
-  load(): Promise<DistanceChartClass> {
-    this.loaded ??= import('./line-chart').then(
-      ({ Chart }) => Chart,
-      (error: unknown) => {
-        this.loaded = null;
-        throw error;
-      },
-    );
-    return this.loaded;
-  }
-}
+export const LINE_CHART = new InjectionToken<() => Promise<DistanceChartClass>>('the line chart', {
+  providedIn: 'root',
+  factory: () => fetchOnce((): Promise<DistanceChartClass> => import('./line-chart').then((m) => m.Chart)),
+});

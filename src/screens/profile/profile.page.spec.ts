@@ -4,13 +4,12 @@ import type { RunRecord } from '../../config/records';
 import { AccountSession, type AuthData } from '../../services/account/account-session';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
-import { EventBus } from '../../services/event-bus';
 import { FakeCloudClient } from '../../testing/fake-cloud';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
 import { aRun } from '../../testing/runs';
 import { LoginPage } from '../login/login.page';
-import { ChartLoader, type DistanceChart, type DistanceChartClass } from './chart-loader';
+import { LINE_CHART, type DistanceChart, type DistanceChartClass } from './chart-loader';
 import type { DistanceChartConfig, DistanceChartData } from './distance-chart';
 import { ProfilePage } from './profile.page';
 
@@ -74,13 +73,9 @@ function createProfile(options: Options = {}) {
     providers: [
       provideTestDevices({ storage, cloud }),
       { provide: IonNav, useValue: nav },
-      { provide: ChartLoader, useValue: { load } },
+      { provide: LINE_CHART, useValue: load },
     ],
   });
-  const pages: string[] = [];
-  TestBed.inject(EventBus)
-    .on('pageLoad')
-    .subscribe((name) => pages.push(name));
   const fixture: ComponentFixture<ProfilePage> = TestBed.createComponent(ProfilePage);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -90,7 +85,7 @@ function createProfile(options: Options = {}) {
     await vi.advanceTimersByTimeAsync(100);
     fixture.detectChanges();
   };
-  return { fixture, page: fixture.componentInstance, host, text, enter, built, load, nav, pages, cloud };
+  return { fixture, page: fixture.componentInstance, host, text, enter, built, load, nav, cloud };
 }
 
 const distances = (chart: FakeChart) => chart.data.datasets[0].data;
@@ -104,11 +99,10 @@ afterEach(() => {
 });
 
 describe('entering the profile', () => {
-  it('publishes Profile and fetches the chart at once, and draws the current runs 100 ms later', async () => {
+  it('fetches the chart at once, and draws the current runs 100 ms later', async () => {
     const history = [3000, 2000, 1000].map((distance) => aRun({ distance }));
-    const { page, host, built, pages, load } = createProfile({ history });
+    const { page, host, built, load } = createProfile({ history });
     page.ionViewDidEnter();
-    expect(pages).toEqual(['Profile']);
     expect(load).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(99);
     expect(built).toHaveLength(0);
@@ -121,11 +115,10 @@ describe('entering the profile', () => {
   });
 
   it('draws a new chart on each entry, in the unit set meanwhile, and drops the old one', async () => {
-    const { enter, built, pages } = createProfile({ history: [aRun({ distance: 5000 })] });
+    const { enter, built } = createProfile({ history: [aRun({ distance: 5000 })] });
     await enter();
     TestBed.inject(AppProvider).saveSettings({ units: 'mi' });
     await enter();
-    expect(pages).toEqual(['Profile', 'Profile']);
     expect(built).toHaveLength(2);
     expect(built.map((chart) => chart.destroyed)).toEqual([true, false]);
     expect(distances(built[1])).toEqual([0, 5000]);

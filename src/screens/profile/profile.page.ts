@@ -28,10 +28,9 @@ import { clockTime } from '../../filters/run-time';
 import { AccountSession } from '../../services/account/account-session';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
-import { EventBus } from '../../services/event-bus';
 import type { ChartDataSet } from '../../services/history/graph';
 import { LoginPage } from '../login/login.page';
-import { ChartLoader, type DistanceChart, type DistanceChartClass } from './chart-loader';
+import { LINE_CHART, type DistanceChart, type DistanceChartClass } from './chart-loader';
 import { type ChartInk, type ChartLabel, type DistanceChartConfig, chartConfig } from './distance-chart';
 
 const BUILT_IN_AVATAR = 'assets/img/avatar.png';
@@ -64,8 +63,7 @@ export class ProfilePage implements OnDestroy {
   private readonly app = inject(AppProvider);
   private readonly session = inject(AccountSession);
   private readonly nav = inject(IonNav);
-  private readonly events = inject(EventBus);
-  private readonly chartLoader = inject(ChartLoader);
+  private readonly loadChart = inject(LINE_CHART);
   private readonly debug = inject(DebugLog);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
 
@@ -100,10 +98,9 @@ export class ProfilePage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.shown = true;
-    this.events.publish('pageLoad', 'Profile');
     clearTimeout(this.buildTimer);
     // Fetched during the delay rather than after it, so a first entry does not wait for both in turn.
-    const loading = this.chartLoader.load().catch((error: unknown) => {
+    const loading = this.loadChart().catch((error: unknown) => {
       this.debug.log(`Chart failed to load: ${String(error)}`);
       return null;
     });

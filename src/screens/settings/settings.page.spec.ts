@@ -8,10 +8,11 @@ import type { DeploymentSettings } from '../../config/deployment';
 import { environment } from '../../environments/environment';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
-import { EventBus } from '../../services/event-bus';
 import { HealthKit } from '../../services/support/health-kit';
 import { Notices } from '../../services/support/notices';
-import { SupportActions } from '../../services/support/support-actions';
+import { Feedback } from '../../services/support/feedback';
+import { Sharing } from '../../services/support/sharing';
+import { StorePages } from '../../services/support/store-pages';
 import { AppReset } from '../../services/sync/app-reset';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
@@ -93,7 +94,6 @@ function openSettings(options: Options = {}) {
     host,
     app,
     notices: TestBed.inject(Notices),
-    support: TestBed.inject(SupportActions),
     nav,
     storage,
     notifications,
@@ -432,26 +432,15 @@ describe('the rows', () => {
   });
 
   it.each([
-    ['FEEDBACK_GH', 'email'],
-    ['SHARE_APP', 'share'],
-    ['RATE_APP', 'rate'],
-    ['MORE_APPS', 'loadDeveloperPage'],
-  ] as const)('%s calls %s of the support actions with no arguments', (text, operation) => {
-    const { host, support } = openSettings();
-    const called = vi.spyOn(support, operation).mockImplementation(() => undefined);
+    ['FEEDBACK_GH', () => vi.spyOn(TestBed.inject(Feedback), 'email')],
+    ['SHARE_APP', () => vi.spyOn(TestBed.inject(Sharing), 'share')],
+    ['RATE_APP', () => vi.spyOn(TestBed.inject(StorePages), 'rate')],
+    ['MORE_APPS', () => vi.spyOn(TestBed.inject(StorePages), 'loadDeveloperPage')],
+  ])('%s calls its support action with no arguments', (text, spy) => {
+    const { host } = openSettings();
+    const called = spy().mockImplementation(() => undefined);
     const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === text);
     (row as HTMLElement).click();
     expect(called).toHaveBeenCalledExactlyOnceWith();
-  });
-
-  it('publishes Settings each time it is entered', () => {
-    const { page } = openSettings();
-    const pages: string[] = [];
-    TestBed.inject(EventBus)
-      .on('pageLoad')
-      .subscribe((name) => pages.push(name));
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
-    expect(pages).toEqual(['Settings', 'Settings']);
   });
 });

@@ -20,15 +20,17 @@ import { ICON } from '../../elements/icons';
 import type { SettingsRecord, Units } from '../../config/records';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { AppProvider } from '../../services/history/app-provider';
-import { EventBus } from '../../services/event-bus';
 import { HealthKit } from '../../services/support/health-kit';
 import { Notices } from '../../services/support/notices';
 import { ReminderPermissions } from '../../services/support/reminder-permissions';
-import { SupportActions } from '../../services/support/support-actions';
+import { Feedback } from '../../services/support/feedback';
+import { Sharing } from '../../services/support/sharing';
+import { StorePages } from '../../services/support/store-pages';
 import { AppReset } from '../../services/sync/app-reset';
 import { LanguagePage } from '../language/language.page';
 import { LoginPage } from '../login/login.page';
 
+/** Edits made in quick succession (typing, a toggle and the interval) are stored as one write. */
 const SAVE_DELAY_MS = 100;
 
 /** A tappable row: an icon of the icon table, a translation key and its action. */
@@ -68,10 +70,11 @@ interface ActionRow {
 })
 export class SettingsPage implements OnDestroy {
   private readonly app = inject(AppProvider);
-  private readonly support = inject(SupportActions);
   private readonly reset = inject(AppReset);
+  private readonly feedback = inject(Feedback);
+  private readonly sharing = inject(Sharing);
+  private readonly storePages = inject(StorePages);
   private readonly notices = inject(Notices);
-  private readonly events = inject(EventBus);
   private readonly nav = inject(IonNav);
   private readonly platform = inject(DevicePlatform);
   private readonly reminderPermissions = inject(ReminderPermissions);
@@ -86,10 +89,10 @@ export class SettingsPage implements OnDestroy {
   /** A row whose destination the deployment leaves out is not shown, rather than doing nothing. */
   protected readonly otherRows: ActionRow[] = (
     [
-      [this.support.hasFeedbackAddress(), { icon: 'mail', text: 'FEEDBACK_GH', action: () => this.email() }],
+      [this.feedback.hasFeedbackAddress(), { icon: 'mail', text: 'FEEDBACK_GH', action: () => this.email() }],
       [true, { icon: 'share', text: 'SHARE_APP', action: () => this.shareApp() }],
-      [this.support.hasStorePage(), { icon: 'thumbs-up', text: 'RATE_APP', action: () => this.rateApp() }],
-      [this.support.hasDeveloperPage(), { icon: 'heart', text: 'MORE_APPS', action: () => this.moreApps() }],
+      [this.storePages.hasStorePage(), { icon: 'thumbs-up', text: 'RATE_APP', action: () => this.rateApp() }],
+      [this.storePages.hasDeveloperPage(), { icon: 'heart', text: 'MORE_APPS', action: () => this.moreApps() }],
     ] satisfies [boolean, ActionRow][]
   )
     .filter(([shown]) => shown)
@@ -102,10 +105,6 @@ export class SettingsPage implements OnDestroy {
   /** The settings record as it stands, with the unsaved edits. */
   protected readonly settings = computed(() => ({ ...this.app.settings(), ...this.unsaved() }));
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
-
-  ionViewDidEnter(): void {
-    this.events.publish('pageLoad', 'Settings');
-  }
 
   /** A save still pending when the screen goes is made at once, so that no edit is lost. */
   ngOnDestroy(): void {
@@ -176,19 +175,19 @@ export class SettingsPage implements OnDestroy {
   }
 
   email(): void {
-    this.support.email();
+    this.feedback.email();
   }
 
   shareApp(): void {
-    this.support.share();
+    this.sharing.share();
   }
 
   rateApp(): void {
-    this.support.rate();
+    this.storePages.rate();
   }
 
   moreApps(): void {
-    this.support.loadDeveloperPage();
+    this.storePages.loadDeveloperPage();
   }
 
   private edit(changes: Partial<SettingsRecord>): void {

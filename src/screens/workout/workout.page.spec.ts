@@ -7,7 +7,6 @@ import type { Units } from '../../config/records';
 import type { PositionReport } from '../../device/position/position-service';
 import { SoundPlayer } from '../../device/sound/sound-player';
 import { AppProvider } from '../../services/history/app-provider';
-import { EventBus } from '../../services/event-bus';
 import { FakeBackgroundMode, FakeDevicePlatform, FakeKeyboard } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
@@ -60,14 +59,10 @@ function openWorkout({ device = 'browser' as Device, week = 0, runIndex = 0, uni
   TestBed.inject(TranslateService).use('en');
   const app = TestBed.inject(AppProvider);
   app.saveSettings({ weekIndex: week, units });
-  const pageNames: string[] = [];
-  TestBed.inject(EventBus)
-    .on('pageLoad')
-    .subscribe((name) => pageNames.push(name));
   const fixture = TestBed.createComponent(WorkoutPage);
   fixture.componentRef.setInput('runIndex', runIndex);
   fixture.detectChanges();
-  return { ...devices, app, nav, pageNames, fixture, page: fixture.componentInstance };
+  return { ...devices, app, nav, fixture, page: fixture.componentInstance };
 }
 
 /** Opened and entered, as the tab stack shows it. */
@@ -126,9 +121,8 @@ describe('WorkoutPage on entry', () => {
     ['browser', false, 0],
     ['ios', true, 1],
     ['android', true, 0],
-  ] as const)('on %s publishes the page and shows the first interval in full', (device, background, requests) => {
-    const { fixture, pageNames, notifications, ...workout } = entered({ device });
-    expect(pageNames).toEqual(['Workout']);
+  ] as const)('on %s shows the first interval in full', (device, background, requests) => {
+    const { fixture, notifications, ...workout } = entered({ device });
     expect(screen(fixture)).toEqual({
       title: 'Interval 1 of 36',
       circles: ['Elapsed 00:00', 'Time Left 61:00', 'Warmup 05:00'],

@@ -40,7 +40,6 @@ import { MsToTime } from '../../filters/ms-to-time.filter';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
 import { Dialogs } from '../../services/ui/dialogs';
-import { EventBus } from '../../services/event-bus';
 import { StoreFullAlert } from '../../services/history/store-full-alert';
 import { WorkoutCheckpoints, type WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
 import { distanceDialog } from './distance-dialog';
@@ -78,7 +77,6 @@ export class WorkoutPage implements OnInit, OnDestroy {
   private readonly nav = inject(IonNav);
   private readonly finishedRoot = inject(FINISHED_ROOT);
   private readonly dialogs = inject(Dialogs);
-  private readonly events = inject(EventBus);
   private readonly platform = inject(DevicePlatform);
   private readonly backgroundMode = inject(BackgroundMode);
   private readonly notifications = inject(LocalNotifications);
@@ -138,7 +136,6 @@ export class WorkoutPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.events.publish('pageLoad', 'Workout');
     this.leaveGuard.hold({
       onBack: () => this.confirmEndRun(),
       asksBeforeUnload: () => this.session.snapshot() !== undefined,

@@ -11,6 +11,7 @@ import { AnalyticsForwarder } from './analytics-forwarder';
 import { Core } from '../core';
 import { DebugLog } from '../debug-log';
 import { EventBus } from '../event-bus';
+import { RatingPrompt } from './rating-prompt';
 
 const TRACKING_IDS = { ios: 'UA-IOS-1', android: 'UA-ANDROID-2' };
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
@@ -23,7 +24,7 @@ interface Options {
   stored?: Record<string, string>;
 }
 
-/** One start over a fresh injector, with nativeInit run as the app root runs it at platform ready. */
+/** One start over a fresh injector, counted as the start-up counts it; the tests run nativeInit as the start-up does at platform ready. */
 function start({ kind = 'browser', trackingIds = TRACKING_IDS, stored = {} }: Options = {}) {
   const platform = new FakeDevicePlatform();
   platform.native = kind !== 'browser';
@@ -45,6 +46,7 @@ function start({ kind = 'browser', trackingIds = TRACKING_IDS, stored = {} }: Op
       { provide: Config, useValue: new Config({ ...environment, googleAnalyticsTrackingIds: trackingIds }) },
     ],
   });
+  TestBed.inject(RatingPrompt).incrementStartupCount();
   const core = TestBed.inject(Core);
   const forwarder = TestBed.inject(AnalyticsForwarder);
   const events = TestBed.inject(EventBus);

@@ -25,6 +25,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Lets the answers of the fake system reach their callbacks. */
+const settled = () => new Promise<void>((done) => setTimeout(done));
+
 describe('Notices', () => {
   it('schedules nothing outside the native shell', async () => {
     vi.useFakeTimers();
@@ -47,28 +50,43 @@ describe('Notices', () => {
     ]);
   });
 
-  it('writes the pending notices to the debug log 2000 ms after each scheduling', async () => {
-    vi.useFakeTimers();
+  it('writes the pending notices to the debug log once the system has answered each scheduling', async () => {
     const { notices, notifications, debug } = start('android');
+    const answers: (() => void)[] = [];
+    const schedule = notifications.schedule.bind(notifications);
+    vi.spyOn(notifications, 'schedule').mockImplementation((list) =>
+      schedule(list).then(() => new Promise<void>((answer) => answers.push(answer))),
+    );
+    const listings = () => debug.lines.filter((l) => l.startsWith('['));
     notices.scheduleNotifications('Go!', FIRST, 90, 2);
-    await vi.advanceTimersByTimeAsync(1000);
+    await settled();
+    expect(listings()).toEqual([]);
+    answers[0]();
+    await settled();
+    expect(listings()).toEqual([JSON.stringify(await notifications.getAll())]);
+
     notices.scheduleSingleNotification('Timer is complete!', FIRST);
-    await vi.advanceTimersByTimeAsync(999);
-    const listing = JSON.stringify(await notifications.getAll());
-    expect(debug.lines).not.toContain(listing);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(debug.lines.filter((l) => l === listing)).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(debug.lines.filter((l) => l === listing)).toHaveLength(2);
+    await settled();
+    expect(listings()).toHaveLength(1);
+    answers[1]();
+    await settled();
+    expect(listings().map((l) => (JSON.parse(l) as unknown[]).length)).toEqual([2, 3]);
   });
 
-  it('schedules the single notice with the id 999 and lists it later', async () => {
-    vi.useFakeTimers();
+  it('lists the pending notices after a refused scheduling too', async () => {
+    const { notices, notifications, debug } = start('android');
+    notifications.failSchedule = true;
+    notices.scheduleSingleNotification('Timer is complete!', FIRST);
+    await settled();
+    expect(debug.lines).toEqual(['Scheduling failed: Error: scheduling refused', '[]']);
+  });
+
+  it('schedules the single notice with the id 999 and lists it once scheduled', async () => {
     const { notices, notifications, debug } = start('ios');
     notices.scheduleSingleNotification('Timer is complete!', FIRST);
     const notice = { id: 999, at: new Date(FIRST * 1000), text: 'Timer is complete!', sound: 'file://beep.caf' };
     expect(notifications.scheduled).toEqual([[notice]]);
-    await vi.advanceTimersByTimeAsync(2000);
+    await settled();
     expect(debug.lines).toContain(JSON.stringify([notice]));
   });
 

@@ -4,12 +4,11 @@ import { DevicePlatform } from '../../device/platform/device-platform';
 import { DebugLog } from '../debug-log';
 
 const SINGLE_NOTICE_ID = 999;
-/** The pending notices are written to the debug log a while after each scheduling, once the system holds them. */
-const NOTICE_LISTING_DELAY_MS = 2000;
 
 /**
  * The app's local notices: a series of reminders, and the single notice at the end of a countdown.
- * Notices are scheduled inside the native shell only; cancelling is passed on everywhere.
+ * Notices are scheduled inside the native shell only; cancelling is passed on everywhere. Once the
+ * system has answered a scheduling, the notices it holds are written to the debug log.
  * Error policy: callers do not wait; a refused call goes to the debug log as one line and changes nothing else.
  */
 @Injectable({ providedIn: 'root' })
@@ -17,13 +16,10 @@ export class Notices {
   private readonly notices = inject(LocalNotifications);
   private readonly platform = inject(DevicePlatform);
   private readonly debug = inject(DebugLog);
-  private readonly listings = new Set<ReturnType<typeof setTimeout>>();
+  private ended = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      for (const listing of this.listings) clearTimeout(listing);
-      this.listings.clear();
-    });
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
   }
 
   /** Five reminders or any other series: notice k fires at `firstSeconds` + k × `spacingMinutes`. */
@@ -57,14 +53,17 @@ export class Notices {
   }
 
   private scheduleAndList(notices: Notice[]): void {
-    this.notices.schedule(notices).catch((error: unknown) => this.debug.log(`Scheduling failed: ${String(error)}`));
-    const listing = setTimeout(() => {
-      this.listings.delete(listing);
-      this.notices.getAll().then(
-        (pending) => this.debug.log(JSON.stringify(pending)),
-        (error: unknown) => this.debug.log(`Listing failed: ${String(error)}`),
-      );
-    }, NOTICE_LISTING_DELAY_MS);
-    this.listings.add(listing);
+    void this.notices
+      .schedule(notices)
+      .catch((error: unknown) => this.debug.log(`Scheduling failed: ${String(error)}`))
+      .then(() => this.listPending());
+  }
+
+  private listPending(): void {
+    if (this.ended) return;
+    this.notices.getAll().then(
+      (pending) => this.debug.log(JSON.stringify(pending)),
+      (error: unknown) => this.debug.log(`Listing failed: ${String(error)}`),
+    );
   }
 }

@@ -1,7 +1,8 @@
-import { EnvironmentInjector, InjectionToken, createEnvironmentInjector, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { injectAsync } from '../inject-async';
 
 export type AlertMaker = Pick<AlertController, 'create' | 'getTop'>;
 export type SheetMaker = Pick<ActionSheetController, 'create'>;
@@ -14,21 +15,19 @@ export interface OverlayControllers {
   modals(): Promise<ModalMaker>;
 }
 
-function loadControllers(environment: EnvironmentInjector): OverlayControllers {
-  let modals: Promise<ModalMaker> | undefined;
+function loadControllers(): OverlayControllers {
   return {
-    alerts: async () => environment.get((await import('@ionic/angular/alert-controller')).AlertController),
-    sheets: async () => environment.get((await import('@ionic/angular/action-sheet-controller')).ActionSheetController),
+    alerts: injectAsync(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
+    sheets: injectAsync(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController)),
     // Ionic leaves its modal controller to the app to provide; the screen in a modal injects it to close itself.
-    modals: () =>
-      (modals ??= import('@ionic/angular/modal-controller').then(({ ModalController: Modals }) =>
-        createEnvironmentInjector([Modals], environment).get(Modals),
-      )),
+    modals: injectAsync(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController), {
+      provide: true,
+    }),
   };
 }
 
 /** How `Dialogs` reaches the overlay controllers; a unit test hands in fakes. */
 export const OVERLAY_CONTROLLERS = new InjectionToken<OverlayControllers>('overlay controllers', {
   providedIn: 'root',
-  factory: () => loadControllers(inject(EnvironmentInjector)),
+  factory: loadControllers,
 });

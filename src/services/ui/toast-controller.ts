@@ -1,10 +1,11 @@
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { injectAsync } from '../inject-async';
 
 export type ToastMaker = Pick<ToastController, 'create'>;
 
 /** Ionic's toast controller, fetched when the first toast shows, so that the first load carries none of it. */
-export const loadToastController = async (): Promise<ToastMaker> =>
-  new (await import('@ionic/angular/toast-controller')).ToastController();
+export const injectToastController = (): (() => Promise<ToastMaker>) =>
+  injectAsync(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
 
 /** Above the tab bar, so that the tabs stay in reach; a workout hides the bar, and then the toast sits at the bottom. */
 export function visibleTabBar(): HTMLElement | undefined {

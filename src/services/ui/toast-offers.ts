@@ -1,10 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { type ToastMaker, loadToastController, visibleTabBar } from './toast-controller';
+import { type ToastMaker, injectToastController, visibleTabBar } from './toast-controller';
 
 /** How the toast controller is fetched; a unit test hands in a fake. */
 export const TOAST_CONTROLLER = new InjectionToken<() => Promise<ToastMaker>>('toast controller', {
   providedIn: 'root',
-  factory: () => loadToastController,
+  factory: injectToastController,
 });
 
 export interface ToastOffer {
