@@ -1,6 +1,6 @@
 import type { ApplicationRef } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { withTexts } from '../services/ui/dialog-texts';
+import { dialogTexts } from '../services/ui/dialog-texts';
 import { type ToastMaker, visibleTabBar } from '../services/ui/toast-controller';
 import { TOAST_CONTROLLER } from '../services/ui/toast-offers';
 import type { AskToUpdate } from './release-update';
@@ -16,7 +16,7 @@ export function updateToast(app: Promise<ApplicationRef>, toasts?: () => Promise
   return async () => {
     const { injector } = await app;
     const translate = injector.get(TranslateService);
-    const text = await new Promise<Record<string, string>>((resolve) => withTexts(translate, KEYS, resolve));
+    const text = await dialogTexts(translate, KEYS);
     const toast = await (
       await (toasts ?? injector.get(TOAST_CONTROLLER))()
     ).create({

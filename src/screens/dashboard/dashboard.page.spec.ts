@@ -271,24 +271,26 @@ describe('entering the screen', () => {
     expect(ratingChecks).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the rating prompt at once at the 5th start and the share prompt, asked 500 ms later, once it has closed', () => {
+  it('shows the rating prompt at once at the 5th start and the share prompt, asked 500 ms later, once it has closed', async () => {
     const { page, dialogs } = createDashboard({ startupCount: 5, share: true });
     page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.shown.map((d) => d.title)).toEqual(['GIVE_FEEDBACK']);
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     expect(dialogs.top?.title).toBe('GIVE_FEEDBACK');
     dialogs.press('Later');
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.top?.title).toBe('Great Job!');
   });
 });
 
 describe('the share prompt', () => {
-  it('opens 500 ms after entry when the screen was opened to share, and only once', () => {
+  it('opens 500 ms after entry when the screen was opened to share, and only once', async () => {
     const { page, dialogs } = createDashboard({ share: true });
     page.ionViewDidEnter();
-    vi.advanceTimersByTime(499);
+    await vi.advanceTimersByTimeAsync(499);
     expect(dialogs.shown).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.top).toMatchObject({ title: 'Great Job!', subtitle: SHARE_SUBTITLE, closesOnTapOutside: false });
     expect(dialogs.top?.buttons.map((b) => [b.text, b.role])).toEqual([
@@ -299,20 +301,23 @@ describe('the share prompt', () => {
 
     dialogs.press('CANCEL');
     page.ionViewDidEnter();
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(dialogs.shown).toHaveLength(1);
   });
 
-  it('"OK" shares the run', () => {
+  it('"OK" shares the run', async () => {
     const { page, dialogs } = createDashboard({ share: true });
     const share = vi.spyOn(TestBed.inject(Sharing), 'share');
     TestBed.inject(TranslateService).setTranslation('en', en);
     page.ionViewDidEnter();
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     dialogs.press('Cancel');
+    await vi.advanceTimersByTimeAsync(0);
     expect(share).not.toHaveBeenCalled();
     page.share();
+    await vi.advanceTimersByTimeAsync(0);
     dialogs.press('OK');
+    await vi.advanceTimersByTimeAsync(0);
     expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a run with Stridewell!');
   });
 

@@ -25,6 +25,7 @@ import type Swiper from 'swiper';
 import { ICON } from '../../elements/icons';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
+import { dialogTexts } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
 import { FirstScreen } from '../../services/ui/first-screen';
 import { RatingPrompt } from '../../services/support/rating-prompt';
@@ -135,15 +136,19 @@ export class DashboardPage implements OnDestroy {
   }
 
   share(): void {
-    void this.dialogs.show({
-      title: 'Great Job!',
-      subtitle: 'Really great job on your run! Share your achievement with your friends?',
-      closesOnTapOutside: false,
-      buttons: [
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('OK'), handler: () => this.sharing.shareRun() },
-      ],
-    });
+    void dialogTexts(this.translate, ['CANCEL', 'OK'])
+      .then((text) =>
+        this.dialogs.choose({
+          title: 'Great Job!',
+          subtitle: 'Really great job on your run! Share your achievement with your friends?',
+          closesOnTapOutside: false,
+          buttons: [
+            { text: text['CANCEL'], role: 'cancel' },
+            { text: text['OK'], value: true },
+          ],
+        }),
+      )
+      .then((share) => (share ? this.sharing.shareRun() : undefined));
   }
 
   catchAndroidBackButton(): void {

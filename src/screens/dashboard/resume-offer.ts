@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AppProvider } from '../../services/history/app-provider';
+import { dialogTexts } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
 import { runId } from '../../services/history/run-identity';
 import { WorkoutCheckpoints } from '../../services/history/workout-checkpoint';
@@ -30,26 +30,33 @@ export class ResumeOffer {
       this.checkpoints.discard();
       return;
     }
-    const texts: Record<string, string> = await firstValueFrom(
-      this.translate.get(['UNFINISHED_RUN', 'UNFINISHED_RUN_M', 'WEEK', 'RESUME', 'SAVE', 'DISCARD']),
-    );
-    const day: string = await firstValueFrom(this.translate.get('DAY_N', { day: checkpoint.run + 1 }));
-    const answer: { choice: Choice } = { choice: 'discard' };
-    const button = (text: string, choice: Choice) => ({ text, handler: () => void (answer.choice = choice) });
-    await this.dialogs.show({
+    const texts = await dialogTexts(this.translate, [
+      'UNFINISHED_RUN',
+      'UNFINISHED_RUN_M',
+      'WEEK',
+      'RESUME',
+      'SAVE',
+      'DISCARD',
+    ]);
+    const { DAY_N: day } = await dialogTexts(this.translate, ['DAY_N'], { day: String(checkpoint.run + 1) });
+    const choice = await this.dialogs.choose<Choice>({
       title: texts['UNFINISHED_RUN'],
       subtitle: `${texts['WEEK']} ${checkpoint.week + 1}, ${day}`,
       message: texts['UNFINISHED_RUN_M'],
       closesOnTapOutside: false,
-      buttons: [button(texts['DISCARD'], 'discard'), button(texts['SAVE'], 'save'), button(texts['RESUME'], 'resume')],
+      buttons: [
+        { text: texts['DISCARD'], value: 'discard' },
+        { text: texts['SAVE'], value: 'save' },
+        { text: texts['RESUME'], value: 'resume' },
+      ],
     });
-    if (answer.choice === 'discard') {
+    if (choice === undefined || choice === 'discard') {
       this.checkpoints.discard();
       return;
     }
     await nav.push(
       await workoutScreen(),
-      { runIndex: checkpoint.run, checkpoint, saveAtOnce: answer.choice === 'save' },
+      { runIndex: checkpoint.run, checkpoint, saveAtOnce: choice === 'save' },
       { direction: 'forward' },
     );
   }

@@ -241,12 +241,13 @@ describe('the run options sheet', () => {
     expect(sheet.buttons.map((b) => b.icon)).toEqual(icons);
   });
 
-  it('shares the run at once', () => {
+  it('shares the run in the current language', async () => {
     const { page, dialogs, at } = openHistory({ history: [aRun()] });
     const share = vi.spyOn(TestBed.inject(Sharing), 'share');
     TestBed.inject(TranslateService).setTranslation('en', en);
     void page.options(at(0));
     dialogs.pressSheet('Share Run');
+    await settle();
     expect(share).toHaveBeenCalledExactlyOnceWith('Just completed a run with Stridewell!');
   });
 

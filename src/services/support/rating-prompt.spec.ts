@@ -55,9 +55,10 @@ describe('the rating check', () => {
       storage: new MemoryStorage({ ...MIGRATED, startupCount: String(count - 1), ...extra }),
     });
 
-  it('prompts at the 5th start with a dialog that a tap outside does not close', () => {
+  it('prompts at the 5th start with a dialog that a tap outside does not close', async () => {
     const { support, dialogs } = atStart(5);
     support.ratingCheck();
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.top).toMatchObject({
       title: 'GIVE_FEEDBACK',
@@ -71,26 +72,32 @@ describe('the rating check', () => {
     expect(dialogs.tapOutside()).toBe(false);
   });
 
-  it.each([4, 6, 9])('does not prompt at start %i', (count) => {
+  it.each([4, 6, 9])('does not prompt at start %i', async (count) => {
     const { support, dialogs } = atStart(count);
     support.ratingCheck();
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.shown).toEqual([]);
   });
 
   it.each([
     ['Later', []],
     ['OK', [PAGES.storeURLs.android]],
-  ])('"%s" stops the prompt for good', (button, opened) => {
+  ])('"%s" stops the prompt for good', async (button, opened) => {
     const { support, dialogs, storage, browser } = atStart(5);
     support.ratingCheck();
+    await vi.advanceTimersByTimeAsync(0);
     dialogs.press(button);
+    await vi.advanceTimersByTimeAsync(0);
     expect(storage.get('doNotPromptForRating')).toBe('true');
     expect(browser.opened).toEqual(opened);
 
     support.ratingCheck();
+
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.shown).toHaveLength(1);
     const later = createSupport({ storage });
     later.support.ratingCheck();
+    await vi.advanceTimersByTimeAsync(0);
     expect(later.support.startupCount()).toBe(6);
     expect(later.dialogs.shown).toEqual([]);
   });
@@ -98,22 +105,25 @@ describe('the rating check', () => {
   it.each<[string, Partial<DeploymentSettings>]>([
     ['no store page at all', {}],
     ['a store page for the other platform only', { storeURLs: { ios: PAGES.storeURLs.ios, android: '' } }],
-  ])('does not prompt at the 5th start with %s, where OK would lead nowhere', (_, deployment) => {
+  ])('does not prompt at the 5th start with %s, where OK would lead nowhere', async (_, deployment) => {
     const { support, dialogs } = createSupport({
       kind: 'android',
       deployment,
       storage: new MemoryStorage({ ...MIGRATED, startupCount: '4' }),
     });
     support.ratingCheck();
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.shown).toEqual([]);
   });
 
-  it('does not prompt at the 10th start once answered, and prompts there when it never was', () => {
+  it('does not prompt at the 10th start once answered, and prompts there when it never was', async () => {
     const answered = atStart(10, { doNotPromptForRating: 'true' });
     answered.support.ratingCheck();
+    await vi.advanceTimersByTimeAsync(0);
     expect(answered.dialogs.shown).toEqual([]);
     const unanswered = atStart(10);
     unanswered.support.ratingCheck();
+    await vi.advanceTimersByTimeAsync(0);
     expect(unanswered.dialogs.shown).toHaveLength(1);
   });
 });
@@ -125,7 +135,7 @@ describe('the rating prompt shown while the language file is still loading', () 
     GIVE_FEEDBACK_M: 'If you like the app would you take a second to rate it? We would really appreciate it.',
   };
 
-  it('waits for the file and shows its texts', () => {
+  it('waits for the file and shows its texts', async () => {
     const file = new Subject<TranslationObject>();
     const dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
@@ -140,9 +150,11 @@ describe('the rating prompt shown while the language file is still loading', () 
     const support = TestBed.inject(RatingPrompt);
     support.incrementStartupCount();
     support.ratingCheck();
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.shown).toEqual([]);
     file.next(ENGLISH);
     file.complete();
+    await vi.advanceTimersByTimeAsync(0);
     const [dialog] = dialogs.shown;
     expect([dialog.title, dialog.message, ...dialog.buttons.map((b) => b.text)]).toEqual([
       'Give Us Feedback?',

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Database } from '../store/database';
-import { withTexts } from '../ui/dialog-texts';
+import { dialogTexts } from '../ui/dialog-texts';
 import { Dialogs } from '../ui/dialogs';
 import { StorePages } from './store-pages';
 
@@ -39,26 +39,27 @@ export class RatingPrompt {
     }
   }
 
+  /** Either answer is kept, so the prompt does not come back; a prompt left open by closing the app comes again. */
   requestRating(): void {
     const answered = (): void => {
       this.database.set('doNotPromptForRating', true);
     };
-    withTexts(this.translate, ['GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'OK'], (text) => {
-      void this.dialogs.show({
-        title: text['GIVE_FEEDBACK'],
-        message: text['GIVE_FEEDBACK_M'],
-        closesOnTapOutside: false,
-        buttons: [
-          { text: 'Later', role: 'cancel', style: 'dark', handler: answered },
-          {
-            text: text['OK'],
-            handler: () => {
-              answered();
-              this.storePages.rate();
-            },
-          },
-        ],
+    void dialogTexts(this.translate, ['GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'OK'])
+      .then((text) =>
+        this.dialogs.choose({
+          title: text['GIVE_FEEDBACK'],
+          message: text['GIVE_FEEDBACK_M'],
+          closesOnTapOutside: false,
+          buttons: [
+            { text: 'Later', role: 'cancel', style: 'dark', handler: answered },
+            { text: text['OK'], value: true },
+          ],
+        }),
+      )
+      .then((rate) => {
+        if (!rate) return;
+        answered();
+        this.storePages.rate();
       });
-    });
   }
 }

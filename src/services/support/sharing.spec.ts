@@ -60,13 +60,14 @@ describe('share', () => {
   it.each([
     ['en', 'Just completed a run with Stridewell!'],
     ['de', 'Gerade einen Lauf mit Stridewell geschafft!'],
-  ])('shares a finished run in the current language (%s), with the app name', (language, message) => {
+  ])('shares a finished run in the current language (%s), with the app name', async (language, message) => {
     const { support, share } = createSupport({ kind: 'android' });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
     translate.setTranslation('de', de);
     translate.use(language);
     support.shareRun();
+    await settle();
     expect(share.shared.map((shared) => shared.message)).toEqual([message]);
   });
 

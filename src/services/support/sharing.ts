@@ -4,7 +4,7 @@ import { Config } from '../../config/config';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { ShareSheet } from '../../device/share/share-sheet';
 import { DebugLog } from '../debug-log';
-import { toastText } from '../ui/dialog-texts';
+import { dialogTexts, toastText } from '../ui/dialog-texts';
 import { Dialogs } from '../ui/dialogs';
 import { forPlatform } from './platform-urls';
 
@@ -23,7 +23,9 @@ export class Sharing {
 
   /** The word that the user has just finished a run, in the current language. */
   shareRun(): void {
-    this.share(this.translate.instant('RUN_SHARE_TXT', { appName: this.config.appName }));
+    void dialogTexts(this.translate, ['RUN_SHARE_TXT'], { appName: this.config.appName }).then((text) =>
+      this.share(text['RUN_SHARE_TXT']),
+    );
   }
 
   /** A browser without a share sheet copies the text instead, and a toast says so. */

@@ -51,7 +51,7 @@ afterEach(() => {
 
 describe('the reset', () => {
   /** `summary` stores a signed-in summary of an earlier run; `connected` signs the user in to the cloud in this one. */
-  function resetOn(options: { summary?: boolean; connected?: boolean; seed?: Record<string, string> } = {}) {
+  async function resetOn(options: { summary?: boolean; connected?: boolean; seed?: Record<string, string> } = {}) {
     const seed = { ...(options.seed ?? STORE), ...(options.summary ? { authData: '{"authenticated":true}' } : {}) };
     const created = createReset(new MemoryStorage(seed));
     const { reset, storage, cloud } = created;
@@ -62,11 +62,12 @@ describe('the reset', () => {
     const cleared = vi.spyOn(storage, 'clear');
     const before = storage.snapshot();
     reset.resetApp(nav);
+    await settle();
     return { ...created, nav, cleared, before, record };
   }
 
-  it('asks first, with the translated title, message and buttons', () => {
-    const { dialogs } = resetOn();
+  it('asks first, with the translated title, message and buttons', async () => {
+    const { dialogs } = await resetOn();
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.top).toMatchObject({ title: 'RESET_APP', message: 'RESET_APP_M', closesOnTapOutside: false });
     expect(dialogs.top?.buttons.map((b) => [b.text, b.role])).toEqual([
@@ -76,7 +77,7 @@ describe('the reset', () => {
   });
 
   it('a tap outside leaves it open; CANCEL closes it and changes nothing', async () => {
-    const { dialogs, storage, platform, nav, record, before } = resetOn({ connected: true });
+    const { dialogs, storage, platform, nav, record, before } = await resetOn({ connected: true });
     expect(dialogs.tapOutside()).toBe(false);
     expect(dialogs.press('CANCEL')).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -89,7 +90,7 @@ describe('the reset', () => {
   });
 
   it('RESET returns to the first screen, empties the whole store, other apps’ keys too, and restarts', async () => {
-    const { dialogs, storage, platform, nav, cleared } = resetOn({ seed: { ...STORE, 'other.app': 'x' } });
+    const { dialogs, storage, platform, nav, cleared } = await resetOn({ seed: { ...STORE, 'other.app': 'x' } });
     dialogs.press('RESET');
     await settle();
     expect(nav.popToRoot).toHaveBeenCalledOnce();
@@ -99,14 +100,14 @@ describe('the reset', () => {
   });
 
   it('withdraws the pending reminders', async () => {
-    const { dialogs, notifications } = resetOn();
+    const { dialogs, notifications } = await resetOn();
     dialogs.press('RESET');
     await settle();
     expect(notifications.cancelled).toEqual(['all']);
   });
 
   it('with a stored sign-in the cloud has not confirmed yet asks before it resets without the cloud', async () => {
-    const { dialogs, platform, record, storage } = resetOn({ summary: true });
+    const { dialogs, platform, record, storage } = await resetOn({ summary: true });
     dialogs.press('RESET');
     await settle();
     expect(record.updates).toEqual([]);
@@ -119,7 +120,7 @@ describe('the reset', () => {
 
   it('while signed in removes every local key from the cloud record before it empties the store', async () => {
     const seed = { ...STORE, 'firebase:authUser:demo': '{}', 'firebase:host:demo': 'x', 'other-app': 'y' };
-    const { dialogs, storage, platform, cleared, record } = resetOn({ connected: true, seed });
+    const { dialogs, storage, platform, cleared, record } = await resetOn({ connected: true, seed });
     const update = vi.spyOn(record, 'update');
     dialogs.press('RESET');
     await settle();
@@ -153,14 +154,14 @@ describe('the reset', () => {
       $exists: 'true',
       '': '1',
     };
-    const { dialogs, record } = resetOn({ connected: true, seed: { ...STORE, ...refused } });
+    const { dialogs, record } = await resetOn({ connected: true, seed: { ...STORE, ...refused } });
     dialogs.press('RESET');
     await settle();
     expect(Object.keys(record.updates[0]).sort()).toEqual([...Object.keys(STORE), 'authData'].sort());
   });
 
   it('waits 5 s for a cloud that does not answer, then asks; Cancel leaves everything as it was', async () => {
-    const { dialogs, storage, platform, record, before } = resetOn({ connected: true });
+    const { dialogs, storage, platform, record, before } = await resetOn({ connected: true });
     record.silent = true;
     dialogs.press('RESET');
     await vi.advanceTimersByTimeAsync(4999);
@@ -183,7 +184,7 @@ describe('the reset', () => {
 
   it('resets without the cloud when asked to, keeping the sign-in and what the cloud is still owed', async () => {
     const seed = { ...STORE, 'firebase:authUser:demo': '{"uid":"u1"}' };
-    const { dialogs, storage, platform, record } = resetOn({ connected: true, seed });
+    const { dialogs, storage, platform, record } = await resetOn({ connected: true, seed });
     record.silent = true;
     dialogs.press('RESET');
     await vi.advanceTimersByTimeAsync(5000);
@@ -197,7 +198,7 @@ describe('the reset', () => {
   });
 
   it('asks at once when the cloud refuses the clearing, and logs the refusal', async () => {
-    const { dialogs, debug, record } = resetOn({ connected: true });
+    const { dialogs, debug, record } = await resetOn({ connected: true });
     record.fail = true;
     dialogs.press('RESET');
     await settle();
@@ -231,12 +232,14 @@ describe('the reset question while the language file is still loading', () => {
 
   const nav = { popToRoot: () => Promise.resolve(true) };
 
-  it('waits for the file and shows its texts', () => {
+  it('waits for the file and shows its texts', async () => {
     const { reset, file, dialogs } = createLoading();
     reset.resetApp(nav);
+    await settle();
     expect(dialogs.shown).toEqual([]);
     file.next(ENGLISH);
     file.complete();
+    await settle();
     const [dialog] = dialogs.shown;
     expect([dialog.title, dialog.message, ...dialog.buttons.map((b) => b.text)]).toEqual([
       'Reset App',
@@ -246,10 +249,11 @@ describe('the reset question while the language file is still loading', () => {
     ]);
   });
 
-  it('shows the keys when the file fails to load', () => {
+  it('shows the keys when the file fails to load', async () => {
     const { reset, file, dialogs } = createLoading();
     reset.resetApp(nav);
     file.error(new Error('offline'));
+    await settle();
     expect(dialogs.shown.map((d) => d.title)).toEqual(['RESET_APP']);
   });
 });

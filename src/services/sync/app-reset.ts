@@ -6,7 +6,7 @@ import { AccountSession } from '../account/account-session';
 import { AppProvider } from '../history/app-provider';
 import type { OwedCloudClear } from '../history/synced-data';
 import { Notices } from '../support/notices';
-import { withTexts } from '../ui/dialog-texts';
+import { dialogTexts } from '../ui/dialog-texts';
 import { Dialogs } from '../ui/dialogs';
 import { CloudClearing } from './cloud-clearing';
 
@@ -42,17 +42,19 @@ export class AppReset {
 
   /** Erasing everything is not undone, so its dialog wants a button: a tap outside leaves it open. */
   resetApp(nav: ResetNav): void {
-    withTexts(this.translate, ['RESET_APP', 'RESET_APP_M', 'CANCEL', 'RESET'], (text) => {
-      void this.dialogs.show({
-        title: text['RESET_APP'],
-        message: text['RESET_APP_M'],
-        closesOnTapOutside: false,
-        buttons: [
-          { text: text['CANCEL'], role: 'cancel' },
-          { text: text['RESET'], role: 'destructive', handler: () => void this.erase(nav) },
-        ],
-      });
-    });
+    void dialogTexts(this.translate, ['RESET_APP', 'RESET_APP_M', 'CANCEL', 'RESET'])
+      .then((text) =>
+        this.dialogs.choose({
+          title: text['RESET_APP'],
+          message: text['RESET_APP_M'],
+          closesOnTapOutside: false,
+          buttons: [
+            { text: text['CANCEL'], role: 'cancel' },
+            { text: text['RESET'], role: 'destructive', value: true },
+          ],
+        }),
+      )
+      .then((reset) => (reset ? this.erase(nav) : undefined));
   }
 
   private async erase(nav: ResetNav): Promise<void> {
@@ -75,22 +77,17 @@ export class AppReset {
   }
 
   /** Asks whether to reset the device although its cloud copy is not cleared yet. */
-  private resetWithoutCloud(): Promise<boolean> {
-    return new Promise((answer) => {
-      withTexts(this.translate, ['CLOUD_NOT_CLEARED', 'CLOUD_NOT_CLEARED_M', 'CANCEL', 'RESET'], (text) => {
-        let reset = false;
-        void this.dialogs
-          .show({
-            title: text['CLOUD_NOT_CLEARED'],
-            message: text['CLOUD_NOT_CLEARED_M'],
-            closesOnTapOutside: false,
-            buttons: [
-              { text: text['CANCEL'], role: 'cancel' },
-              { text: text['RESET'], role: 'destructive', handler: () => void (reset = true) },
-            ],
-          })
-          .then(() => answer(reset));
-      });
+  private async resetWithoutCloud(): Promise<boolean> {
+    const text = await dialogTexts(this.translate, ['CLOUD_NOT_CLEARED', 'CLOUD_NOT_CLEARED_M', 'CANCEL', 'RESET']);
+    const reset = await this.dialogs.choose({
+      title: text['CLOUD_NOT_CLEARED'],
+      message: text['CLOUD_NOT_CLEARED_M'],
+      closesOnTapOutside: false,
+      buttons: [
+        { text: text['CANCEL'], role: 'cancel' },
+        { text: text['RESET'], role: 'destructive', value: true },
+      ],
     });
+    return reset === true;
   }
 }

@@ -17,7 +17,7 @@ export function dialogTexts(
 }
 
 /** The texts as `dialogTexts` gives them, handed to `use`: at once where the language file is in. */
-export function withTexts(
+function withTexts(
   translate: TranslateService,
   keys: string[],
   use: (text: Record<string, string>) => void,
