@@ -84,6 +84,20 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Promises are held by the type checker: one left floating, or handed where a plain callback goes, is an error.
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.spec.json', './e2e/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   ...layerBlocks,
   ...screenBlocks,
   {
@@ -103,6 +117,7 @@ module.exports = tseslint.config(
         process: 'readonly',
         console: 'readonly',
         require: 'readonly',
+        __dirname: 'readonly',
         module: 'writable',
         URL: 'readonly',
         setTimeout: 'readonly',

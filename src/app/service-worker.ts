@@ -11,13 +11,14 @@ import { offerUpdates, type AskToUpdate } from './release-update';
 export function registerServiceWorker(ask: AskToUpdate): void {
   if (isDevMode() || inNativeShell() || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
-  const register = () =>
+  const register = (): void => {
     container
       .register('/service-worker.js')
       .then((registration) => offerUpdates(registration, container, ask))
       .catch((error: unknown) =>
         console.error(`Service worker not registered: ${error instanceof Error ? error.message : String(error)}`),
       );
+  };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -499,7 +499,7 @@ describe('the note of a run', () => {
 describe('deleting a run', () => {
   it('asks first, and no tap outside closes the question', () => {
     const { page, dialogs, at } = openHistory({ history: [aRun()] });
-    page.deleteRun(at(0));
+    void page.deleteRun(at(0));
     const dialog = dialogs.top;
     expect(dialog?.title).toBe('Delete Run');
     expect(dialog?.message).toBe('Are you sure you want to delete this run?');
@@ -513,7 +513,7 @@ describe('deleting a run', () => {
   it('Cancel keeps the run', () => {
     const { page, dialogs, cards, storage, at } = openHistory({ history: [aRun()] });
     const writes = storage.writes;
-    page.deleteRun(at(0));
+    void page.deleteRun(at(0));
     dialogs.press('Cancel');
     expect(cards()).toHaveLength(1);
     expect(storage.writes).toBe(writes);
@@ -522,7 +522,7 @@ describe('deleting a run', () => {
   it('Delete removes the only run: the empty card is back, and its day has no completion', () => {
     const { page, dialogs, app, host, cards, storedHistory, at } = openHistory({ history: [aRun()] });
     expect(app.completeRuns()[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
-    page.deleteRun(at(0));
+    void page.deleteRun(at(0));
     dialogs.press('Delete');
     expect(app.history()).toEqual([]);
     expect(storedHistory()).toEqual([]);
@@ -534,7 +534,7 @@ describe('deleting a run', () => {
   it('Delete removes the run it was asked for, although a download moved it meanwhile', () => {
     const chosen = aRun({ id: 'chosen' });
     const { page, dialogs, app, at } = openHistory({ history: [chosen] });
-    page.deleteRun(at(0));
+    void page.deleteRun(at(0));
     app.applySync({ history: [aRun({ id: 'other', startTime: '2026-03-09T07:00:00+01:00' }), chosen] });
     dialogs.press('Delete');
     expect(app.history().map((r) => r.id)).toEqual(['other']);
@@ -549,7 +549,7 @@ describe('deleting a run', () => {
     });
     const older = aRun({ endTime: '2026-03-02T08:01:00+01:00', distance: 2000 });
     const { page, dialogs, app, storedHistory, at } = openHistory({ history: [newer, older] });
-    page.deleteRun(at(0));
+    void page.deleteRun(at(0));
     dialogs.press('Delete');
     expect(storedHistory().map((run) => run.distance)).toEqual([2000]);
     expect(app.completeRuns()[0]?.[0]).toBe('2026-03-02T08:01:00+01:00');
@@ -692,7 +692,7 @@ describe('a long history', () => {
   it('leaves the other shown cards in place when one is deleted', () => {
     const { cards, nearEnd, app, page, dialogs } = openLong(60);
     nearEnd();
-    page.deleteRun('run-5');
+    void page.deleteRun('run-5');
     dialogs.press('Delete');
     const shown = names(cards());
     expect(shown).toHaveLength(39);

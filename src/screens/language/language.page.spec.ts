@@ -158,7 +158,7 @@ describe('the language dialog', () => {
   it('waits for the current language file, then shows its texts', async () => {
     const file = new Subject<TranslationObject>();
     const { dialogs, page } = openLanguage({ language: 'ja', pending: { ja: file } });
-    page.setLanguage();
+    void page.setLanguage();
     await settle();
     expect(dialogs.shown).toEqual([]);
     file.next(ja);
