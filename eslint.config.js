@@ -60,6 +60,12 @@ function layerRules(folder, higher, extra) {
 }
 
 const layerBlocks = LAYERS.flat().flatMap((folder) => layerRules(folder, higherThan(folder), []));
+// The parts of src/services/, lowest first: the store and the dialogs need no other part; the sync needs them all.
+const SERVICE_LAYERS = [['store', 'ui'], ['account', 'support'], ['history'], ['sync']];
+const serviceBlocks = SERVICE_LAYERS.flat().flatMap((part) => {
+  const higher = SERVICE_LAYERS.slice(SERVICE_LAYERS.findIndex((layer) => layer.includes(part)) + 1).flat();
+  return layerRules(`services/${part}`, [...higherThan('services'), ...higher], []);
+});
 const screenBlocks = SEPARATE_SCREENS.flatMap(([screen, other]) =>
   layerRules(`screens/${screen}`, higherThan('screens'), [
     {
@@ -99,6 +105,7 @@ module.exports = tseslint.config(
     },
   },
   ...layerBlocks,
+  ...serviceBlocks,
   ...screenBlocks,
   {
     files: ['src/*.ts'],

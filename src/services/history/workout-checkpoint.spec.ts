@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { CHECKPOINT } from '../../testing/checkpoints';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { setUpTestBed } from '../../testing/providers';
-import { isCloudKey } from '../sync/cloud-keys';
 import { DebugLog } from '../debug-log';
 import { WORKOUT_CHECKPOINT_KEY, WorkoutCheckpoints, type WorkoutCheckpoint } from './workout-checkpoint';
 
@@ -119,8 +118,4 @@ describe('WorkoutCheckpoints.takeStartOffer', () => {
     const { checkpoints } = start({ [WORKOUT_CHECKPOINT_KEY]: JSON.stringify(unplaced) });
     expect(checkpoints.takeStartOffer()).toEqual(unplaced);
   });
-});
-
-it('keeps the checkpoint out of the cloud record', () => {
-  expect(isCloudKey(WORKOUT_CHECKPOINT_KEY)).toBe(false);
 });

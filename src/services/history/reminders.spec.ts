@@ -4,8 +4,8 @@ import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { setUpTestBed } from '../../testing/providers';
-import { AppProvider } from '../history/app-provider';
-import { Notices } from './notices';
+import { AppProvider } from './app-provider';
+import { Notices } from '../support/notices';
 
 const TEXTS = [
   "Don't give up!",
