@@ -1,4 +1,4 @@
-import type { Dialog } from './dialogs';
+import type { Dialog } from './dialog-shapes';
 
 /** The answer a button's handler gives in place of the button's `value`, read from the inputs. */
 export interface Answer<T> {
