@@ -394,7 +394,6 @@ describe('applySync', () => {
       settings: { units: 'mi' },
       history: [aRun({ week: 5 }), aRun({ week: 3, distance: 800 })],
       deletedRuns: ['x'],
-      others: { startupCount: 12 },
       stamp: '1700000005000',
     });
     expect(app.settings()).toEqual({ units: 'mi' });
@@ -405,7 +404,6 @@ describe('applySync', () => {
     expect(JSON.parse(storage.get('settings') ?? '')).toEqual({ units: 'mi' });
     expect(JSON.parse(storage.get('history') ?? '')).toEqual(app.history());
     expect(storage.get('deletedRuns')).toBe('["x"]');
-    expect(storage.get('startupCount')).toBe('12');
     expect(storage.get('updatedTime')).toBe('1700000005000');
   });
 

@@ -172,16 +172,11 @@ export class AppProvider {
     if (data.settings !== undefined) this.storedSettings.set(asSettings(data.settings, this.runs.length));
     if (data.history) this.runHistory.set([...data.history]);
     if (data.deletedRuns) this.deleted.set([...data.deletedRuns]);
-    let stored = true;
-    for (const [key, value] of Object.entries(data.others ?? {})) {
-      stored = this.database.setObject(key, value).ok && stored;
-    }
-    stored =
-      this.storeMembers({
-        ...(data.settings !== undefined ? { settings: data.settings } : {}),
-        ...(data.history ? { history: this.runHistory() } : {}),
-        ...(data.deletedRuns ? { deletedRuns: this.deleted() } : {}),
-      }) && stored;
+    let stored = this.storeMembers({
+      ...(data.settings !== undefined ? { settings: data.settings } : {}),
+      ...(data.history ? { history: this.runHistory() } : {}),
+      ...(data.deletedRuns ? { deletedRuns: this.deleted() } : {}),
+    });
     if (data.stamp !== undefined) stored = this.database.set(STAMP, data.stamp).ok && stored;
     if (!stored) this.storeFull.report(() => this.freeSpace());
     return stored;

@@ -9,8 +9,6 @@ export interface SyncedData {
   settings?: unknown;
   history?: readonly RunRecord[];
   deletedRuns?: readonly RunId[];
-  /** Other members of the cloud record, stored as delivered. */
-  others?: Readonly<Record<string, unknown>>;
   /** The stamp stored with them; without one the stored stamp stays. */
   stamp?: string | number;
 }

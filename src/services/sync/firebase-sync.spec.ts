@@ -250,8 +250,9 @@ describe('FirebaseSync', () => {
   });
 
   describe('download', () => {
-    it('stores every member but the bookkeeping ones, the stamp as plain text, and changes the app in one step', () => {
-      const { sync, app, storage, stored } = start({ ...DEVICE, history: '[]', updatedTime: OLD });
+    it('takes in the synced members only, the stamp as plain text, and changes the app in one step', () => {
+      const { sync, app, storage, stored } = start({ ...DEVICE, history: '[]', updatedTime: OLD, startupCount: '3' });
+      const before = storage.snapshot();
       const applySync = vi.spyOn(app, 'applySync');
       sync.updateApp({
         $key: 'u1',
@@ -262,17 +263,28 @@ describe('FirebaseSync', () => {
         updatedTime: NEW,
         startupCount: 12,
         otherDevice: { marker: 1 },
+        // What a buggy client may have written: a device must not clear its cloud copy, resume a run or sign in by it.
+        cloudClearPending: { uid: 'u1', members: ['history', 'settings'] },
+        workoutCheckpoint: { week: 0, run: 0, interval: 3 },
+        authData: { authenticated: true, uid: 'someone-else' },
       });
       expect(applySync).toHaveBeenCalledOnce();
       expect(storage.get('updatedTime')).toBe(NEW);
-      expect(storage.get('$key')).toBeNull();
-      expect(storage.get('$exists')).toBeNull();
       expect(stored('settings')).toEqual(SETTINGS);
       expect(stored('history')).toEqual([RUN]);
-      expect(stored('startupCount')).toBe(12);
-      expect(stored('otherDevice')).toEqual({ marker: 1 });
       expect(app.settings()).toEqual(SETTINGS);
       expect(app.history()).toEqual([RUN]);
+      const untouched = [
+        '$key',
+        '$exists',
+        'init',
+        'startupCount',
+        'otherDevice',
+        'cloudClearPending',
+        'workoutCheckpoint',
+        'authData',
+      ];
+      for (const key of untouched) expect(storage.get(key), key).toBe(before[key] ?? null);
     });
 
     it('stores a history delivered with numeric keys as a list', () => {

@@ -15,10 +15,6 @@ import { isCloudKey } from './cloud-keys';
 
 export type SyncChoice = 'device' | 'server';
 
-const BOOKKEEPING = new Set(['$key', '$exists']);
-/** Members that a download takes through the app's state rather than storing them as delivered. */
-const SYNCED = new Set(['settings', 'history', 'deletedRuns', 'updatedTime']);
-
 /** The record's runs; the cloud drops an empty list, so no `history` is no runs. Null when unreadable. */
 function historyOf(record: CloudValues): RunRecord[] | null {
   return readHistory(record['history'] ?? []);
@@ -97,7 +93,8 @@ export class FirebaseSync {
 
   /**
    * Downloads the record into memory and the store in one step (one change of the app's signals),
-   * so that no screen shows half of it. Merged, the history is the union of both sides' runs; replacing (the user chose the
+   * so that no screen shows half of it. Only the synced members (`settings`, `history`, `deletedRuns`,
+   * `updatedTime`) are taken in: whatever else a record holds, however named, never reaches the device. Merged, the history is the union of both sides' runs; replacing (the user chose the
    * server's data), it is the record's. A history the app cannot read leaves the device's as it
    * is. When the result differs from the record, both sides get it with a fresh stamp.
    */
@@ -116,14 +113,11 @@ export class FirebaseSync {
       deletedRuns = withoutRunsOf(deletedRuns, remote);
     }
     const settings = isObject(record['settings']) ? record['settings'] : undefined;
-    const others = Object.fromEntries(
-      Object.entries(record).filter(([key]) => !BOOKKEEPING.has(key) && !SYNCED.has(key)),
-    );
     const stamp = record['updatedTime'];
     const agreed = !remote || (sameHistory(history, remote) && sameDeleted(deletedRuns, remoteDeleted));
     const keepsStamp = agreed && !isFarFuture(stamp, now);
     const delivered = typeof stamp === 'string' || typeof stamp === 'number' ? stamp : undefined;
-    this.app.applySync({ settings, history, deletedRuns, others, stamp: keepsStamp ? delivered : now });
+    this.app.applySync({ settings, history, deletedRuns, stamp: keepsStamp ? delivered : now });
     if (!keepsStamp) this.updateFirebase();
   }
 
