@@ -160,7 +160,7 @@ export class FirebaseCloudClient extends CloudClient {
       const popupProvider =
         provider === 'google' ? new authApi.GoogleAuthProvider() : new authApi.FacebookAuthProvider();
       popupProvider.addScope(SCOPE);
-      return authApi.signInWithPopup(auth, popupProvider);
+      return authApi.signInWithPopup(auth, popupProvider, authApi.browserPopupRedirectResolver);
     });
   }
 
@@ -218,11 +218,9 @@ export class FirebaseCloudClient extends CloudClient {
     ]);
     const local = this.project ? null : await localPorts();
     const app = appApi.initializeApp(this.project ?? localProject((local ?? LOCAL_PORTS).databasePort));
-    // The sign-in lasts across restarts of the app.
-    const auth = authApi.initializeAuth(app, {
-      persistence: authApi.browserLocalPersistence,
-      popupRedirectResolver: authApi.browserPopupRedirectResolver,
-    });
+    // The sign-in lasts across restarts of the app. The popup resolver is handed to a popup sign-in
+    // alone: given here, it would fetch Google's sign-in library from another site at every start.
+    const auth = authApi.initializeAuth(app, { persistence: authApi.browserLocalPersistence });
     const db = databaseApi.getDatabase(app);
     if (local) {
       authApi.connectAuthEmulator(auth, `http://${LOCAL_HOST}:${local.authPort}`, { disableWarnings: true });
