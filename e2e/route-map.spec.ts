@@ -35,6 +35,10 @@ test('without a map key the route map draws the red line on OpenStreetMap, fitte
   page,
 }) => {
   const asked = await tiles(page, 'picture');
+  const ionicErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('[Ionic Error]')) ionicErrors.push(message.text());
+  });
   await seedRuns(page, [aRunWithRoute()]);
   const modal = await openMapOf(page, 'Run of May 04, 2026');
 
@@ -59,6 +63,7 @@ test('without a map key the route map draws the red line on OpenStreetMap, fitte
 
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(modal).toHaveCount(0);
+  expect(ionicErrors).toEqual([]);
 });
 
 test('with the tiles out of reach the line still shows, on a plain background', async ({ page }) => {

@@ -42,7 +42,8 @@ const DEFAULT_CENTRE: RoutePoint = { lat: 47.613837, lng: -122.326988 };
   styleUrl: './run-map.page.scss',
 })
 export class RunMapPage {
-  private readonly modal = inject(ModalController);
+  // Not named `modal`: Ionic sets that property on the screen a modal holds.
+  private readonly modals = inject(ModalController);
   private readonly maps = inject(GoogleMaps);
   private readonly debug = inject(DebugLog);
   private readonly loadOpenMap = inject(OPEN_MAP);
@@ -81,6 +82,6 @@ export class RunMapPage {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }
