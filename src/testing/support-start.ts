@@ -63,3 +63,18 @@ export function startSupport(options: SupportOptions = {}) {
   });
   return devices;
 }
+
+/** A support spec's clock and console: fake timers, and the debug log's console lines kept quiet. */
+export function useQuietFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** Lets answered promises reach their callbacks, under fake timers. */
+export const settle = (): Promise<unknown> => vi.advanceTimersByTimeAsync(0);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { type Kind, type SupportOptions, startSupport } from '../../testing/support-start';
+import { type Kind, type SupportOptions, startSupport, useQuietFakeTimers, settle } from '../../testing/support-start';
 import { Core } from '../core';
 import { DebugLog } from '../debug-log';
 import { Feedback } from './feedback';
@@ -9,17 +9,7 @@ function createSupport(options: SupportOptions = {}) {
   return { ...devices, support: TestBed.inject(Feedback), debug: TestBed.inject(DebugLog) };
 }
 
-/** Lets answered promises reach their callbacks. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('the feedback e-mail', () => {
   it('in a browser sends the subject and the message alone, as plain text, since the page knows no device', async () => {

@@ -7,7 +7,7 @@ import { environment } from '../../environments/environment';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
-import { MIGRATED, PAGES, type SupportOptions, startSupport } from '../../testing/support-start';
+import { MIGRATED, PAGES, type SupportOptions, startSupport, useQuietFakeTimers } from '../../testing/support-start';
 import { Language } from './language';
 import { RatingPrompt } from './rating-prompt';
 
@@ -19,14 +19,7 @@ function createSupport(options: SupportOptions = {}) {
   return { ...devices, support };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('the start-up counter', () => {
   it.each([

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';
-import { PAGES, type SupportOptions, startSupport } from '../../testing/support-start';
+import { PAGES, type SupportOptions, startSupport, useQuietFakeTimers, settle } from '../../testing/support-start';
 import { DebugLog } from '../debug-log';
 import { Sharing } from './sharing';
 
@@ -11,17 +11,7 @@ function createSupport(options: SupportOptions = {}) {
   return { ...devices, support: TestBed.inject(Sharing), debug: TestBed.inject(DebugLog) };
 }
 
-/** Lets answered promises reach their callbacks. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('share', () => {
   it.each([

@@ -11,6 +11,7 @@ import { AccountSession } from '../account/account-session';
 import { DebugLog } from '../debug-log';
 import { Language } from '../support/language';
 import { AppReset } from './app-reset';
+import { useQuietFakeTimers, settle } from '../../testing/support-start';
 
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const STORE = {
@@ -37,17 +38,7 @@ function createReset(storage: MemoryStorage) {
   return { ...devices, reset: TestBed.inject(AppReset), debug: TestBed.inject(DebugLog) };
 }
 
-/** Lets answered promises reach their callbacks. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('the reset', () => {
   /** `summary` stores a signed-in summary of an earlier run; `connected` signs the user in to the cloud in this one. */
