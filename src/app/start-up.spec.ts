@@ -12,6 +12,7 @@ import { FakeBackgroundMode, FakeDevicePlatform, FakeKeepAwake, FakeSplashScreen
 import { FakeGoogleMaps } from '../testing/fake-google-maps';
 import { MemoryStorage } from '../testing/memory-storage';
 import { setUpTestBed } from '../testing/providers';
+import { useQuietFakeTimers } from '../testing/support-start';
 import { provideStartUp } from './start-up';
 
 const STORE = {
@@ -68,15 +69,7 @@ function start(native: boolean, mapsKey = '') {
 }
 
 describe('the start-up', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useQuietFakeTimers();
 
   it('prepares the store, then the language, the start count, Apple Health and the runs, in that order', () => {
     const { reads, ready, storage } = start(false);

@@ -64,7 +64,7 @@ export function startSupport(options: SupportOptions = {}) {
   return devices;
 }
 
-/** A support spec's clock and console: fake timers, and the debug log's console lines kept quiet. */
+/** A spec's clock and console: fake timers, and the debug log's console lines kept quiet. */
 export function useQuietFakeTimers(): void {
   beforeEach(() => {
     vi.useFakeTimers();

@@ -49,14 +49,7 @@ public class HealthWorkoutsPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("A workout needs a distance in metres that is zero or more")
             return
         }
-        guard let distanceType = HKObjectType.quantityType(forIdentifier: .distanceWalkingRunning) else {
-            call.reject("Apple Health is not available on this device")
-            return
-        }
-        guard store.authorizationStatus(for: HKObjectType.workoutType()) == .sharingAuthorized else {
-            call.reject("The app may not write workouts to Apple Health")
-            return
-        }
+        guard let distanceType = writableDistance(call) else { return }
         let configuration = HKWorkoutConfiguration()
         configuration.activityType = .running
         configuration.locationType = .outdoor
@@ -97,14 +90,7 @@ public class HealthWorkoutsPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("Deleting workouts needs the identity of their run")
             return
         }
-        guard let distanceType = HKObjectType.quantityType(forIdentifier: .distanceWalkingRunning) else {
-            call.reject("Apple Health is not available on this device")
-            return
-        }
-        guard store.authorizationStatus(for: HKObjectType.workoutType()) == .sharingAuthorized else {
-            call.reject("The app may not write workouts to Apple Health")
-            return
-        }
+        guard let distanceType = writableDistance(call) else { return }
         let predicate = NSCompoundPredicate(andPredicateWithSubpredicates: [
             HKQuery.predicateForObjects(withMetadataKey: Self.runIdKey, allowedValues: [runId]),
             HKQuery.predicateForObjects(from: HKSource.default())
@@ -122,6 +108,19 @@ public class HealthWorkoutsPlugin: CAPPlugin, CAPBridgedPlugin {
                 }
             }
         }
+    }
+
+    /// The distance type, where the app may write workouts; otherwise the call is rejected and nil answered.
+    private func writableDistance(_ call: CAPPluginCall) -> HKQuantityType? {
+        guard let distanceType = HKObjectType.quantityType(forIdentifier: .distanceWalkingRunning) else {
+            call.reject("Apple Health is not available on this device")
+            return nil
+        }
+        guard store.authorizationStatus(for: HKObjectType.workoutType()) == .sharingAuthorized else {
+            call.reject("The app may not write workouts to Apple Health")
+            return nil
+        }
+        return distanceType
     }
 
     /// A run that has no workout yet (its first save) is nothing to delete, not a failure.

@@ -252,9 +252,10 @@ describe('NativeLocalNotifications', () => {
 
     it('on iOS, where the plugin refuses both, answers that reminders come on time and asks nothing', async () => {
       const { notifications, plugin } = create();
-      const unimplemented = Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
-      plugin.checkExactNotificationSetting.mockRejectedValue(unimplemented);
-      plugin.changeExactNotificationSetting.mockRejectedValue(unimplemented);
+      // The plugin refuses both calls there with the bridge's code for a method the platform lacks.
+      const refusal = Object.assign(new Error('The plugin has no such setting on iOS'), { code: 'UNIMPLEMENTED' });
+      plugin.checkExactNotificationSetting.mockRejectedValue(refusal);
+      plugin.changeExactNotificationSetting.mockRejectedValue(refusal);
       expect([await notifications.exactRemindersAllowed(), await notifications.allowExactReminders()]).toEqual([
         true,
         true,

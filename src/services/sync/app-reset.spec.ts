@@ -11,18 +11,7 @@ import { AccountSession } from '../account/account-session';
 import { DebugLog } from '../debug-log';
 import { Language } from '../support/language';
 import { AppReset } from './app-reset';
-import { useQuietFakeTimers, settle } from '../../testing/support-start';
-
-const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
-const STORE = {
-  ...MIGRATED,
-  settings: '{"units":"km","weekIndex":3,"notifications":true,"notificationInterval":48}',
-  history: '[]',
-  updatedTime: '1767225600000',
-  startupCount: '6',
-  doNotPromptForRating: 'true',
-  language: 'de',
-};
+import { STORE, settle, useQuietFakeTimers } from '../../testing/support-start';
 
 /** One start of the app over a fresh injector, holding on to the fakes a reset reaches. */
 function createReset(storage: MemoryStorage) {
