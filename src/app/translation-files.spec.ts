@@ -115,6 +115,10 @@ const EXPECTED_KEYS = [
   'NOT_NOW',
   'OPEN_SETTINGS',
   'GPS_FAILED',
+  'OTHER_ACCOUNT_RUNS',
+  'OTHER_ACCOUNT_RUNS_M',
+  'OTHER_ACCOUNT_RUNS_ADD',
+  'OTHER_ACCOUNT_RUNS_KEEP',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -141,6 +145,7 @@ describe('the English texts', () => {
       SHARE_TXT: ['reps'],
       RUN_SHARE_TXT: ['appName'],
       EXACT_REMINDERS_M: ['appName'],
+      OTHER_ACCOUNT_RUNS_M: ['account'],
       INTERVAL_ONE_MINUTE: ['type'],
       INTERVAL_MINUTES: ['type', 'minutes'],
     });

@@ -10,6 +10,10 @@ import type { CloudRecord, CloudValues } from '../device/cloud/cloud-record';
 /** A cloud record that keeps every update it was sent and lets the test deliver values. */
 export class FakeCloudRecord implements CloudRecord {
   readonly updates: CloudValues[] = [];
+  /** The records written by transactions, whole, in order. */
+  readonly written: CloudValues[] = [];
+  /** The record as this fake server holds it: what was delivered last, with the writes since. */
+  value: unknown = null;
   readonly listeners = new Set<(value: unknown) => void>();
   unsubscribed = 0;
   fail = false;
@@ -19,7 +23,24 @@ export class FakeCloudRecord implements CloudRecord {
   update(values: CloudValues): Promise<void> {
     this.updates.push(structuredClone(values));
     if (this.silent) return new Promise(() => undefined);
-    return this.fail ? Promise.reject(new Error('update refused')) : Promise.resolve();
+    if (this.fail) return Promise.reject(new Error('update refused'));
+    const record: Record<string, unknown> = typeof this.value === 'object' && this.value ? { ...this.value } : {};
+    for (const [key, member] of Object.entries(structuredClone(values))) {
+      if (member === null) delete record[key];
+      else record[key] = member;
+    }
+    this.value = record;
+    return Promise.resolve();
+  }
+
+  transact(change: (current: unknown) => CloudValues | undefined): Promise<CloudValues | undefined> {
+    if (this.silent) return new Promise(() => undefined);
+    if (this.fail) return Promise.reject(new Error('transaction refused'));
+    const next = change(structuredClone(this.value));
+    if (next === undefined) return Promise.resolve(undefined);
+    this.value = structuredClone(next);
+    this.written.push(structuredClone(next));
+    return Promise.resolve(structuredClone(next));
   }
 
   subscribe(onValue: (value: unknown) => void): () => void {
@@ -32,6 +53,7 @@ export class FakeCloudRecord implements CloudRecord {
 
   /** The cloud delivers the whole record to every subscriber. */
   deliver(value: unknown): void {
+    this.value = structuredClone(value);
     for (const listener of [...this.listeners]) listener(structuredClone(value));
   }
 }
@@ -43,6 +65,9 @@ export class FakeCloudClient extends CloudClient implements CloudClientPort {
   /** When set, every sign-in method rejects with it. */
   failure: Error | null = null;
   private user: CloudUser | null = null;
+  /** The server's clock less the device's, given to every follower; set with `setServerTimeOffset`. */
+  private offset: number | null = null;
+  private readonly offsetListeners = new Set<(offsetMs: number) => void>();
   private readonly listeners = new Set<(user: CloudUser | null) => void>();
 
   onAuthStateChanged(callback: (user: CloudUser | null) => void): () => void {
@@ -55,6 +80,17 @@ export class FakeCloudClient extends CloudClient implements CloudClientPort {
     let record = this.records.get(path);
     if (!record) this.records.set(path, (record = new FakeCloudRecord()));
     return record;
+  }
+
+  onServerTimeOffset(callback: (offsetMs: number) => void): () => void {
+    this.offsetListeners.add(callback);
+    if (this.offset !== null) callback(this.offset);
+    return () => this.offsetListeners.delete(callback);
+  }
+
+  setServerTimeOffset(offsetMs: number): void {
+    this.offset = offsetMs;
+    for (const listener of [...this.offsetListeners]) listener(offsetMs);
   }
 
   /** Notifies every listener of a new sign-in state. */

@@ -38,6 +38,11 @@ export abstract class CloudClient {
   /** Gives the current state to each new subscriber, then every change; returns the unsubscribe. */
   abstract onAuthStateChanged(callback: (user: CloudUser | null) => void): () => void;
   abstract record(path: string): CloudRecord;
+  /**
+   * The server's clock less this device's, in ms, each time the cloud learns it (at every connection);
+   * returns the unsubscribe. Nothing is fetched for it: it starts once the cloud is in use.
+   */
+  abstract onServerTimeOffset(callback: (offsetMs: number) => void): () => void;
   abstract signInWithEmail(email: string, password: string): Promise<void>;
   /** Creates an e-mail account and signs it in. */
   abstract createAccount(email: string, password: string): Promise<void>;

@@ -114,6 +114,22 @@ export class FirebaseCloudClient extends CloudClient {
     return {
       update: (values) =>
         this.call(({ databaseApi, db }) => databaseApi.update(databaseApi.ref(db, path), jsonClean(values))),
+      transact: async (change) => {
+        let written: CloudValues | undefined;
+        await this.call(async ({ databaseApi, db }) => {
+          const result = await databaseApi.runTransaction(
+            databaseApi.ref(db, path),
+            (current: unknown) => {
+              const next = change(current);
+              return next === undefined ? undefined : jsonClean(next);
+            },
+            // Subscribers see what the server holds, never a tentative value that may be retried.
+            { applyLocally: false },
+          );
+          written = result.committed ? (result.snapshot.val() as CloudValues) : undefined;
+        });
+        return written;
+      },
       subscribe: (onValue) =>
         this.whenLoaded(({ databaseApi, db }) => {
           let stop = (): void => undefined;
@@ -141,6 +157,17 @@ export class FirebaseCloudClient extends CloudClient {
           };
         }),
     };
+  }
+
+  onServerTimeOffset(callback: (offsetMs: number) => void): () => void {
+    return this.whenLoaded(
+      ({ databaseApi, db }) =>
+        databaseApi.onValue(databaseApi.ref(db, '.info/serverTimeOffset'), (snapshot) => {
+          const offset: unknown = snapshot.val();
+          if (typeof offset === 'number' && Number.isFinite(offset)) callback(offset);
+        }),
+      this.arrival,
+    );
   }
 
   signInWithEmail(email: string, password: string): Promise<void> {

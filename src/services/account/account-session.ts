@@ -10,6 +10,8 @@ import { DebugLog } from '../debug-log';
 export type { AuthData } from './account';
 
 const STAMP = 'updatedTime';
+/** Kept on the device only: the cloud user whose record the device's runs were last synced with. */
+export const SYNCED_ACCOUNT_KEY = 'syncedAccount';
 
 /** "Cloud update of history failed: …": the members written, leaving out the stamp that goes with each. */
 function updateFailure(values: CloudValues): (error: unknown) => string {
@@ -38,6 +40,10 @@ export class AccountSession {
   private readonly pendingFirstLogin = signal(false);
   private readonly signedInCallbacks: ((user: CloudUser) => void)[] = [];
   private stopFollowing: (() => void) | null = null;
+  /** The server's clock less this device's, as last learnt; none until the cloud connects. */
+  private serverOffset = 0;
+  /** True while nothing may be written to the record: the user has not yet said whether it may take the device's runs. */
+  private held = false;
 
   /** The account summary shown by the login and profile screens; an empty record is signed out. */
   readonly authData = this.summary.asReadonly();
@@ -51,7 +57,33 @@ export class AccountSession {
   readonly firstLogin = this.pendingFirstLogin.asReadonly();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopFollowing?.());
+    const stopOffset = this.cloud.onServerTimeOffset((offset) => (this.serverOffset = offset));
+    inject(DestroyRef).onDestroy(() => {
+      this.stopFollowing?.();
+      stopOffset();
+    });
+  }
+
+  /**
+   * The time to stamp changes with, in ms since the epoch: the server's once the cloud has connected
+   * in this run, so that a device whose clock is wrong stamps like the others; this device's before.
+   */
+  now(): number {
+    return Date.now() + this.serverOffset;
+  }
+
+  /** The cloud user the device's data was last synced with; none before the first sync of this version. */
+  syncedAccount(): string | undefined {
+    return this.database.get(SYNCED_ACCOUNT_KEY);
+  }
+
+  markSynced(uid: string): void {
+    if (this.syncedAccount() !== uid) this.database.set(SYNCED_ACCOUNT_KEY, uid);
+  }
+
+  /** While held, no write reaches the record; the sync holds it while the user decides what it may take. */
+  holdWrites(held: boolean): void {
+    this.held = held;
   }
 
   /** Follows the cloud's sign-in state for the run; a signed-out notice keeps the summary, which only a sign-out removes. */
@@ -89,8 +121,8 @@ export class AccountSession {
    * names the members written.
    */
   writeRecord(values: CloudValues, failureLine = updateFailure(values)): Promise<boolean> {
-    const record = this.record();
-    if (!this.connected() || !record) return Promise.resolve(false);
+    const record = this.writable();
+    if (!record) return Promise.resolve(false);
     return record.update(values).then(
       () => true,
       (error: unknown) => {
@@ -101,6 +133,20 @@ export class AccountSession {
   }
 
   /**
+   * Writes what `change` makes of the record as the server holds it, in one step with the read (see
+   * `CloudRecord.transact`); answers the record as written, or undefined when nothing was written:
+   * `change` found nothing to change, the write failed (one debug line) or no user is connected.
+   */
+  mergeRecord(change: (current: unknown) => CloudValues | undefined): Promise<CloudValues | undefined> {
+    const record = this.writable();
+    if (!record) return Promise.resolve(undefined);
+    return record.transact(change).catch((error: unknown) => {
+      this.debug.log(`Cloud merge failed: ${String(error)}`);
+      return undefined;
+    });
+  }
+
+  /**
    * Calls back after each signed-in notice has been taken in (state already set), in order.
    * A callback added while a user is signed in is called at once with that user.
    */
@@ -108,6 +154,10 @@ export class AccountSession {
     this.signedInCallbacks.push(callback);
     const user = this.signedInUser();
     if (this.connected() && user) callback(user);
+  }
+
+  private writable(): CloudRecord | null {
+    return this.connected() && !this.held ? this.record() : null;
   }
 
   private signedIn(user: CloudUser): void {

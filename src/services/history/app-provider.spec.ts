@@ -202,7 +202,7 @@ describe('history operations', () => {
     app.deleteRun('a');
     expect(app.deletedRuns()).toEqual(['a']);
     expect(storage.get('deletedRuns')).toBe('["a"]');
-    expect(record.updates).toEqual([{ history: [], deletedRuns: ['a'], updatedTime: '1650000000000' }]);
+    expect(record.written).toEqual([{ history: [], deletedRuns: ['a'], updatedTime: '1650000000000' }]);
   });
 
   it('restoreRun puts a deleted run back where it stood under a new identity, the old one staying deleted', () => {
@@ -222,7 +222,11 @@ describe('history operations', () => {
     expect(app.deletedRuns()).toEqual(['x', 'b']);
     expect(JSON.parse(storage.get('history') ?? '[]')).toEqual(app.history());
     expect(storage.get('updatedTime')).toBe('1650000002000');
-    expect(record.updates.at(-1)).toEqual({ history: app.history(), updatedTime: '1650000002000' });
+    expect(record.written.at(-1)).toEqual({
+      history: app.history(),
+      deletedRuns: ['x', 'b'],
+      updatedTime: '1650000002000',
+    });
     expect(app.completeRuns()[0]?.[0]).toBe(runs[0].endTime);
   });
 
@@ -244,7 +248,7 @@ describe('history operations', () => {
     const otherDevice = { history: [], deletedRuns: app.deletedRuns() };
     app.restoreRun(removed);
     const deleted = mergeDeleted(otherDevice.deletedRuns, app.deletedRuns());
-    expect(mergeHistories(otherDevice.history, app.history(), deleted, 'remote')).toEqual(app.history());
+    expect(mergeHistories(otherDevice.history, app.history(), deleted, 'remote', Date.now())).toEqual(app.history());
   });
 });
 
@@ -291,7 +295,7 @@ describe('a full store', () => {
     const record = signIn();
     storage.refuseWrites();
     app.saveRun(aRun({ id: 'a' }));
-    expect(record.updates[0]?.['history']).toEqual([aRun({ id: 'a' })]);
+    expect(record.written[0]?.['history']).toEqual([aRun({ id: 'a' })]);
   });
 
   it('frees space, once the user agrees, by removing the routes of the oldest runs until the history fits', async () => {
@@ -357,23 +361,26 @@ describe('saveSettings', () => {
 describe('saving and the cloud', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('sends exactly the key and the same stamp while connected, and nothing otherwise', () => {
+  it('merges the change into the record with the same stamp while connected, and writes nothing otherwise', () => {
     vi.useFakeTimers({ now: 1_650_000_000_123 });
     const { app, signIn, storage } = startWith();
     app.saveSettings({ units: 'km' });
     const record = signIn();
-    expect(record.updates).toEqual([]);
+    expect(record.written).toEqual([]);
 
     vi.setSystemTime(1_650_000_000_456);
     app.saveRun(aRun());
     app.saveSettings({ units: 'mi' });
-    expect(record.updates).toEqual([
-      { history: [aRun()], updatedTime: '1650000000456' },
+    expect(record.written).toEqual([
+      { history: [aRun()], deletedRuns: [], updatedTime: '1650000000456' },
       {
+        history: [aRun()],
+        deletedRuns: [],
         settings: { units: 'mi', weekIndex: 0, notifications: true, notificationInterval: 48 },
         updatedTime: '1650000000456',
       },
     ]);
+    expect(record.updates).toEqual([]);
     expect(storage.get('updatedTime')).toBe('1650000000456');
   });
 
@@ -382,7 +389,7 @@ describe('saving and the cloud', () => {
     signIn().fail = true;
     app.saveRun(aRun());
     await Promise.resolve();
-    expect(debug.lines).toContain('Cloud update of history failed: Error: update refused');
+    expect(debug.lines).toContain('Cloud merge failed: Error: transaction refused');
     expect(JSON.parse(storage.get('history') ?? '')).toHaveLength(1);
   });
 });

@@ -12,11 +12,13 @@ import { changesWorkout, workoutOf } from './health-workout';
 import { DebugLog } from '../debug-log';
 import { readDeletedRuns, readHistory } from './history-list';
 import { asSettings, planWeek } from './stored-settings';
-import { mergeDeleted } from './history-merge';
+import { mergeDeleted, sameAsStored } from './history-merge';
 import { type RunId, newRunId, runId } from './run-identity';
 import { StoreFullAlert } from './store-full-alert';
 import { CLOUD_CLEAR_KEY, type OwedCloudClear, type SyncedData } from './synced-data';
 import { Notices } from '../support/notices';
+import type { CloudValues } from '../../device/cloud/cloud-record';
+import { recordWith, takenIn } from './record-merge';
 
 const STAMP = 'updatedTime';
 const REMINDERS_PER_SERIES = 5;
@@ -182,6 +184,37 @@ export class AppProvider {
     return stored;
   }
 
+  /**
+   * Merges the device's runs and deletions, and the given members, into the user's record as the
+   * server holds it, in one step with reading it, so that no write undoes a deletion or an edit that
+   * reached the cloud meanwhile (a write queued while offline included). Nothing is written when the
+   * record holds it all already. What the record held that the device did not is taken in after.
+   */
+  mergeIntoCloud(members: CloudValues, stamp: string): void {
+    void this.account
+      .mergeRecord((current) =>
+        recordWith(
+          current,
+          { history: this.runHistory(), deletedRuns: this.deleted(), members },
+          stamp,
+          this.account.now(),
+        ),
+      )
+      .then((written) => {
+        if (!written) return;
+        const merged = takenIn(
+          { history: this.runHistory(), deletedRuns: this.deleted() },
+          written,
+          this.account.now(),
+        );
+        // Settings another device wrote meanwhile come with the record, unless this device changed them since.
+        const remote = this.storedStamp() === stamp ? asSettings(written['settings'], this.runs.length) : undefined;
+        const taken = remote && Object.keys(remote).length > 0 && !sameAsStored(remote, this.storedSettings());
+        const settings = taken ? { settings: remote } : {};
+        if (merged || settings.settings) this.applySync({ ...merged, ...settings });
+      });
+  }
+
   /** The stamp of the stored data, as text. */
   storedStamp(): string | undefined {
     return this.database.get(STAMP);
@@ -235,7 +268,7 @@ export class AppProvider {
    */
   freeSpace(): boolean {
     let history = this.runHistory();
-    const now = Date.now();
+    const now = this.account.now();
     for (let k = history.length - 1; k >= 0; k--) {
       if (!Array.isArray(history[k].runLog) || history[k].runLog.length === 0) continue;
       history = history.map((record, i) => (i === k ? { ...record, runLog: [], editedTime: now } : record));
@@ -252,10 +285,10 @@ export class AppProvider {
    * unless `tell` is false.
    */
   private saveMembers(values: Partial<Record<StampedMember, unknown>>, tell = true): boolean {
-    const stamp = String(Date.now());
+    const stamp = String(this.account.now());
     const members = this.storeMembers(values);
     const stored = this.database.set(STAMP, stamp).ok && members;
-    void this.account.writeRecord({ ...values, updatedTime: stamp });
+    this.mergeIntoCloud(values.settings !== undefined ? { settings: values.settings } : {}, stamp);
     if (!stored && tell) this.storeFull.report(() => this.freeSpace());
     return stored;
   }
@@ -307,7 +340,7 @@ export class AppProvider {
       this.debug.log(`No run ${id} to update`);
       return false;
     }
-    const edited = { ...record, editedTime: Date.now() };
+    const edited = { ...record, editedTime: this.account.now() };
     const stored = this.changeHistory(history.map((old, k) => (k === at ? edited : old)));
     if (toHealth(history[at], edited)) this.healthKit.saveWorkout(workoutOf(edited));
     return stored;

@@ -11,6 +11,8 @@ const run = (id: string, day: number, overrides: Partial<RunRecord> = {}): RunRe
 const A = run('a', 1);
 const B = run('b', 2);
 const C = run('c', 3);
+/** The clock of the merging device: 5 March 2026. */
+const NOW = Date.UTC(2026, 2, 5);
 
 describe('mergeHistories', () => {
   it.each<[string, RunRecord[], RunRecord[], string[], 'local' | 'remote', (string | number)[][]]>([
@@ -47,6 +49,14 @@ describe('mergeHistories', () => {
       [['a', 2]],
     ],
     [
+      'an edit stamped two days ahead of the clock loses to a real later one',
+      [run('a', 1, { distance: 1, editedTime: NOW - 60_000 })],
+      [run('a', 1, { distance: 2, editedTime: NOW + 2 * 86_400_000 })],
+      [],
+      'remote',
+      [['a', 1]],
+    ],
+    [
       'an edit against an unedited copy',
       [run('a', 1, { distance: 1 })],
       [run('a', 1, { distance: 2, editedTime: 5 })],
@@ -63,19 +73,19 @@ describe('mergeHistories', () => {
       [['a', 2]],
     ],
   ])('%s', (_, local, remote, deleted, prefer, expected) => {
-    expect(mergeHistories(local, remote, deleted, prefer).map((r) => [runId(r), r.distance])).toEqual(expected);
+    expect(mergeHistories(local, remote, deleted, prefer, NOW).map((r) => [runId(r), r.distance])).toEqual(expected);
   });
 
   it('knows runs of older versions by week, day and start time, and keeps each once', () => {
     const legacy = aRun({ week: 4, run: 2 });
-    const merged = mergeHistories([legacy, legacy], [{ ...legacy }], [], 'remote');
+    const merged = mergeHistories([legacy, legacy], [{ ...legacy }], [], 'remote', NOW);
     expect(merged).toEqual([legacy]);
   });
 
   it('puts runs whose start cannot be read last, in their order', () => {
     const odd1 = run('x', 1, { startTime: 'someday', endTime: '' });
     const odd2 = run('y', 1, { startTime: '', endTime: 'never' });
-    expect(mergeHistories([odd1, A], [odd2, B], [], 'local').map(runId)).toEqual(['b', 'a', 'x', 'y']);
+    expect(mergeHistories([odd1, A], [odd2, B], [], 'local', NOW).map(runId)).toEqual(['b', 'a', 'x', 'y']);
   });
 });
 

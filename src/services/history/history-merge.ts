@@ -6,9 +6,13 @@ export const DELETED_RUNS_KEPT = 500;
 
 export type Side = 'local' | 'remote';
 
-function editedAt(record: RunRecord): number {
+/** How far ahead of the clock a stamp may be before it counts as a clock gone wrong, not a later change. */
+export const FUTURE_STAMP_MS = 24 * 60 * 60 * 1000;
+
+/** When the run was last edited; an edit stamped more than a day ahead of `now` is not taken, as if never edited. */
+function editedAt(record: RunRecord, now: number): number {
   const edited = Number(record.editedTime);
-  return Number.isFinite(edited) ? edited : 0;
+  return Number.isFinite(edited) && edited <= now + FUTURE_STAMP_MS ? edited : 0;
 }
 
 function startedAt(record: RunRecord): number {
@@ -33,13 +37,15 @@ export function withoutRunsOf(deleted: readonly RunId[], kept: readonly RunRecor
 /**
  * The union of two histories by identity, newest first, without the deleted runs. A run that
  * both sides hold comes from the side that edited it later, and from `prefer` when neither
- * edit is later. Runs whose start cannot be read go last, in their order.
+ * edit is later; an edit stamped far ahead of `now` counts as none. Runs whose start cannot be read
+ * go last, in their order.
  */
 export function mergeHistories(
   local: readonly RunRecord[],
   remote: readonly RunRecord[],
   deleted: readonly RunId[],
   prefer: Side,
+  now: number,
 ): RunRecord[] {
   const gone = new Set(deleted);
   const byId = new Map<RunId, RunRecord>();
@@ -52,7 +58,7 @@ export function mergeHistories(
     const id = runId(record);
     if (gone.has(id)) continue;
     const held = byId.get(id);
-    if (!held || editedAt(record) > editedAt(held)) byId.set(id, record);
+    if (!held || editedAt(record, now) > editedAt(held, now)) byId.set(id, record);
   }
   // Array.prototype.sort is stable: runs that started at the same instant keep their order.
   return [...byId.values()].sort((a, b) => {
@@ -79,6 +85,11 @@ function canonical(value: unknown): unknown {
     return entries.length ? Object.fromEntries(entries) : undefined;
   }
   return value === null ? undefined : value;
+}
+
+/** Whether two values are the same as far as the cloud keeps them. */
+export function sameAsStored(a: unknown, b: unknown): boolean {
+  return JSON.stringify(canonical(a)) === JSON.stringify(canonical(b));
 }
 
 /** Whether two histories hold the same runs in the same order, as far as the cloud keeps them. */

@@ -1,6 +1,8 @@
+import { SYNCED_ACCOUNT_KEY } from '../account/account-session';
+import { CLOUD_CLEAR_KEY } from '../history/synced-data';
 import { WORKOUT_CHECKPOINT_KEY } from '../history/workout-checkpoint';
 import { isCloudKey } from './cloud-keys';
 
-it('keeps the workout checkpoint out of the cloud record', () => {
-  expect(isCloudKey(WORKOUT_CHECKPOINT_KEY)).toBe(false);
+it.each([WORKOUT_CHECKPOINT_KEY, CLOUD_CLEAR_KEY, SYNCED_ACCOUNT_KEY])('keeps %s out of the cloud record', (key) => {
+  expect(isCloudKey(key)).toBe(false);
 });

@@ -222,7 +222,7 @@ describe('FirebaseSync', () => {
       signIn();
       record.deliver(delivered);
       expect(dialogs.shown.map((d) => d.title)).toEqual(prompts);
-      expect(record.updates).toHaveLength(uploads);
+      expect(record.written).toHaveLength(uploads);
       expect(storage.get('updatedTime') ?? undefined).toBe(stampAfter);
       expect(syncLines()).toEqual(lines);
       expect(account.firstLogin()).toBe(false);
@@ -235,7 +235,7 @@ describe('FirebaseSync', () => {
       record.deliver({ init: true, updatedTime: OLD });
       record.deliver({ init: true, updatedTime: OLD });
       expect(sync.startupSync()).toBe(false);
-      expect(record.updates).toHaveLength(1);
+      expect(record.written).toHaveLength(1);
       expect(syncLines()).toEqual(['uploading data to firebase', 'databases are in sync', 'databases are in sync']);
     });
 
@@ -244,8 +244,8 @@ describe('FirebaseSync', () => {
       signIn();
       const before = storage.snapshot();
       record.deliver({ init: true, settings: SETTINGS, history: [RUN] });
-      expect(storage.snapshot()).toEqual(before);
-      expect(record.updates).toEqual([]);
+      expect(storage.snapshot()).toEqual({ ...before, syncedAccount: 'u1' });
+      expect(record.written).toEqual([]);
     });
   });
 
@@ -333,7 +333,7 @@ describe('FirebaseSync', () => {
       record.deliver({ init: true, updatedTime: OLD, history: [RUN] });
       expect(app.history()).toEqual([DEVICE_RUN, RUN]);
       expect(stored('history')).toEqual([DEVICE_RUN]);
-      expect(record.updates.at(-1)?.['history']).toEqual([DEVICE_RUN, RUN]);
+      expect(record.written.at(-1)?.['history']).toEqual([DEVICE_RUN, RUN]);
     });
 
     it('takes a numeric stamp as its decimal text', () => {
@@ -345,7 +345,7 @@ describe('FirebaseSync', () => {
   });
 
   describe('full upload', () => {
-    it('sends every eligible key in one update, skipping language, firebase, unnameable, device-only and broken keys', () => {
+    it('merges every eligible key into the record in one write, skipping language, firebase, unnameable, device-only and broken keys', () => {
       const { sync, signIn, record, debug } = start({
         ...DEVICE,
         updatedTime: OLD,
@@ -361,13 +361,14 @@ describe('FirebaseSync', () => {
       });
       signIn();
       sync.updateFirebase();
-      expect(record.updates).toHaveLength(1);
-      expect(record.updates[0]).toEqual({
+      expect(record.written).toHaveLength(1);
+      expect(record.written[0]).toEqual({
         init: true,
         dataStructureUpdate0: true,
         dataStructureUpdate1: true,
         settings: { ...SETTINGS, units: 'mi', weekIndex: 0 },
         history: [DEVICE_RUN],
+        deletedRuns: [],
         updatedTime: OLD,
         startupCount: 1,
         authData: { authenticated: true, displayName: 'Ada Runner', email: 'ada@example.com', photoURL: null },
@@ -380,7 +381,7 @@ describe('FirebaseSync', () => {
     it('sends nothing while not connected', () => {
       const { sync, record, debug } = start();
       sync.updateFirebase();
-      expect(record.updates).toEqual([]);
+      expect(record.written).toEqual([]);
       expect(debug.lines).not.toContain('uploading data to firebase');
     });
 
@@ -390,17 +391,19 @@ describe('FirebaseSync', () => {
       record.fail = true;
       sync.updateFirebase();
       await vi.advanceTimersByTimeAsync(0);
-      expect(debug.lines).toContain('Upload to firebase failed: Error: update refused');
+      expect(debug.lines).toContain('Cloud merge failed: Error: transaction refused');
     });
   });
 
-  it('a local save stores the value with a stamp and sends both', () => {
+  it('a local save stores the value with a stamp and merges both into the record', () => {
     const { app, signIn, record, storage, stored } = start();
     signIn();
     app.saveSettings({ ...SETTINGS, units: 'km' });
     expect(stored('settings')).toEqual(SETTINGS);
     expect(storage.get('updatedTime')).toBe('1700000009000');
-    expect(record.updates).toEqual([{ settings: SETTINGS, updatedTime: '1700000009000' }]);
+    expect(record.written).toEqual([
+      { settings: SETTINGS, history: [DEVICE_RUN], deletedRuns: [], updatedTime: '1700000009000' },
+    ]);
   });
 
   it('logout signs out, forgets the account and stops following the record, keeping the data', async () => {
@@ -415,6 +418,61 @@ describe('FirebaseSync', () => {
     expect(storage.get('history')).toBe(DEVICE.history);
     record.deliver({ init: true, updatedTime: NEW });
     expect(syncLines()).toEqual([]);
+  });
+
+  describe('runs last synced with another account', () => {
+    const OTHER = { ...DEVICE, updatedTime: OLD, syncedAccount: 'x9' };
+
+    it('asks before anything is written, and "Add Runs" merges them into this account', async () => {
+      const { signIn, record, dialogs, app, storage, account } = start(OTHER);
+      account.login();
+      signIn();
+      record.deliver({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialogs.top?.title).toBe('OTHER_ACCOUNT_RUNS');
+      app.saveSettings({ units: 'km' });
+      expect(record.written).toEqual([]);
+      dialogs.press('OTHER_ACCOUNT_RUNS_ADD');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(record.written.at(-1)?.['history']).toEqual([DEVICE_RUN]);
+      expect(record.written.at(-1)?.['settings']).toMatchObject({ units: 'km' });
+      expect(storage.get('syncedAccount')).toBe('u1');
+    });
+
+    it('"Keep Off" signs out and leaves both sides as they were', async () => {
+      const { signIn, record, dialogs, app, cloud, account } = start(OTHER);
+      signIn();
+      record.deliver({ init: true, history: [RUN], updatedTime: NEW });
+      await vi.advanceTimersByTimeAsync(0);
+      dialogs.press('OTHER_ACCOUNT_RUNS_KEEP');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cloud.calls).toEqual(['signOut']);
+      expect(account.firebaseConnection()).toBe(false);
+      expect(record.written).toEqual([]);
+      expect(app.history()).toEqual([DEVICE_RUN]);
+    });
+
+    it.each([
+      ['the account they were synced with', { ...OTHER, syncedAccount: 'u1' }],
+      ['a device synced before accounts were remembered', { ...DEVICE, updatedTime: OLD }],
+      ['a device without runs', { ...OTHER, history: '[]' }],
+    ])('does not ask for %s, and remembers the account', async (_, seed) => {
+      const { signIn, record, dialogs, storage } = start(seed);
+      signIn();
+      record.deliver({ init: true, updatedTime: OLD });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialogs.shown).toEqual([]);
+      expect(storage.get('syncedAccount')).toBe('u1');
+    });
+  });
+
+  it("stamps changes with the server's clock once the cloud has told it", () => {
+    const { app, signIn, cloud, storage, record } = start();
+    signIn();
+    cloud.setServerTimeOffset(-2 * 86_400_000);
+    app.saveRun({ ...RUN, id: 'fast' });
+    expect(storage.get('updatedTime')).toBe(String(Number(NOW) - 2 * 86_400_000));
+    expect(record.written.at(-1)?.['updatedTime']).toBe(storage.get('updatedTime'));
   });
 
   describe('choosing a side after a first login', () => {
@@ -465,21 +523,24 @@ describe('FirebaseSync', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(cloud.calls).toEqual(['signOut']);
       expect(account.firebaseConnection()).toBe(false);
-      expect(record.updates).toEqual([]);
+      expect(record.written).toEqual([]);
       const { authData: _, ...kept } = before;
       expect(storage.snapshot()).toEqual(kept);
       expect(record.listeners.size).toBe(0);
     });
 
-    it('Replace after "Server" downloads the record the prompt was opened with', async () => {
+    it('Replace after "Server" downloads the record the prompt was opened with, the dropped device runs remembered as deleted', async () => {
       const { dialogs, record, storage, stored, app } = prompted();
       dialogs.press('Server');
       await vi.advanceTimersByTimeAsync(0);
       dialogs.press('Replace');
-      expect(storage.get('updatedTime')).toBe(NEW);
       expect(stored('history')).toEqual([RUN]);
       expect(app.settings()).toEqual(SETTINGS);
-      expect(record.updates).toEqual([]);
+      expect(app.deletedRuns()).toEqual([runId(DEVICE_RUN)]);
+      expect(storage.get('updatedTime')).toBe(NOW);
+      expect(record.written).toEqual([
+        expect.objectContaining({ history: [RUN], deletedRuns: [runId(DEVICE_RUN)], updatedTime: NOW }),
+      ]);
     });
 
     it('Replace after "Device" uploads the device data with a fresh stamp, the server-only runs remembered as deleted', async () => {
@@ -487,8 +548,8 @@ describe('FirebaseSync', () => {
       dialogs.press('Device');
       await vi.advanceTimersByTimeAsync(0);
       dialogs.press('Replace');
-      expect(record.updates).toHaveLength(1);
-      expect(record.updates[0]).toMatchObject({
+      expect(record.written).toHaveLength(1);
+      expect(record.written[0]).toMatchObject({
         history: [DEVICE_RUN],
         deletedRuns: [runId(RUN)],
         updatedTime: NOW,
@@ -522,7 +583,13 @@ describe('FirebaseSync', () => {
       expect(syncLines()).toEqual([]);
       dialogs.press('Replace');
       await vi.advanceTimersByTimeAsync(0);
-      expect(syncLines()).toEqual(['downloading data from firebase', 'downloading data from firebase']);
+      // The choice drops the device's run, which goes to the cloud as deleted; the delivery held
+      // meanwhile is older than that and brings its later run into the upload.
+      expect(syncLines()).toEqual([
+        'downloading data from firebase',
+        'uploading data to firebase',
+        'uploading data to firebase',
+      ]);
       expect(app.history().map(runId)).toEqual(['later', runId(RUN)]);
       expect(dialogs.shown).toHaveLength(2);
     });

@@ -4,6 +4,7 @@ import { CloudClient } from '../../device/cloud/cloud-client';
 import type { CloudValues } from '../../device/cloud/cloud-record';
 import { AccountSession } from '../account/account-session';
 import { AppProvider } from '../history/app-provider';
+import { AccountRunsQuestion } from './account-runs-question';
 import { CloudClearing } from './cloud-clearing';
 import { DebugLog } from '../debug-log';
 import { Dialogs } from '../ui/dialogs';
@@ -14,6 +15,9 @@ import { decideSync, isFarFuture } from './sync-decision';
 import { isCloudKey } from './cloud-keys';
 
 export type SyncChoice = 'device' | 'server';
+
+/** Members merged run by run rather than replaced, and the stamp, which goes with every write. */
+const MERGED_MEMBERS = new Set(['history', 'deletedRuns', 'updatedTime']);
 
 /** The record's runs; the cloud drops an empty list, so no `history` is no runs. Null when unreadable. */
 function historyOf(record: CloudValues): RunRecord[] | null {
@@ -42,6 +46,7 @@ export class FirebaseSync {
   private readonly account = inject(AccountSession);
   private readonly debug = inject(DebugLog);
   private readonly clearing = inject(CloudClearing);
+  private readonly runsQuestion = inject(AccountRunsQuestion);
 
   private readonly startup = signal(false);
   private endRecordSubscription: (() => void) | null = null;
@@ -100,51 +105,55 @@ export class FirebaseSync {
    */
   updateApp(record: CloudValues, mode: 'merge' | 'replace' = 'merge'): void {
     this.debug.log('downloading data from firebase');
-    const now = Date.now();
+    const now = this.account.now();
     const remote = historyOf(record);
     const remoteDeleted = readDeletedRuns(record['deletedRuns']);
     let deletedRuns = mergeDeleted(this.app.deletedRuns(), remoteDeleted);
     let history = this.app.history();
     if (!remote) this.debug.log('The cloud history is not a list of runs; the device keeps its own');
-    else if (mode === 'merge') history = mergeHistories(history, remote, deletedRuns, 'remote');
+    else if (mode === 'merge') history = mergeHistories(history, remote, deletedRuns, 'remote', now);
     else {
-      // The server's runs are the ones chosen: none of them may stay remembered as deleted.
-      history = remote;
-      deletedRuns = withoutRunsOf(deletedRuns, remote);
+      // The server's runs are the ones chosen: none of them stays remembered as deleted, and the
+      // device's runs it drops are, so that no later merge brings them back.
+      const gone = new Set(remoteDeleted);
+      const kept = remote.filter((run) => !gone.has(runId(run)));
+      const ids = new Set(kept.map(runId));
+      const dropped = history.map(runId).filter((id) => !ids.has(id));
+      history = kept;
+      deletedRuns = withoutRunsOf(mergeDeleted(deletedRuns, dropped), kept);
     }
     const settings = isObject(record['settings']) ? record['settings'] : undefined;
     const stamp = record['updatedTime'];
     const agreed = !remote || (sameHistory(history, remote) && sameDeleted(deletedRuns, remoteDeleted));
-    const keepsStamp = agreed && !isFarFuture(stamp, now);
     const delivered = typeof stamp === 'string' || typeof stamp === 'number' ? stamp : undefined;
-    this.app.applySync({ settings, history, deletedRuns, stamp: keepsStamp ? delivered : now });
-    if (!keepsStamp) this.updateFirebase();
+    // Sides that agree keep the record's stamp, however far ahead it is: a fresh one would only make
+    // the other side write again.
+    this.app.applySync({ settings, history, deletedRuns, stamp: agreed ? delivered : now });
+    if (!agreed) this.updateFirebase();
   }
 
   /**
-   * Uploads every eligible stored key. Given the delivered record, its runs are merged into the
-   * device's first, and a history of the record that the app cannot read is not written over.
+   * Uploads every eligible stored key, its runs and deletions merged with the record as the server
+   * holds it (see `AppProvider.mergeIntoCloud`): nothing is written when the record holds it all.
+   * Given the delivered record, its runs are merged into the device's first.
    */
   updateFirebase(record?: CloudValues): void {
     if (!this.account.firebaseConnection()) return;
-    const leaveOutHistory = record !== undefined && !this.mergeFrom(record);
-    if (isFarFuture(this.app.storedStamp(), Date.now())) this.app.applySync({ stamp: Date.now() });
+    if (record) this.mergeFrom(record);
+    const now = this.account.now();
+    const stored = this.app.storedStamp();
+    if (stored === undefined || isFarFuture(stored, now)) this.app.applySync({ stamp: now });
     this.debug.log('uploading data to firebase');
-    const update: CloudValues = {};
+    const members: CloudValues = {};
     for (const key of this.app.storedKeys()) {
-      if (!isCloudKey(key) || key.includes('language') || (leaveOutHistory && key === 'history')) continue;
-      const text = this.app.storedText(key);
-      if (key === 'updatedTime') {
-        if (text !== undefined) update[key] = text;
-        continue;
-      }
+      if (!isCloudKey(key) || key.includes('language') || MERGED_MEMBERS.has(key)) continue;
       try {
-        update[key] = JSON.parse(text ?? '') as unknown;
+        members[key] = JSON.parse(this.app.storedText(key) ?? '') as unknown;
       } catch (error: unknown) {
         this.debug.log(`Upload skips ${key}: ${String(error)}`);
       }
     }
-    void this.account.writeRecord(update, (error) => `Upload to firebase failed: ${String(error)}`);
+    this.app.mergeIntoCloud(members, this.app.storedStamp() ?? String(now));
   }
 
   /** Only the account summary goes; the runs and settings stay on the device. */
@@ -238,35 +247,61 @@ export class FirebaseSync {
       withoutRunsOf(mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns'])), this.app.history()),
       dropped,
     );
-    this.app.applySync({ deletedRuns, stamp: Date.now() });
+    this.app.applySync({ deletedRuns, stamp: this.account.now() });
     this.updateFirebase();
   }
 
-  /**
-   * Merges the record's runs and deletions into the device's before an upload; false when the
-   * record's history cannot be read, which then stays out of the upload.
-   */
-  private mergeFrom(record: CloudValues): boolean {
+  /** Merges the record's runs and deletions into the device's before an upload. */
+  private mergeFrom(record: CloudValues): void {
     const remote = historyOf(record);
     if (!remote) {
       this.debug.log('The cloud history is not a list of runs; the upload leaves it as it is');
-      return false;
+      return;
     }
     const deletedRuns = mergeDeleted(this.app.deletedRuns(), readDeletedRuns(record['deletedRuns']));
-    const history = mergeHistories(this.app.history(), remote, deletedRuns, 'local');
-    if (sameHistory(history, this.app.history()) && sameDeleted(deletedRuns, this.app.deletedRuns())) return true;
+    const history = mergeHistories(this.app.history(), remote, deletedRuns, 'local', this.account.now());
+    if (sameHistory(history, this.app.history()) && sameDeleted(deletedRuns, this.app.deletedRuns())) return;
     this.app.applySync({ history, deletedRuns });
+  }
+
+  /**
+   * Whether this delivery must wait for the user's word: the device holds runs last synced with
+   * another account than the one signed in. Nothing reaches the record until they answer.
+   */
+  private asksAboutRuns(record: CloudValues): boolean {
+    const user = this.account.user();
+    if (!user) return false;
+    const last = this.account.syncedAccount();
+    if (last === undefined || last === user.uid || this.app.history().length === 0) {
+      this.account.markSynced(user.uid);
+      return false;
+    }
+    this.answering = true;
+    this.account.holdWrites(true);
+    void this.runsQuestion.ask(user.email ?? user.displayName ?? user.uid).then((answer) => {
+      this.account.holdWrites(false);
+      if (this.account.user()?.uid !== user.uid) return this.answered();
+      if (answer === 'keep') {
+        this.held = null;
+        this.answering = false;
+        return this.logout().catch((error: unknown) => this.debug.log(`Sign-out failed: ${String(error)}`));
+      }
+      this.account.markSynced(user.uid);
+      this.held ??= { value: record };
+      this.answered();
+    });
     return true;
   }
 
   private decide(record: CloudValues): void {
+    if (this.asksAboutRuns(record)) return;
     const { action } = decideSync({
       firstLogin: this.account.consumeFirstLogin(),
       recordInit: record['init'],
       recordStamp: record['updatedTime'],
       localStamp: this.app.storedStamp(),
       startupSync: this.startup(),
-      now: Date.now(),
+      now: this.account.now(),
     });
     switch (action) {
       case 'prompt':

@@ -1,3 +1,5 @@
+import { FUTURE_STAMP_MS } from '../history/history-merge';
+
 /** What one delivery of the user's cloud record leads to. */
 export type SyncAction = 'prompt' | 'upload-first' | 'download' | 'upload-startup' | 'in-sync' | 'upload' | 'error';
 
@@ -25,8 +27,6 @@ export interface SyncFacts {
 /** The latest instant a Date can hold, in ms on either side of the epoch. */
 const MAX_INSTANT_MS = 8.64e15;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
-/** How far ahead of this device's clock a stamp may be before it counts as a clock gone wrong. */
-export const FUTURE_STAMP_MS = 24 * 60 * 60 * 1000;
 
 /** The stamp as ms since the epoch; null when it names no instant. */
 function instantOf(stamp: unknown): number | null {

@@ -44,9 +44,18 @@ function sync(device: Side, delivered: unknown) {
   const record = cloud.record('/users/u1');
   cloud.setUser({ uid: 'u1', displayName: null, email: null, providerData: [] });
   record.deliver(delivered);
-  const uploaded = record.updates.at(-1);
+  const uploaded = record.written.at(-1);
   return { app, storage, record, uploaded };
 }
+
+/** What this device's full upload holds besides its runs. */
+const AS_UPLOADED = {
+  init: true,
+  dataStructureUpdate0: true,
+  dataStructureUpdate1: true,
+  settings: { units: 'km' },
+  authData: { authenticated: true, displayName: null, email: null, photoURL: null },
+};
 
 const ids = (history: unknown): string[] => (history as RunRecord[]).map(runId);
 
@@ -94,11 +103,11 @@ describe('a sync merges the runs of both sides', () => {
       'taken as it is',
     ],
     [
-      'a record stamped far in the future',
+      'a record stamped far in the future that holds the same runs',
       { history: [A], updatedTime: OLD },
       { history: [A], updatedTime: '99999999999999' },
       ['a'],
-      'written back',
+      'taken as it is',
     ],
     ['no stamp on this device', { history: [A] }, { history: [B], updatedTime: NEW }, ['b', 'a'], 'written back'],
   ])('download, %s', (_, device, delivered, history, outcome) => {
@@ -139,13 +148,22 @@ describe('a sync merges the runs of both sides', () => {
     expect(storage.get('updatedTime')).toBe(NEW);
   });
 
-  it('an upload of a device whose own stamp is far in the future stamps afresh', () => {
+  it('a device whose own stamp is far in the future stamps afresh, and writes nothing the record holds', () => {
     const { uploaded, storage } = sync(
       { history: [A], updatedTime: '99999999999999' },
+      { ...AS_UPLOADED, history: [A], updatedTime: NEW },
+    );
+    expect(uploaded).toBeUndefined();
+    expect(storage.get('updatedTime')).toBe(String(NOW));
+  });
+
+  it('a device whose own stamp is far in the future writes what the record lacks with a fresh stamp', () => {
+    const { uploaded } = sync(
+      { history: [B, A], updatedTime: '99999999999999' },
       { init: true, history: [A], updatedTime: NEW },
     );
+    expect(ids(uploaded?.['history'])).toEqual(['b', 'a']);
     expect(uploaded?.['updatedTime']).toBe(String(NOW));
-    expect(storage.get('updatedTime')).toBe(String(NOW));
   });
 });
 
@@ -174,9 +192,11 @@ describe('a record the app cannot read never replaces data', () => {
     const { app, storage, record, uploaded } = sync({ history: [A] }, delivered);
     expect(ids(app.history())).toEqual(history);
     expect(ids(JSON.parse(storage.get('history') ?? ''))).toEqual(history);
-    if (outcome === 'nothing sent') expect(record.updates).toEqual([]);
+    if (outcome === 'nothing sent') expect(record.written).toEqual([]);
     else if (outcome === 'history left out')
-      expect(record.updates.every((update) => !('history' in update))).toBe(true);
+      expect(record.written.every((written) => written['history'] === (delivered as CloudValues)['history'])).toBe(
+        true,
+      );
     else expect(ids(uploaded?.['history'])).toEqual(history);
   });
 });
