@@ -89,3 +89,26 @@ export async function signInKeepingServer(page: Page, email: string): Promise<vo
   await signedInAs(page, email);
   await leaveLogin(page);
 }
+
+/**
+ * A device whose connection drops and comes back, as in a tunnel. While offline the cloud SDK
+ * keeps trying to reconnect; `offlineRetry` resolves once it has tried, so that the device comes
+ * back only after an attempt that failed.
+ */
+export async function deviceThatGoesOffline(browser: Browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openDashboard(page);
+  let offlineRetry: Promise<unknown> | null = null;
+  return {
+    page,
+    goOffline: async () => {
+      await context.setOffline(true);
+      offlineRetry = page.waitForEvent('websocket', { timeout: 30_000 });
+    },
+    comeBack: async () => {
+      await offlineRetry;
+      await context.setOffline(false);
+    },
+  };
+}

@@ -1,6 +1,7 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   PASSWORD,
+  deviceThatGoesOffline,
   deviceWithRun,
   emailDialog,
   finishRun,
@@ -11,30 +12,6 @@ import {
   signedInAs,
   storedDistances,
 } from './devices';
-import { openDashboard } from './support';
-
-/**
- * A device whose connection drops and comes back, as in a tunnel. While offline the cloud SDK
- * keeps trying to reconnect; `offlineRetry` resolves once it has tried, so that the device comes
- * back only after an attempt that failed.
- */
-async function deviceThatGoesOffline(browser: Browser) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openDashboard(page);
-  let offlineRetry: Promise<unknown> | null = null;
-  return {
-    page,
-    goOffline: async () => {
-      await context.setOffline(true);
-      offlineRetry = page.waitForEvent('websocket', { timeout: 30_000 });
-    },
-    comeBack: async () => {
-      await offlineRetry;
-      await context.setOffline(false);
-    },
-  };
-}
 
 test('runs made on two devices, one of them offline, end up on both', async ({ browser }) => {
   test.setTimeout(150_000);
