@@ -298,7 +298,7 @@ const oddShapes: [string, Record<string, unknown>][] = [
   ['a distance as an object', { history: [{ ...firstRun, distance: { metres: 2140 } }] }],
   ['a distance as text that is no number', { history: [{ ...firstRun, distance: '2.1 km' }] }],
   ['a week as text', { history: [{ ...firstRun, week: '2' }] }],
-  ['a run with a member the app never writes', { history: [{ ...firstRun, speed: 3.2 }] }],
+  ['a run with an unknown member that holds more than a value', { history: [{ ...firstRun, speed: { kmh: 9 } }] }],
   ['a route point with a text lat', { history: [{ ...firstRun, runLog: [{ lat: '52.52', lng: 13.405 }] }] }],
   ['a route point without lng', { history: [{ ...firstRun, runLog: [{ lat: 52.52 }] }] }],
   ['a route point beyond the 10 000th', { history: [{ ...firstRun, runLog: { '10000': { lat: 52.52, lng: 13 } } }] }],
@@ -308,7 +308,8 @@ const oddShapes: [string, Record<string, unknown>][] = [
   ['settings.units "furlong"', { settings: { ...fullUpload('0').settings, units: 'furlong' } }],
   ['settings.notifications as text', { settings: { ...fullUpload('0').settings, notifications: 'yes' } }],
   ['a reminder interval of words', { settings: { ...fullUpload('0').settings, notificationInterval: 'two days' } }],
-  ['a setting the app never writes', { settings: { ...fullUpload('0').settings, theme: 'dark' } }],
+  ['a setting that holds more than a value', { settings: { ...fullUpload('0').settings, theme: { mode: 'dark' } } }],
+  ['a setting of 1001 characters', { settings: { ...fullUpload('0').settings, theme: 'd'.repeat(1001) } }],
   ['a migration marker that is no boolean', { dataStructureUpdate2: 'done' }],
   ['startupCount as text', { startupCount: '7' }],
   ['authData.authenticated as text', { authData: { ...fullUpload('0').authData, authenticated: 'true' } }],
@@ -392,6 +393,20 @@ const appWrites: [string, (db: Database, path: string) => Promise<unknown>, Reco
     {
       ...fullUpload(STAMP),
       history: ['1500.5', '.5', '5.', '1e3', '0'].map((distance, k) => ({ ...laterRun, distance, run: k })),
+    },
+  ],
+  [
+    'the plain values a later version adds to settings and runs',
+    (db, path) =>
+      update(ref(db, path), {
+        settings: { ...fullUpload('0').settings, voiceCoach: true },
+        history: [{ ...firstRun, pace: 6.5 }],
+        updatedTime: STAMP,
+      }),
+    {
+      ...fullUpload(STAMP),
+      settings: { ...fullUpload('0').settings, voiceCoach: true },
+      history: [{ ...firstRun, pace: 6.5 }],
     },
   ],
   [
