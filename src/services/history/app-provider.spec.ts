@@ -361,7 +361,7 @@ describe('saveSettings', () => {
 describe('saving and the cloud', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('merges the change into the record with the same stamp while connected, and writes nothing otherwise', () => {
+  it('merges runs into the record and sends settings as they are, one stamp, only while connected', () => {
     vi.useFakeTimers({ now: 1_650_000_000_123 });
     const { app, signIn, storage } = startWith();
     app.saveSettings({ units: 'km' });
@@ -371,16 +371,13 @@ describe('saving and the cloud', () => {
     vi.setSystemTime(1_650_000_000_456);
     app.saveRun(aRun());
     app.saveSettings({ units: 'mi' });
-    expect(record.written).toEqual([
-      { history: [aRun()], deletedRuns: [], updatedTime: '1650000000456' },
+    expect(record.written).toEqual([{ history: [aRun()], deletedRuns: [], updatedTime: '1650000000456' }]);
+    expect(record.updates).toEqual([
       {
-        history: [aRun()],
-        deletedRuns: [],
         settings: { units: 'mi', weekIndex: 0, notifications: true, notificationInterval: 48 },
         updatedTime: '1650000000456',
       },
     ]);
-    expect(record.updates).toEqual([]);
     expect(storage.get('updatedTime')).toBe('1650000000456');
   });
 

@@ -288,7 +288,10 @@ export class AppProvider {
     const stamp = String(this.account.now());
     const members = this.storeMembers(values);
     const stored = this.database.set(STAMP, stamp).ok && members;
-    this.mergeIntoCloud(values.settings !== undefined ? { settings: values.settings } : {}, stamp);
+    // Settings go as they are, the later stamp winning; runs and deletions are merged with the record's.
+    if (values.history === undefined && values.deletedRuns === undefined)
+      void this.account.writeRecord({ ...values, updatedTime: stamp });
+    else this.mergeIntoCloud(values.settings !== undefined ? { settings: values.settings } : {}, stamp);
     if (!stored && tell) this.storeFull.report(() => this.freeSpace());
     return stored;
   }

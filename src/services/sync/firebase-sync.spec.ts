@@ -395,15 +395,14 @@ describe('FirebaseSync', () => {
     });
   });
 
-  it('a local save stores the value with a stamp and merges both into the record', () => {
+  it('a change of settings stores them with a stamp and sends both', () => {
     const { app, signIn, record, storage, stored } = start();
     signIn();
     app.saveSettings({ ...SETTINGS, units: 'km' });
     expect(stored('settings')).toEqual(SETTINGS);
     expect(storage.get('updatedTime')).toBe('1700000009000');
-    expect(record.written).toEqual([
-      { settings: SETTINGS, history: [DEVICE_RUN], deletedRuns: [], updatedTime: '1700000009000' },
-    ]);
+    expect(record.updates).toEqual([{ settings: SETTINGS, updatedTime: '1700000009000' }]);
+    expect(record.written).toEqual([]);
   });
 
   it('logout signs out, forgets the account and stops following the record, keeping the data', async () => {
@@ -432,6 +431,7 @@ describe('FirebaseSync', () => {
       expect(dialogs.top?.title).toBe('OTHER_ACCOUNT_RUNS');
       app.saveSettings({ units: 'km' });
       expect(record.written).toEqual([]);
+      expect(record.updates).toEqual([]);
       dialogs.press('OTHER_ACCOUNT_RUNS_ADD');
       await vi.advanceTimersByTimeAsync(0);
       expect(record.written.at(-1)?.['history']).toEqual([DEVICE_RUN]);
