@@ -115,6 +115,9 @@ const EXPECTED_KEYS = [
   'NOT_NOW',
   'OPEN_SETTINGS',
   'GPS_FAILED',
+  'WORKOUT_ELSEWHERE',
+  'WORKOUT_ELSEWHERE_M',
+  'START',
 ];
 
 const texts: Record<string, unknown> = en;
