@@ -119,6 +119,9 @@ const EXPECTED_KEYS = [
   'OTHER_ACCOUNT_RUNS_M',
   'OTHER_ACCOUNT_RUNS_ADD',
   'OTHER_ACCOUNT_RUNS_KEEP',
+  'WORKOUT_ELSEWHERE',
+  'WORKOUT_ELSEWHERE_M',
+  'START',
 ];
 
 const texts: Record<string, unknown> = en;

@@ -25,4 +25,9 @@ export class FakeLeaveGuard extends LeaveGuard {
   unloadAsks(): boolean {
     return this.options?.asksBeforeUnload() ?? false;
   }
+
+  /** The page is closed or reloaded. */
+  pageGone(): void {
+    this.options?.onPageGone?.();
+  }
 }

@@ -1,7 +1,9 @@
 import { KeyValueStorage, type StorageWrite } from '../device/storage/key-value-storage';
 
 /**
- * Storage in memory, in insertion order like localStorage; `writes` counts every change.
+ * Storage in memory, in insertion order like localStorage; `writes` counts every change this window
+ * makes. `changeElsewhere` and `clearElsewhere` act as another tab does: they change the entries and
+ * tell the listeners, as the browser's `storage` event does.
  * After `refuseWrites` it turns every write away, as a full localStorage does, until `acceptWrites`;
  * after `limitTo` it turns away a write that would make keys and values longer than the limit.
  */
@@ -10,6 +12,7 @@ export class MemoryStorage extends KeyValueStorage {
   writes = 0;
   private refusal: string | undefined;
   private limit = Infinity;
+  private readonly listeners = new Set<(key: string | null) => void>();
 
   constructor(seed: Record<string, string> = {}) {
     super();
@@ -47,6 +50,24 @@ export class MemoryStorage extends KeyValueStorage {
   clear(): void {
     this.writes++;
     this.entries.clear();
+  }
+
+  onChangeElsewhere(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Another tab stores `value` under `key`, or removes the key when it is null. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    for (const listener of this.listeners) listener(key);
+  }
+
+  /** Another tab clears the storage. */
+  clearElsewhere(): void {
+    this.entries.clear();
+    for (const listener of this.listeners) listener(null);
   }
 
   refuseWrites(reason = 'QuotaExceededError: the quota has been exceeded.'): void {

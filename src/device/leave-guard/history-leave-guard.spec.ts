@@ -41,6 +41,21 @@ describe('HistoryLeaveGuard', () => {
     guard.release();
   });
 
+  it('tells the holder of a page that goes, but not of one kept for a way back, nor once released', () => {
+    TestBed.resetTestingModule();
+    const guard = TestBed.inject(LeaveGuard);
+    const onPageGone = vi.fn();
+    guard.hold({ onBack: vi.fn(), asksBeforeUnload: () => true, onPageGone });
+    const hide = (persisted: boolean) => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted }));
+    hide(true);
+    expect(onPageGone).not.toHaveBeenCalled();
+    hide(false);
+    expect(onPageGone).toHaveBeenCalledTimes(1);
+    guard.release();
+    hide(false);
+    expect(onPageGone).toHaveBeenCalledTimes(1);
+  });
+
   it("hands the app's own back step to the holder, and says whether one held it", () => {
     const { guard, onBack } = hold();
     expect(guard.backStep()).toBe(true);

@@ -5,7 +5,8 @@ const MARKER = 'stridewellGuard';
 
 /**
  * A history entry of its own on top of the page's: the back step pops it, and the guard puts it
- * back and hands the step on. The browser's own question guards closing and reloading.
+ * back and hands the step on. The browser's own question guards closing and reloading, and
+ * `pagehide` tells of a page that goes all the same.
  */
 @Injectable()
 export class HistoryLeaveGuard implements LeaveGuard {
@@ -21,6 +22,10 @@ export class HistoryLeaveGuard implements LeaveGuard {
     if (this.options?.asksBeforeUnload()) event.preventDefault();
   };
 
+  private readonly hidden = (event: PageTransitionEvent): void => {
+    if (!event.persisted) this.options?.onPageGone?.();
+  };
+
   hold(options: LeaveGuardOptions): void {
     this.release();
     if (!this.window) return;
@@ -28,6 +33,7 @@ export class HistoryLeaveGuard implements LeaveGuard {
     this.pushMarker();
     this.window.addEventListener('popstate', this.popped);
     this.window.addEventListener('beforeunload', this.unloading);
+    this.window.addEventListener('pagehide', this.hidden);
   }
 
   release(): void {
@@ -35,6 +41,7 @@ export class HistoryLeaveGuard implements LeaveGuard {
     this.options = undefined;
     this.window.removeEventListener('popstate', this.popped);
     this.window.removeEventListener('beforeunload', this.unloading);
+    this.window.removeEventListener('pagehide', this.hidden);
     if (this.onMarker()) this.window.history.back();
   }
 

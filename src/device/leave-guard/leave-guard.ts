@@ -6,6 +6,8 @@ export interface LeaveGuardOptions {
   onBack(): void;
   /** Whether closing or reloading the page now asks first. */
   asksBeforeUnload(): boolean;
+  /** The page goes all the same (closed, reloaded or left), and is not kept for a way back. */
+  onPageGone?(): void;
 }
 
 /**

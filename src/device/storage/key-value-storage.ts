@@ -15,4 +15,10 @@ export abstract class KeyValueStorage {
   abstract set(key: string, value: string): StorageWrite;
   abstract remove(key: string): void;
   abstract clear(): void;
+  /**
+   * Calls `listener` with each key that another window of the same origin changes in this storage,
+   * or null when it clears the storage; never for this window's own writes. Gives the function that
+   * stops listening.
+   */
+  abstract onChangeElsewhere(listener: (key: string | null) => void): () => void;
 }

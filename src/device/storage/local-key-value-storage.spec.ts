@@ -36,4 +36,17 @@ describe('LocalKeyValueStorage', () => {
     expect(storage.set('units', 'mi')).toEqual({ ok: false, reason });
     expect(storage.get('units')).toBe('km');
   });
+
+  it("hears another tab's changes of localStorage and its clearing, and nothing once stopped", () => {
+    const heard: (string | null)[] = [];
+    const stop = storage.onChangeElsewhere((key) => heard.push(key));
+    const changed = (key: string | null, storageArea: Storage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    changed('history', localStorage);
+    changed(null, localStorage);
+    changed('tab', sessionStorage);
+    stop();
+    changed('settings', localStorage);
+    expect(heard).toEqual(['history', null]);
+  });
 });

@@ -4,6 +4,8 @@ import { KeyValueStorage, type StorageWrite } from './key-value-storage';
 /**
  * localStorage, which persists both in the web view and in a browser.
  * setItem throws when the quota is used up or the browser forbids storage; that becomes a refused write.
+ * The browser tells every other tab of the origin of a change with a `storage` event; the phone app has
+ * one web view, so there it never fires.
  */
 @Injectable()
 export class LocalKeyValueStorage extends KeyValueStorage {
@@ -36,5 +38,13 @@ export class LocalKeyValueStorage extends KeyValueStorage {
 
   clear(): void {
     this.storage.clear();
+  }
+
+  onChangeElsewhere(listener: (key: string | null) => void): () => void {
+    const changed = (event: StorageEvent): void => {
+      if (event.storageArea === this.storage) listener(event.key);
+    };
+    globalThis.addEventListener('storage', changed);
+    return () => globalThis.removeEventListener('storage', changed);
   }
 }

@@ -8,6 +8,7 @@ import en from '../../assets/i18n/en.json';
 import { Config } from '../../config/config';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { environment } from '../../environments/environment';
+import { WORKOUT_HEARTBEAT_KEY } from '../../services/history/workout-heartbeat';
 import { FirstScreen } from '../../services/ui/first-screen';
 import { RatingPrompt } from '../../services/support/rating-prompt';
 import { Sharing } from '../../services/support/sharing';
@@ -252,6 +253,26 @@ describe('start', () => {
     page.start(day);
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(Workout, { runIndex: day }, { direction: 'forward' });
+  });
+
+  it.each([
+    ['Cancel', 0],
+    ['Start', 1],
+  ])('while another window runs a workout, asks first; "%s" starts %i', async (button, pushes) => {
+    const { page, nav, dialogs, storage } = createDashboard();
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    storage.changeElsewhere(WORKOUT_HEARTBEAT_KEY, String(Date.now()));
+    page.start(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(dialogs.top).toMatchObject({
+      title: 'Workout in another window',
+      message: 'A workout is running in another window. Start a new one here anyway?',
+    });
+    expect(dialogs.top?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Start']);
+    dialogs.press(button);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.push).toHaveBeenCalledTimes(pushes);
   });
 });
 

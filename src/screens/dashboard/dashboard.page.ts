@@ -32,6 +32,7 @@ import { RatingPrompt } from '../../services/support/rating-prompt';
 import { Sharing } from '../../services/support/sharing';
 import { BackButtonRule } from './back-button-rule';
 import { ResumeOffer } from './resume-offer';
+import { SecondWorkout } from './second-workout';
 import { DayCard } from './day-card';
 import { SWIPER, isNearWeek } from './week-slider';
 import { WORKOUT_SCREEN } from './workout-screen';
@@ -64,6 +65,7 @@ export class DashboardPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly backButton = inject(BackButtonRule);
   private readonly resumeOffer = inject(ResumeOffer);
+  private readonly secondWorkout = inject(SecondWorkout);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly loadSwiper = inject(SWIPER);
   private readonly debug = inject(DebugLog);
@@ -132,7 +134,9 @@ export class DashboardPage implements OnDestroy {
   }
 
   start(day: number): void {
-    void this.workoutScreen().then((screen) => this.nav.push(screen, { runIndex: day }, { direction: 'forward' }));
+    void this.secondWorkout.mayStart().then(async (start) => {
+      if (start) await this.nav.push(await this.workoutScreen(), { runIndex: day }, { direction: 'forward' });
+    });
   }
 
   share(): void {

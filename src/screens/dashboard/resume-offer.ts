@@ -6,6 +6,7 @@ import { dialogTexts } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
 import { runId } from '../../services/history/run-identity';
 import { WorkoutCheckpoints } from '../../services/history/workout-checkpoint';
+import { WorkoutHeartbeat } from '../../services/history/workout-heartbeat';
 import type { WorkoutScreenLoader } from './workout-screen';
 
 type Choice = 'resume' | 'save' | 'discard';
@@ -13,16 +14,19 @@ type Choice = 'resume' | 'save' | 'discard';
 /**
  * Once per start, a run left unfinished (or finished but not stored) is offered: resumed paused where it stopped, saved as it
  * stands (the workout screen finishes it at once, so its distance is confirmed as at any finish),
- * or discarded.
+ * or discarded. A run that another window of this browser is running is that window's: it is not
+ * offered while the window's heartbeat is fresh, and is offered at a later visit of the dashboard once it is not.
  */
 @Injectable({ providedIn: 'root' })
 export class ResumeOffer {
   private readonly checkpoints = inject(WorkoutCheckpoints);
+  private readonly heartbeat = inject(WorkoutHeartbeat);
   private readonly app = inject(AppProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
 
   async offer(nav: IonNav, workoutScreen: WorkoutScreenLoader): Promise<void> {
+    if (this.heartbeat.elsewhere()) return;
     const checkpoint = this.checkpoints.takeStartOffer();
     if (!checkpoint) return;
     // A finished run that the store refused keeps its checkpoint until a later save took it.

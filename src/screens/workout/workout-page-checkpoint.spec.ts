@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppProvider } from '../../services/history/app-provider';
 import { WORKOUT_CHECKPOINT_KEY, type WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
+import { WORKOUT_HEARTBEAT_KEY } from '../../services/history/workout-heartbeat';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeLeaveGuard } from '../../testing/fake-leave-guard';
 import { MemoryStorage } from '../../testing/memory-storage';
@@ -137,6 +138,36 @@ describe('WorkoutPage checkpoint', () => {
     expect(app.history()).toMatchObject([{ week: 1, run: 2, distance: 640, startTime: CHECKPOINT.startTime }]);
     expect(dialogs.top?.title).toBe('Confirm Meters');
     expect(stored()).toBeUndefined();
+  });
+});
+
+describe('WorkoutPage heartbeat', () => {
+  const beat = (storage: MemoryStorage) => {
+    TestBed.tick();
+    return storage.get(WORKOUT_HEARTBEAT_KEY);
+  };
+
+  it('beats from play on, every 5 s, paused too, and stops once the screen is left', () => {
+    const { page, storage } = enter();
+    expect(beat(storage)).toBeNull();
+    page.toggleRun();
+    expect(beat(storage)).toBe(String(START));
+    vi.advanceTimersByTime(12_000);
+    page.toggleRun();
+    vi.advanceTimersByTime(10_000);
+    expect(beat(storage)).toBe(String(START + 20_000));
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(10_000);
+    expect(beat(storage)).toBeNull();
+  });
+
+  it('goes with a page that is closed or reloaded, and leaves the checkpoint to be offered', () => {
+    const { page, storage, leaveGuard, stored } = enter();
+    page.toggleRun();
+    vi.advanceTimersByTime(6000);
+    expect(beat(storage)).not.toBeNull();
+    leaveGuard.pageGone();
+    expect([storage.get(WORKOUT_HEARTBEAT_KEY), stored()?.elapsedSeconds]).toEqual([null, 6]);
   });
 });
 

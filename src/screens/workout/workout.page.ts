@@ -42,6 +42,7 @@ import { DebugLog } from '../../services/debug-log';
 import { Dialogs } from '../../services/ui/dialogs';
 import { StoreFullAlert } from '../../services/history/store-full-alert';
 import { WorkoutCheckpoints, type WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
+import { WorkoutHeartbeat } from '../../services/history/workout-heartbeat';
 import { distanceDialog } from './distance-dialog';
 import { FINISHED_ROOT } from './finished-root';
 import { WorkoutSession } from './workout-session';
@@ -82,6 +83,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   private readonly notifications = inject(LocalNotifications);
   private readonly keyboard = inject(Keyboard);
   private readonly checkpoints = inject(WorkoutCheckpoints);
+  private readonly heartbeat = inject(WorkoutHeartbeat);
   private readonly storeFull = inject(StoreFullAlert);
   private readonly leaveGuard = inject(LeaveGuard);
   private readonly injector = inject(Injector);
@@ -139,6 +141,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
     this.leaveGuard.hold({
       onBack: () => this.confirmEndRun(),
       asksBeforeUnload: () => this.session.snapshot() !== undefined,
+      onPageGone: () => this.heartbeat.stop(),
     });
     if (this.saveAtOnce()) this.session.finishWorkout();
     if (this.platform.isNative()) {
@@ -152,6 +155,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     this.session.leave();
     this.leaveGuard.release();
+    this.heartbeat.stop();
     if (!this.unstoredRun) this.checkpoints.discard();
     if (this.platform.isNative()) this.backgroundMode.disable();
   }
@@ -159,6 +163,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.session.leave();
     this.leaveGuard.release();
+    this.heartbeat.stop();
   }
 
   /** The tap on Play or Pause is where a browser lets the sounds of the workout start. */
@@ -187,12 +192,17 @@ export class WorkoutPage implements OnInit, OnDestroy {
     if (stored) this.checkpoints.discard();
   }
 
-  /** The checkpoint follows the session while its run is underway. */
+  /**
+   * The checkpoint follows the session while its run is underway, and from its start until the
+   * screen is left the heartbeat tells the browser's other tabs that this one runs it.
+   */
   private keepCheckpoints(): void {
     effect(
       () => {
         const checkpoint = this.session.snapshot();
-        if (checkpoint) this.checkpoints.keep(checkpoint);
+        if (!checkpoint) return;
+        this.checkpoints.keep(checkpoint);
+        this.heartbeat.start();
       },
       { injector: this.injector },
     );

@@ -10,9 +10,9 @@ import { buildGraph } from './graph';
 import { HealthKit } from '../support/health-kit';
 import { changesWorkout, workoutOf } from './health-workout';
 import { DebugLog } from '../debug-log';
-import { readDeletedRuns, readHistory } from './history-list';
 import { asSettings, planWeek } from './stored-settings';
 import { mergeDeleted, sameAsStored } from './history-merge';
+import { type RunLists, mergeLists, storedLists, takenIn as takenFromOtherTab } from './other-tabs';
 import { type RunId, newRunId, runId } from './run-identity';
 import { StoreFullAlert } from './store-full-alert';
 import { CLOUD_CLEAR_KEY, type OwedCloudClear, type SyncedData } from './synced-data';
@@ -44,7 +44,9 @@ export type StampedMember = 'history' | 'settings' | 'deletedRuns';
  * its identity, so an edit hits the run the user chose whatever a sync changed
  * meanwhile.
  * It is the one writer of the store: the sync and the reset reach it through
- * methods named for what they do.
+ * methods named for what they do. Other tabs of the same browser write the same
+ * store: what they change is taken in, and the lists are merged with the stored
+ * ones before each save, so that no tab's stale copy erases another's runs.
  * Error policy: cloud writes are not awaited; AccountSession logs a failure and
  * the sync reconciles the two copies later. A value the store refuses, saved here
  * or downloaded, stays in memory, is written again with every later save, and the
@@ -87,6 +89,7 @@ export class AppProvider {
 
   constructor() {
     this.loadDatabase();
+    this.database.onChangeElsewhere((key) => this.takeInChange(key));
   }
 
   /**
@@ -267,6 +270,7 @@ export class AppProvider {
    * without routes the history does not fit; then nothing is removed.
    */
   freeSpace(): boolean {
+    this.takeInStoredLists();
     let history = this.runHistory();
     const now = this.account.now();
     for (let k = history.length - 1; k >= 0; k--) {
@@ -284,7 +288,8 @@ export class AppProvider {
    * and sends the named members and the stamp to the cloud while connected. A refusal is reported
    * unless `tell` is false.
    */
-  private saveMembers(values: Partial<Record<StampedMember, unknown>>, tell = true): boolean {
+  private saveMembers(changes: Partial<Record<StampedMember, unknown>>, tell = true): boolean {
+    const values = this.withStoredLists(changes);
     const stamp = String(this.account.now());
     const members = this.storeMembers(values);
     const stored = this.database.set(STAMP, stamp).ok && members;
@@ -317,13 +322,39 @@ export class AppProvider {
 
   private loadDatabase(): void {
     this.storedSettings.set(asSettings(this.database.getObject('settings'), this.runs.length));
-    const history = readHistory(this.database.getObject('history'));
-    if (!history) {
-      const kept = this.database.keepUnreadable('history');
-      this.debug.log(`Stored history is not a list of runs; ${kept ? `kept as ${kept} and ` : ''}read as empty`);
-    }
-    this.runHistory.set(history ?? []);
-    this.deleted.set(readDeletedRuns(this.database.getObject('deletedRuns')));
+    this.setLists(storedLists(this.database, this.debug));
+  }
+
+  private setLists({ history, deletedRuns }: Partial<RunLists>): void {
+    if (history) this.runHistory.set(history);
+    if (deletedRuns) this.deleted.set(deletedRuns);
+  }
+
+  /** Another tab changed `key` of the store, or cleared it (null): memory follows, and writes nothing back. */
+  private takeInChange(key: string | null): void {
+    const held = { history: this.runHistory(), deletedRuns: this.deleted() };
+    const taken = takenFromOtherTab(key, held, this.database, this.debug, this.runs.length, this.account.now());
+    if (key === null) this.unsaved.clear();
+    if (taken?.settings) this.storedSettings.set(taken.settings);
+    if (taken) this.setLists(taken);
+  }
+
+  /** Memory's lists merged with the stored ones, which another tab may have changed: memory's own changes win. */
+  private takeInStoredLists(): void {
+    const held = { history: this.runHistory(), deletedRuns: this.deleted() };
+    this.setLists(mergeLists(held, storedLists(this.database, this.debug), 'local', this.account.now()));
+  }
+
+  /** The changes to save, their lists (and any refused earlier) first merged with the stored ones. */
+  private withStoredLists(changes: Partial<Record<StampedMember, unknown>>): Partial<Record<StampedMember, unknown>> {
+    const members = [...Object.keys(changes), ...this.unsaved];
+    if (!members.includes('history') && !members.includes('deletedRuns')) return changes;
+    this.takeInStoredLists();
+    return {
+      ...changes,
+      ...('history' in changes ? { history: this.runHistory() } : {}),
+      ...('deletedRuns' in changes ? { deletedRuns: this.deleted() } : {}),
+    };
   }
 
   private changeHistory(history: RunRecord[]): boolean {

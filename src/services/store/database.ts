@@ -74,6 +74,11 @@ export class Database {
     this.storage.clear();
   }
 
+  /** Calls `listener` with each key another window changes, or null when it clears the store. */
+  onChangeElsewhere(listener: (key: string | null) => void): void {
+    this.storage.onChangeElsewhere(listener);
+  }
+
   getUpdates(): readonly Migration[] {
     return migrations;
   }
