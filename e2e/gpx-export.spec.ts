@@ -51,3 +51,22 @@ test('a run with no route shows the export as not tappable, saying why', async (
   await expect(sheet.getByRole('button', { name: 'Export GPX (no route recorded)' })).toBeDisabled();
   await expect(sheet.getByRole('button', { name: 'Export GPX', exact: true })).toHaveCount(0);
 });
+
+test('a note pasted with control characters still gives a GPX file that parses, the note kept', async ({ page }) => {
+  await seedRuns(page, [aRunWithRoute({ notes: 'Easy\u0001 loop\u000B by the river' })]);
+  const sheet = await openOptions(page);
+
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Export GPX' }).click();
+  const text = await readFile(await (await download).path(), 'utf8');
+
+  const read = await page.evaluate((gpx) => {
+    const doc = new DOMParser().parseFromString(gpx, 'application/xml');
+    return {
+      errors: doc.getElementsByTagName('parsererror').length,
+      desc: doc.querySelector('trk > desc')?.textContent,
+      points: doc.querySelectorAll('trkpt').length,
+    };
+  }, text);
+  expect(read).toEqual({ errors: 0, desc: 'Easy loop by the river', points: aRunWithRoute().runLog.length });
+});

@@ -13,6 +13,11 @@ function show(measured: Distance, units: unknown, withCancel = false) {
     placeholder: '(meters)',
     metres: measured,
     units,
+    language: 'en',
+    refusals: {
+      notADistance: 'Enter a distance of 0 or more, as a number.',
+      tooFar: 'That is more than one run can cover.',
+    },
     ...(withCancel
       ? { cancel: { text: 'Cancel', role: 'cancel' as const, handler: () => void cancelled.push(1) } }
       : {}),
@@ -39,7 +44,7 @@ describe('distance prompt', () => {
       title: 'Edit Run',
       message: 'Edit run distance:',
       closesOnTapOutside: false,
-      inputs: [{ name: 'distance', type: 'number', placeholder: '(meters)', value: '0.77' }],
+      inputs: [{ name: 'distance', type: 'text', inputMode: 'decimal', placeholder: '(meters)', value: '0.77' }],
       buttons: buttons.map(([text, role]) => ({
         text,
         ...(role ? { role } : {}),
@@ -81,12 +86,23 @@ describe('distance prompt', () => {
     expect(dialogs.top).toBe(dialog);
   });
 
-  it.each(['-1', 'abc', 'Infinity'])('refuses %s with a word why and stores nothing', (distance) => {
+  it.each([
+    ['-1', 'Enter a distance of 0 or more, as a number.'],
+    ['abc', 'Enter a distance of 0 or more, as a number.'],
+    ['Infinity', 'Enter a distance of 0 or more, as a number.'],
+    ['1e308', 'Enter a distance of 0 or more, as a number.'],
+    ['1000001', 'That is more than one run can cover.'],
+  ])('refuses %s with a word why and stores nothing', (distance, word) => {
     const { dialog, dialogs, stored } = show(1234, 'km');
     expect(dialogs.press('Save', { distance })).toBe(false);
     expect(dialogs.top).toBe(dialog);
-    expect(dialog.message).toBe('Enter a distance of 0 or more, as a number.');
+    expect(dialog.message).toBe(word);
     expect(stored).toEqual([]);
+  });
+
+  it.each([[1e308], [-4000], ['abc']])('starts empty for a stored %j, which no run can have', (measured) => {
+    const { dialog } = show(measured, 'km');
+    expect(dialog.inputs?.[0].value).toBe('');
   });
 
   it('cannot be dismissed by a tap outside', () => {

@@ -1,4 +1,4 @@
-import { displayDistance, filterList, formatDate, msToTime, round, unitWord } from './format';
+import { displayDistance, distanceText, filterList, formatDate, msToTime, round, unitWord } from './format';
 
 describe('MsToTime', () => {
   it.each([
@@ -34,6 +34,23 @@ describe('DistanceFilter arithmetic', () => {
   ] as const)('%s m in %s (flag %s) is %s', (metres, units, flag, shown) =>
     expect(displayDistance(metres, units, flag)).toBe(shown),
   );
+});
+
+describe('a stored distance as shown', () => {
+  it.each([
+    [3500, 'km', '3.5 km'],
+    ['3500', 'mi', '2.17 mi'],
+    [0, 'mi', '0 mi'],
+    [1_000_000, 'km', '1000 km'],
+    [1e308, 'km', '—'],
+    [1e308, 'mi', '—'],
+    [-4000, 'mi', '—'],
+    [1_000_001, 'km', '—'],
+    [Number.POSITIVE_INFINITY, 'km', '—'],
+    [Number.NaN, 'km', '—'],
+    ['1e+305', 'km', '—'],
+    ['not a number', 'km', '—'],
+  ] as const)('%s m in %s is "%s"', (metres, units, shown) => expect(distanceText(metres, units)).toBe(shown));
 });
 
 describe('round', () => {

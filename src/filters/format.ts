@@ -1,5 +1,5 @@
 import type { Distance } from '../config/records';
-import { toMetres } from './metres';
+import { shownMetres, toMetres } from './metres';
 
 /** Miles per metre: the only factor between the two units. */
 export const MILES_PER_METRE = 0.00062137;
@@ -86,25 +86,10 @@ export function unitWord(units: unknown): string {
   return units === 'km' ? 'meters' : 'miles';
 }
 
-/** A distance typed into a dialog: in km units the text as typed (metres), in mi units the miles as metres. */
-export function metresFromTyped(typed: string, units: unknown): Distance {
-  return units === 'mi' ? Number(typed) / MILES_PER_METRE : typed;
-}
+/** What stands for a stored distance that no run can have, rather than a number in scientific notation. */
+export const NO_DISTANCE = '—';
 
-/** What the distance dialogs say of a typed value that is no distance. */
-export const NOT_A_DISTANCE = 'Enter a distance of 0 or more, as a number.';
-
-/**
- * The distance typed into a dialog, trimmed: empty text (the dialog stays open without a word),
- * a distance, or a refusal when it is negative, not a number or infinite.
- */
-export function typedDistance(
-  typed: unknown,
-  units: unknown,
-): { empty: true } | { metres: Distance } | { refused: string } {
-  const text = String(typed ?? '').trim();
-  if (text === '') return { empty: true };
-  const value = Number(text);
-  if (!Number.isFinite(value) || value < 0) return { refused: NOT_A_DISTANCE };
-  return { metres: metresFromTyped(text, units) };
+/** A stored distance with its unit, as "3.5 km"; a dash alone for one that is negative, unreadable or beyond reason. */
+export function distanceText(distance: Distance, units: unknown): string {
+  return shownMetres(distance) === undefined ? NO_DISTANCE : `${displayDistance(distance, units)} ${String(units)}`;
 }

@@ -1,6 +1,6 @@
 import type { Distance, RunRecord } from '../config/records';
 import { MILES_PER_METRE } from './format';
-import { toMetres } from './metres';
+import { shownMetres } from './metres';
 
 type Timed = Partial<Pick<RunRecord, 'startTime' | 'endTime' | 'pausedTime'>>;
 
@@ -24,9 +24,9 @@ export function runTime(record: Timed): number | undefined {
   return known ? span - paused : span;
 }
 
-/** Milliseconds per kilometre or per mile; none for no time, or a distance of 0 or none. */
+/** Milliseconds per kilometre or per mile; none for no time, or a distance of 0, none or one no run can have. */
 export function pace(time: number | undefined, distance: Distance | undefined, units: 'km' | 'mi'): number | undefined {
-  const metres = toMetres(distance);
+  const metres = shownMetres(distance) ?? 0;
   if (time === undefined || time <= 0 || metres <= 0) return undefined;
   const perUnit = units === 'mi' ? metres * MILES_PER_METRE : metres / METRES_PER_KM;
   return time / perUnit;

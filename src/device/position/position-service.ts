@@ -1,6 +1,7 @@
 /** W3C Geolocation shapes, reduced to what the app reads. */
 export interface PositionReport {
   coords?: { latitude: number; longitude: number; accuracy: number } | null;
+  /** When the fix was taken, in ms since the epoch by the clock of whatever took it. */
   timestamp?: number;
 }
 

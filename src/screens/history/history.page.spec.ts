@@ -172,13 +172,25 @@ describe('the run cards', () => {
     [
       'a distance "abc"',
       { distance: 'abc' },
-      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min', 'Time: 1:01:00'],
+      ['Run: Week 1 / Day 1', 'Distance: —', 'Duration: 61 min', 'Time: 1:01:00'],
+      'Mar 02, 2026',
+    ],
+    [
+      'a distance of 1e308',
+      { distance: 1e308 },
+      ['Run: Week 1 / Day 1', 'Distance: —', 'Duration: 61 min', 'Time: 1:01:00'],
+      'Mar 02, 2026',
+    ],
+    [
+      'a distance of -4000',
+      { distance: -4000 },
+      ['Run: Week 1 / Day 1', 'Distance: —', 'Duration: 61 min', 'Time: 1:01:00'],
       'Mar 02, 2026',
     ],
     [
       'no distance',
       { distance: undefined },
-      ['Run: Week 1 / Day 1', 'Distance: 0 km', 'Duration: 61 min', 'Time: 1:01:00'],
+      ['Run: Week 1 / Day 1', 'Distance: —', 'Duration: 61 min', 'Time: 1:01:00'],
       'Mar 02, 2026',
     ],
     ['no end time', { endTime: undefined }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'], ''],
@@ -328,7 +340,9 @@ describe('editing a distance', () => {
     const dialog = dialogs.top;
     expect(dialog?.title).toBe('Edit Run');
     expect(dialog?.message).toBe(`Edit run distance (${word}):`);
-    expect(dialog?.inputs).toEqual([{ name: 'distance', type: 'number', placeholder: `(${word})`, value }]);
+    expect(dialog?.inputs).toEqual([
+      { name: 'distance', type: 'text', inputMode: 'decimal', placeholder: `(${word})`, value },
+    ]);
     expect(dialog?.buttons.map((b) => [b.text, b.role])).toEqual([
       ['Cancel', 'cancel'],
       ['Save', undefined],
@@ -389,17 +403,23 @@ describe('editing a distance', () => {
     },
   );
 
-  it.each(['-5', 'abc', 'Infinity', '1e400'])(
-    'refuses %s with a word why, keeps the dialog open and changes nothing',
-    (typed) => {
-      const { page, dialogs, storage, at } = openHistory({ history: [aRun()] });
-      const writes = storage.writes;
-      page.editRun(at(0));
-      expect(dialogs.press('Save', { distance: typed })).toBe(false);
-      expect(dialogs.top?.message).toBe('Enter a distance of 0 or more, as a number.');
-      expect(storage.writes).toBe(writes);
-    },
-  );
+  it.each([
+    ['-5', 'Enter a distance of 0 or more, as a number.'],
+    ['abc', 'Enter a distance of 0 or more, as a number.'],
+    ['Infinity', 'Enter a distance of 0 or more, as a number.'],
+    ['1e400', 'Enter a distance of 0 or more, as a number.'],
+    ['0x10', 'Enter a distance of 0 or more, as a number.'],
+    ['3,5', 'Enter a distance of 0 or more, as a number.'],
+    ['1000001', 'That is more than one run can cover (1000 km or 621 mi). Enter the distance of this run.'],
+  ])('refuses %s with a word why, keeps the dialog open and changes nothing', (typed, word) => {
+    const { page, dialogs, storage, at } = openHistory({ history: [aRun()] });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const writes = storage.writes;
+    page.editRun(at(0));
+    expect(dialogs.press('Save', { distance: typed })).toBe(false);
+    expect(dialogs.top?.message).toBe(word);
+    expect(storage.writes).toBe(writes);
+  });
 
   it('saves into the run it was opened for, although a download moved it meanwhile', () => {
     const chosen = aRun({ id: 'chosen', distance: 1000 });

@@ -20,8 +20,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { TranslatePipe } from '@ngx-translate/core';
-import { distancePrompt } from '../../elements/distance-prompt';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { distancePrompt, distanceWording } from '../../elements/distance-prompt';
 import { ICON } from '../../elements/icons';
 import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
@@ -75,6 +75,7 @@ export class HistoryPage {
   private readonly platform = inject(DevicePlatform);
   private readonly injector = inject(Injector);
   private readonly gpx = inject(GpxExport);
+  private readonly translate = inject(TranslateService);
 
   protected readonly icon = ICON;
   private readonly units = this.app.units;
@@ -133,6 +134,7 @@ export class HistoryPage {
   editRun(id: RunId): void {
     const record = this.run(id);
     if (!record) return;
+    const wording = distanceWording(this.translate);
     const units = this.units();
     const word = unitWord(units);
     void this.dialogs.show(
@@ -142,6 +144,7 @@ export class HistoryPage {
         placeholder: `(${word})`,
         metres: record.distance,
         units,
+        ...wording,
         cancel: { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
         confirm: 'Save',
         onDistance: (metres) => {

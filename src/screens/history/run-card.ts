@@ -1,6 +1,6 @@
 import type { DayDurations } from '../../config/plan';
 import type { RunRecord, Units } from '../../config/records';
-import { displayDistance, formatDate } from '../../filters/format';
+import { distanceText, formatDate } from '../../filters/format';
 import { clockTime, pace, runTime } from '../../filters/run-time';
 import { type RunId, runId } from '../../services/history/run-identity';
 import { noteOf } from './run-note';
@@ -32,7 +32,7 @@ export function runCard(record: RunRecord, durations: DayDurations[][], units: U
     id: runId(record),
     date: typeof record.endTime === 'string' ? formatDate(record.endTime, 'MMM DD, YYYY') : '',
     day: `Week ${oneBased(record.week)} / Day ${oneBased(record.run)}`,
-    distance: `${displayDistance(record.distance, units)} ${units}`,
+    distance: distanceText(record.distance, units),
     duration: total === undefined ? '–' : `${total} min`,
     time: time === undefined ? '' : clockTime(time),
     pace: perUnit === undefined ? '' : `${clockTime(perUnit)} /${units}`,

@@ -48,6 +48,18 @@ describe('the GPX of a run', () => {
     expect(readBack(text).properties?.['desc']).toBe(notes);
   });
 
+  it.each([
+    ['control characters pasted into the notes', 'Rain\u0001 and\u000B wind\u001F\u0000', 'Rain and wind'],
+    ['a lone surrogate and the non-characters U+FFFE and U+FFFF', 'Hill \uD83D\uFFFE\uFFFFrepeats', 'Hill repeats'],
+    ['tabs, line breaks and characters beyond the basic plane, which it keeps', 'Done\t\r\n🏃 ok', 'Done\t\n🏃 ok'],
+  ])('with %s is well-formed and valid, the rest of the notes kept', async (_, notes, kept) => {
+    const text = runGpx(aRunWithRoute({ notes }), 'Stridewell');
+    const doc = new DOMParser().parseFromString(text, 'application/xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(await schemaErrors(text)).toEqual([]);
+    expect(doc.querySelector('trk > desc')?.textContent).toBe(kept);
+  });
+
   it('stays valid for points of older versions without a time, a run without a start, and a route of one point', async () => {
     const text = runGpx(aRunWithRoute({ startTime: '', runLog: [{ lat: 52.52, lng: 13.405 }] }), 'Stridewell');
     expect(await schemaErrors(text)).toEqual([]);

@@ -8,6 +8,12 @@ const DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>\n';
 /** ISO 8601 to whole seconds with an offset or Z: what the stored times hold and GPX's dateTime accepts. */
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
+/** What XML 1.0 cannot hold at all, escaped or not: control characters, lone surrogates, U+FFFE and U+FFFF. */
+const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/** Text that a GPX file can carry: pasted notes often hold control characters, which no parser reads. */
+export const xmlText = (text: string): string => text.replace(NOT_XML, '');
+
 const oneBased = (index: unknown): number | undefined => (Number.isInteger(index) ? (index as number) + 1 : undefined);
 
 /** "Week 3 Day 2", or as much of it as the record knows. */
@@ -32,18 +38,18 @@ const longitude = (lng: number): number => (lng === 180 ? -180 : lng);
 /**
  * The run as a GPX 1.1 document: one track of the logged points, with their times where the
  * record holds them, the run's name and start in the metadata, and its notes as the track's description. The DOM builds the text, so
- * every name and value is escaped.
+ * every name and value is escaped; characters that XML cannot hold are left out, so the file always parses.
  */
 export function runGpx(record: RunRecord, creator: string): string {
   const doc = document.implementation.createDocument(GPX, 'gpx', null);
   const gpx = doc.documentElement;
   gpx.setAttribute('version', '1.1');
-  gpx.setAttribute('creator', creator);
+  gpx.setAttribute('creator', xmlText(creator));
   gpx.setAttributeNS(XMLNS, 'xmlns:xsi', XSI);
   gpx.setAttributeNS(XSI, 'xsi:schemaLocation', `${GPX} ${GPX}/gpx.xsd`);
   const add = (parent: Element, name: string, text?: string): Element => {
     const element = doc.createElementNS(GPX, name);
-    if (text !== undefined) element.textContent = text;
+    if (text !== undefined) element.textContent = xmlText(text);
     parent.appendChild(element);
     return element;
   };

@@ -3,10 +3,11 @@ import { FakeDialogs } from '../../testing/fake-dialogs';
 import { distanceDialog } from './distance-dialog';
 
 /** The dialog shown as the finish shows it, with what each confirmation stored. */
-function show(measured: Distance, units: unknown) {
+function show(measured: Distance, units: unknown, language = 'en') {
   const stored: Distance[] = [];
   const dialogs = new FakeDialogs();
-  const dialog = distanceDialog(measured, units, (metres) => stored.push(metres));
+  const refusals = { notADistance: 'Not a distance.', tooFar: 'Too far.' };
+  const dialog = distanceDialog(measured, units, { language, refusals }, (metres) => stored.push(metres));
   void dialogs.show(dialog);
   return { dialog, dialogs, stored };
 }
@@ -25,9 +26,23 @@ describe('distance confirmation dialog', () => {
       `Your GPS reported that you ran ${shown} ${word}. If you want to modify your distance you may change it below.`,
     );
     expect(dialog.inputs).toEqual([
-      { name: 'distance', type: 'number', placeholder: `Distance (${word})`, value: shown },
+      { name: 'distance', type: 'text', inputMode: 'decimal', placeholder: `Distance (${word})`, value: shown },
     ]);
     expect(dialog.buttons.map((button) => button.text)).toEqual(['Complete Run']);
+  });
+
+  it.each<[string, string, string | undefined, Distance[]]>([
+    ['de', '3,5', undefined, ['3.5']],
+    ['en', '3,5', 'Not a distance.', []],
+    ['en', '0x10', 'Not a distance.', []],
+    ['en', '1e309', 'Not a distance.', []],
+    ['en', '1e308', 'Not a distance.', []],
+    ['en', '2000000', 'Too far.', []],
+  ])('in %s, "%s" typed is confirmed, or refused with its word and kept open', (language, typed, word, kept) => {
+    const { dialog, dialogs, stored } = show(1234, 'km', language);
+    expect(dialogs.press('Complete Run', { distance: typed })).toBe(word === undefined);
+    expect(dialog.message).toBe(word);
+    expect(stored).toEqual(kept);
   });
 
   it('cannot be dismissed by a tap outside', () => {

@@ -1,10 +1,15 @@
 import type { Distance } from '../../config/records';
-import { distancePrompt } from '../../elements/distance-prompt';
+import { type DistanceWording, distancePrompt } from '../../elements/distance-prompt';
 import { displayDistance, unitWord } from '../../filters/format';
 import type { Dialog } from '../../services/ui/dialogs';
 
 /** The confirmation of a measured distance at the finish: the run is stored already, so it has no way out but Complete Run. */
-export function distanceDialog(measured: Distance, units: unknown, complete: (metres: Distance) => void): Dialog {
+export function distanceDialog(
+  measured: Distance,
+  units: unknown,
+  wording: DistanceWording,
+  complete: (metres: Distance) => void,
+): Dialog {
   const word = unitWord(units);
   return distancePrompt({
     title: `Confirm ${units === 'mi' ? 'Miles' : 'Meters'}`,
@@ -12,6 +17,7 @@ export function distanceDialog(measured: Distance, units: unknown, complete: (me
     placeholder: `Distance (${word})`,
     metres: measured,
     units,
+    ...wording,
     confirm: 'Complete Run',
     onDistance: complete,
   });

@@ -7,6 +7,7 @@ import {
   GpsTracking,
   acceptFix,
   checkedStatus,
+  fixTime,
   trackingAfterError,
   type LocationCheck,
   type Tracking,
@@ -83,7 +84,37 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('when a fix was taken', () => {
+  const NOW = 1_767_000_000_000;
+  it.each([
+    ['its own stamp, 4 s before it arrived', NOW - 4000, 50_000 - 4000],
+    ['its arrival for a stamp of the same instant', NOW, 50_000],
+    ['its arrival for a stamp a little ahead, as clocks round', NOW + 500, 50_000],
+    ['its arrival for no stamp', undefined, 50_000],
+    ['its arrival for a stamp that is no number', '2026-03-02', 50_000],
+    ['its arrival for a stamp from an hour ahead (a clock set back)', NOW + 3_600_000, 50_000],
+    ['its arrival for a stamp from an hour ago (a clock set forward)', NOW - 3_600_000, 50_000],
+    ['its arrival for a stamp of 0', 0, 50_000],
+  ])('is %s', (_, timestamp, at) => {
+    expect(fixTime(timestamp, 50_000, NOW)).toBe(at);
+  });
+});
+
 describe('position filter', () => {
+  it('ignores a fix taken before the last taken one, though it arrives after it, and logs why', () => {
+    const filter = filterWithFirstFix();
+    filter.report(fix(0.0003), 10_000);
+    expect(filter.distance).toBe(21);
+    // Taken 5 s after the first fix, halfway, but delivered after the second.
+    filter.report(fix(0.00015), -5000);
+    expect(filter.distance).toBe(21);
+    expect(filter.tracking.currentGpsPosition?.point.lon).toBe(0.0003);
+    expect(filter.logs).toEqual(['Discarding poll: taken 5000 ms before the last fix']);
+    filter.report(fix(0.0004), 6000);
+    expect(filter.logs).toHaveLength(1);
+    expect(filter.distance).toBe(28);
+  });
+
   it('ignores a fix within its own accuracy of the last taken one, but takes its accuracy', () => {
     const filter = filterWithFirstFix();
     filter.tracking = { ...filter.tracking, gpsStatus: false };
@@ -325,13 +356,26 @@ describe('GPS monitor', () => {
 
 describe('position errors', () => {
   it.each([
-    [1, true, false, true],
-    [1, false, false, true],
-    [2, false, false, undefined],
-    [3, true, true, undefined],
-  ])('code %i turns the GPS status %s into %s, refused: %s', (code, before, after, denied) => {
+    [1, true, true, undefined],
+    [1, false, true, undefined],
+    [2, true, undefined, 'unavailable'],
+    [2, false, undefined, 'unavailable'],
+    [3, true, undefined, 'timedOut'],
+  ])('code %i (warning before: %s) shows the warning, refused: %s, lost: %s', (code, before, denied, lost) => {
     const tracking = trackingAfterError({ ...opened(), gpsStatus: before }, { code, message: '' });
-    expect([tracking.gpsStatus, tracking.gpsDenied]).toEqual([after, denied]);
+    expect([tracking.gpsStatus, tracking.gpsDenied, tracking.gpsLost]).toEqual([false, denied, lost]);
+  });
+
+  it.each([
+    [2, 'unavailable'],
+    [3, 'timedOut'],
+  ])('keeps the warning of code %i (%s), whatever the monitor finds, until a fix comes', (code) => {
+    const filter = filterWithFirstFix();
+    filter.tracking = trackingAfterError(filter.tracking, { code, message: 'Timeout expired' });
+    expect(checkedStatus(filter.tracking, 'enabled')).toBe(false);
+    filter.report(fix(0.0001));
+    expect([filter.tracking.gpsStatus, filter.tracking.gpsLost]).toEqual([true, undefined]);
+    expect(checkedStatus(filter.tracking, 'enabled')).toBe(true);
   });
 
   it.each([

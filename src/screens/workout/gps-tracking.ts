@@ -8,7 +8,10 @@ import type { DebugLog } from '../../services/debug-log';
 
 export interface GpsFix {
   point: LatLon;
-  /** When it was taken, in ms of the monotonic clock; absent for a fix carried over from an earlier page. */
+  /**
+   * When it was taken, in ms of the monotonic clock (see `fixTime`); absent for a fix carried over
+   * from an earlier page.
+   */
   at?: number;
   /** Metres from the accepted fix before it; from the second accepted fix on. */
   deltaDistMetres?: number;
@@ -22,6 +25,8 @@ export interface Tracking {
   readonly gpsDenied?: boolean;
   /** The device's location service could not be started, and no fix has come since. */
   readonly gpsFailed?: boolean;
+  /** No position could be had (W3C code 2) or none came in time (code 3), and no fix has come since. */
+  readonly gpsLost?: GpsLoss;
   readonly currentGpsPosition?: GpsFix;
   readonly lastGpsPosition?: GpsFix;
   readonly lastLog?: string;
@@ -29,6 +34,12 @@ export interface Tracking {
 }
 
 type Coords = NonNullable<PositionReport['coords']>;
+
+export type GpsLoss = 'unavailable' | 'timedOut';
+const LOSSES: ReadonlyMap<number, GpsLoss> = new Map([
+  [2, 'unavailable'],
+  [3, 'timedOut'],
+]);
 
 /** A fix less accurate than this, in metres, is not taken in the first seconds of a workout. */
 export const ACCURACY_TOLERANCE_M = 30;
@@ -38,6 +49,10 @@ const MAX_SPEED_M_S = 12;
 const ROUTE_POINT_EVERY_S = 10;
 const PERMISSION_DENIED = 1;
 const MONITOR_MS = 3000;
+/** A fix stamped further from its arrival than this is stamped by a clock that is not the device's. */
+const LONGEST_FIX_AGE_MS = 5 * 60_000;
+/** Stamps and the wall clock may differ by a rounding or a clock step without the fix being from the future. */
+const STAMP_SLACK_MS = 1000;
 const WATCH = { maximumAge: 3000, timeout: 10000, enableHighAccuracy: true };
 
 const secondsSince = (time: string): number => Math.trunc(dayjs().diff(dayjs(time)) / 1000);
@@ -59,11 +74,24 @@ export function isUsableFix(coords: unknown): coords is Coords {
 }
 
 /**
+ * When a fix was taken, on the monotonic clock: its arrival, less its age by its own `timestamp`. A fix
+ * delivered late (after a pause of the device, or in a batch) is so placed before those that came after
+ * it. A stamp that is missing, or too far from the wall clock to be one of the same clock (a GPS time
+ * against a clock set by hand, a clock set back meanwhile), gives the arrival.
+ */
+export function fixTime(timestamp: unknown, arrival: number, wallNow: number): number {
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return arrival;
+  const age = wallNow - timestamp;
+  return age >= -STAMP_SLACK_MS && age <= LONGEST_FIX_AGE_MS ? arrival - Math.max(0, age) : arrival;
+}
+
+/**
  * One position report applied to the tracking: a report that is no usable fix changes nothing;
  * every other gives the accuracy and shows the GPS as working. A fix is taken only while the
  * workout runs, when it lies farther from the last taken one than its own accuracy, and when
- * the hop from there is no faster than 12 m/s. Whole metres add up between taken fixes, and a
- * route point is kept at most every 10 s. `at` is the time of the report on the monotonic clock.
+ * the hop from there is no faster than 12 m/s. A fix taken before the last taken one is late and
+ * ignored. Whole metres add up between taken fixes, and a route point is kept at most every 10 s.
+ * `at` is when the fix was taken, on the monotonic clock (`fixTime`).
  */
 export function acceptFix(
   tracking: Tracking,
@@ -74,10 +102,20 @@ export function acceptFix(
   if (!isUsableFix(coords)) return { tracking, log: `Discarding poll: unusable fix ${JSON.stringify(coords)}` };
   const point = new LatLon(coords.latitude, coords.longitude);
   const accuracy = coords.accuracy;
-  const reported: Tracking = { ...tracking, accuracy, gpsStatus: true, gpsDenied: false, gpsFailed: false };
+  const reported: Tracking = {
+    ...tracking,
+    accuracy,
+    gpsStatus: true,
+    gpsDenied: false,
+    gpsFailed: false,
+    gpsLost: undefined,
+  };
   const previous = tracking.currentGpsPosition;
   if (previous && metresBetween(previous.point, point) < accuracy) return { tracking: reported };
   if (!running) return { tracking: reported };
+  if (previous?.at !== undefined && at < previous.at) {
+    return { tracking: reported, log: `Discarding poll: taken ${round(previous.at - at)} ms before the last fix` };
+  }
   if (accuracy > ACCURACY_TOLERANCE_M && secondsSince(tracking.runHistory.startTime) < START_GUARD_S) {
     return { tracking: reported, log: `Discarding poll: poor accuracy in first 5 seconds of run ${accuracy}` };
   }
@@ -119,17 +157,19 @@ export type LocationCheck = 'enabled' | 'disabled';
  */
 export function checkedStatus(tracking: Tracking, check: LocationCheck): boolean {
   if (check === 'disabled') return false;
-  if (tracking.gpsDenied || tracking.gpsFailed) return false;
+  if (tracking.gpsDenied || tracking.gpsFailed || tracking.gpsLost) return false;
   return tracking.accuracy !== 0 ? true : tracking.gpsStatus;
 }
 
 /**
- * A position error shows the warning only for a denied permission and for a location service that could
- * not be started: after either no fix comes by itself, so the warning stays until one does.
+ * Every position error shows the warning, saying which it was: a denied permission, a location service
+ * that could not be started, a position not to be had or one that did not come in time. The warning
+ * stays until a fix comes.
  */
 export function trackingAfterError(tracking: Tracking, error: PositionError): Tracking {
   if (error.code === PERMISSION_DENIED) return { ...tracking, gpsStatus: false, gpsDenied: true };
-  return error.serviceFailed ? { ...tracking, gpsStatus: false, gpsFailed: true } : tracking;
+  if (error.serviceFailed) return { ...tracking, gpsStatus: false, gpsFailed: true };
+  return { ...tracking, gpsStatus: false, gpsLost: LOSSES.get(error.code) ?? 'unavailable' };
 }
 
 export interface GpsDevices {

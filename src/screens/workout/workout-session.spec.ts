@@ -178,15 +178,15 @@ describe('WorkoutSession when opened', () => {
   });
 
   it.each([
-    [1, 'User denied Geolocation', false],
-    [2, 'Position unavailable', true],
-    [3, 'Timeout expired', true],
-  ])('logs position error %i and shows the warning only for a denied permission', (code, message, status) => {
+    [1, 'User denied Geolocation', true, undefined],
+    [2, 'Position unavailable', false, 'unavailable'],
+    [3, 'Timeout expired', false, 'timedOut'],
+  ])('logs position error %i and shows the warning, saying which it was', (code, message, denied, lost) => {
     const { session, position, debug } = openSession();
     position.emitError({ code, message });
     expect(debug.lines).toEqual([`GPS error: ${code} ${message}`]);
-    expect(session.gpsStatus()).toBe(status);
-    expect(session.gpsDenied()).toBe(!status);
+    expect(session.gpsStatus()).toBe(false);
+    expect([session.gpsDenied(), session.gpsLost()]).toEqual([denied, lost]);
     expect(position.activeWatches).toHaveLength(1);
   });
 
@@ -201,6 +201,22 @@ describe('WorkoutSession when opened', () => {
       expect([session.gpsStatus(), session.gpsDenied()]).toEqual([true, false]);
     },
   );
+
+  it('times each fix by its own stamp: one delivered after a later fix adds nothing to the walk', () => {
+    const { session, position, debug } = running();
+    const stamped = (lon: number, takenMsAgo = 0): PositionReport => ({
+      ...fix(lon),
+      timestamp: Date.now() - takenMsAgo,
+    });
+    vi.advanceTimersByTime(10000);
+    position.emit(stamped(0));
+    vi.advanceTimersByTime(10000);
+    position.emit(stamped(0.0003));
+    vi.advanceTimersByTime(1000);
+    position.emit(stamped(0.00015, 6000));
+    expect(session.runHistory().distance).toBe(21);
+    expect(debug.lines).toEqual(['Discarding poll: taken 5000 ms before the last fix']);
+  });
 
   it('takes no fix that cannot be placed, and no hop faster than 12 m/s', () => {
     const { session, position, debug } = running();

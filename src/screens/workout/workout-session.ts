@@ -11,6 +11,7 @@ import {
   GpsTracking,
   acceptFix,
   checkedStatus,
+  fixTime,
   trackingAfterError,
   type GpsDevices,
   type LocationCheck,
@@ -85,6 +86,8 @@ export class WorkoutSession {
   readonly gpsDenied = computed(() => this.track().gpsDenied === true);
   /** The warning says that tracking could not start and that a tap tries again. */
   readonly gpsFailed = computed(() => this.track().gpsFailed === true);
+  /** The warning says that no position could be had, or none came in time. */
+  readonly gpsLost = computed(() => this.track().gpsLost);
   readonly runHistory = computed(() => this.track().runHistory);
 
   constructor(day: WorkoutDay, deps: SessionDeps) {
@@ -227,7 +230,8 @@ export class WorkoutSession {
   private onPositionUpdate(report: PositionReport): void {
     const coords = report.coords;
     if (!coords || this.state() === 'left') return;
-    const { tracking, log } = acceptFix(this.track(), coords, this.state() === 'running', monotonicNow());
+    const at = fixTime(report.timestamp, monotonicNow(), Date.now());
+    const { tracking, log } = acceptFix(this.track(), coords, this.state() === 'running', at);
     if (log) this.deps.devices.debug.log(log);
     this.track.set(tracking);
   }

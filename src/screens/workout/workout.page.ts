@@ -23,7 +23,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { distanceWording } from '../../elements/distance-prompt';
 import { ICON } from '../../elements/icons';
 import type { RunRecord } from '../../config/records';
 import { BackgroundMode } from '../../device/background/background-mode';
@@ -87,6 +88,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   private readonly storeFull = inject(StoreFullAlert);
   private readonly leaveGuard = inject(LeaveGuard);
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
   private readonly devices = {
     platform: this.platform,
     position: inject(PositionService),
@@ -214,7 +216,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
    */
   private async confirmDistance(record: RunRecord, stored: boolean): Promise<void> {
     this.keepCheckpointOfUnstoredRun(stored);
-    const dialog = distanceDialog(record.distance, this.units(), (metres) => {
+    const dialog = distanceDialog(record.distance, this.units(), distanceWording(this.translate), (metres) => {
       this.keyboard.hide();
       this.keepCheckpointOfUnstoredRun(this.session.completeRun(metres));
     });

@@ -1,5 +1,5 @@
 import type { Distance, RunRecord } from '../../config/records';
-import { toMetres } from '../../filters/metres';
+import { shownMetres } from '../../filters/metres';
 
 export interface ChartDataSet {
   data: Distance[];
@@ -14,15 +14,19 @@ export interface Graph {
 
 const LABELLED_RUNS = 15;
 
-/** The distance chart, oldest run first, and the total of the whole metres of every run. */
+/**
+ * The distance chart, oldest run first, and the total of the whole metres of every run. A stored distance
+ * that no run can have (negative, unreadable, beyond reason) stands at 0 in the chart and adds nothing.
+ */
 export function buildGraph(history: readonly RunRecord[]): Graph {
   const data: Distance[] = [];
   const chartLabels: (number | string)[] = [];
   let totalDistance = 0;
   history.forEach((record, k) => {
-    data.push(record.distance);
+    const metres = shownMetres(record.distance);
+    data.push(metres === undefined ? 0 : record.distance);
     chartLabels.push(history.length < LABELLED_RUNS ? k + 1 : '');
-    totalDistance += Math.trunc(toMetres(record.distance));
+    totalDistance += Math.trunc(metres ?? 0);
   });
   data.reverse();
   if (data.length === 1) {

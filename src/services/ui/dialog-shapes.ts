@@ -10,6 +10,8 @@ export interface DialogInput {
   checked?: boolean;
   /** Lines a text area shows. */
   rows?: number;
+  /** The keyboard a phone shows for a text input: "decimal" gives digits and the language's decimal mark. */
+  inputMode?: 'decimal';
 }
 
 export interface DialogButton {

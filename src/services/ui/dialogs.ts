@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Choice, choiceDialog } from './choice';
-import type { Dialog, DialogClosed, ModalScreen, Sheet } from './dialog-shapes';
+import type { Dialog, DialogClosed, DialogInput, ModalScreen, Sheet } from './dialog-shapes';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { visibleTabBar } from './toast-controller';
 import { TOAST_CONTROLLER } from './toast-offers';
@@ -13,6 +13,12 @@ export type { Dialog, DialogButton, DialogClosed, DialogInput, ModalScreen, Shee
 function buttonClass(button: { role?: string; style?: string }): string | undefined {
   const style = button.style ?? (button.role === 'destructive' ? 'danger' : undefined);
   return style ? `dialog-button-${style}` : undefined;
+}
+
+/** An input as the alert takes it: its lines and its keyboard go onto the element as attributes. */
+function alertInput({ rows, inputMode, ...input }: DialogInput) {
+  const attributes = { ...(rows ? { rows } : {}), ...(inputMode ? { inputmode: inputMode } : {}) };
+  return Object.keys(attributes).length > 0 ? { ...input, attributes } : input;
 }
 
 /**
@@ -38,7 +44,7 @@ export class Dialogs {
         subHeader: dialog.subtitle,
         message: dialog.message,
         backdropDismiss: dialog.closesOnTapOutside ?? true,
-        inputs: (dialog.inputs ?? []).map(({ rows, ...input }) => (rows ? { ...input, attributes: { rows } } : input)),
+        inputs: (dialog.inputs ?? []).map(alertInput),
         buttons: dialog.buttons.map((button) => ({
           text: button.text,
           role: button.role,

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openWorkout, release } from './held-clock';
+import { WEEK_1_DAY_1_RUN, openDashboard, openTab, seedRuns, seedStore, storedJson } from './support';
+
+const REFUSED = 'Enter a distance of 0 or more, as a number.';
+
+/** Plays the day and skips past its last interval: the distance dialog asks. */
+async function finishTheDay(page: Page) {
+  await openWorkout(page);
+  await release(page);
+  await page.getByRole('button', { name: 'Play' }).click();
+  for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
+  return dialog;
+}
+
+test('the distance dialog refuses what is no plain decimal, or too far, with a word, and stays open', async ({
+  page,
+}) => {
+  const dialog = await finishTheDay(page);
+  const input = dialog.getByPlaceholder('Distance (meters)');
+  for (const [typed, word] of [
+    ['3,5', REFUSED],
+    ['0x10', REFUSED],
+    ['1e309', REFUSED],
+    ['1e308', REFUSED],
+    ['2000000', 'That is more than one run can cover (1000 km or 621 mi). Enter the distance of this run.'],
+  ]) {
+    await input.fill(typed);
+    await dialog.getByRole('button', { name: 'Complete Run' }).click();
+    await expect(dialog.getByText(word)).toBeVisible();
+    await expect(input).toHaveValue(typed);
+  }
+  await input.fill('4200');
+  await dialog.getByRole('button', { name: 'Complete Run' }).click();
+  await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Great Job!' })).toBeVisible();
+  expect(await storedJson(page, 'history')).toMatchObject([{ distance: '4200' }]);
+});
+
+test('in German "3,5" is three and a half metres', async ({ page }) => {
+  await seedStore(page, { language: 'de' });
+  const dialog = await finishTheDay(page);
+  await dialog.getByPlaceholder('Distance (meters)').fill('3,5');
+  await dialog.getByRole('button', { name: 'Complete Run' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => storedJson(page, 'history')).toMatchObject([{ distance: '3.5' }]);
+});
+
+test('runs stored with a distance no run can have show a dash and stay out of the total', async ({ page }) => {
+  const run = (distance: number, day: string) => ({
+    ...WEEK_1_DAY_1_RUN,
+    distance,
+    startTime: `2026-03-0${day}T07:00:00+01:00`,
+    endTime: `2026-03-0${day}T08:01:00+01:00`,
+  });
+  await seedRuns(page, [run(1e308, '4'), run(-4000, '3'), run(5000, '2')], 'mi');
+  await openDashboard(page);
+  const history = await openTab(page, 'History');
+  await expect(history.getByText('Distance: —')).toHaveCount(2);
+  await expect(history.getByText('Distance: 3.11 mi')).toBeVisible();
+  const profile = await openTab(page, 'Profile');
+  await expect(profile.locator('ion-col').filter({ hasText: 'Total Distance Ran' })).toHaveText(
+    /^\s*3\.11 mi\s*Total Distance Ran\s*$/,
+  );
+});
