@@ -10,10 +10,11 @@ import { buildGraph } from './graph';
 import { HealthKit } from '../support/health-kit';
 import { changesWorkout, workoutOf } from './health-workout';
 import { DebugLog } from '../debug-log';
-import { readDeletedRuns, readHistory } from './history-list';
+import { listInText, readDeletedRuns, readHistory } from './history-list';
 import { asSettings, planWeek } from './stored-settings';
 import { mergeDeleted, sameAsStored } from './history-merge';
-import { type RunId, newRunId, runId } from './run-identity';
+import { type RunId, newRunId, runId, withUniqueIds } from './run-identity';
+import { type ShownRun, chosenPosition } from './run-choice';
 import { StoreFullAlert } from './store-full-alert';
 import { CLOUD_CLEAR_KEY, type OwedCloudClear, type SyncedData } from './synced-data';
 import { Notices } from '../support/notices';
@@ -117,14 +118,16 @@ export class AppProvider {
   }
 
   /**
-   * Removes the run of this identity and remembers it as deleted, so that no other device brings it back.
-   * Gives the run and where it stood, for an undo.
+   * Removes the run of this identity, the one `shown` where runs share it, and remembers the identity
+   * as deleted, so that no other device brings it back; a run left that shared it gets a new one, or
+   * the deletion would take it too. Gives the run and where it stood, for an undo.
    */
-  deleteRun(id: RunId): RemovedRun | undefined {
+  deleteRun(id: RunId, shown?: ShownRun): RemovedRun | undefined {
     const history = this.runHistory();
-    const position = history.findIndex((record) => runId(record) === id);
+    const position = chosenPosition(history, id, shown);
     if (position < 0) return undefined;
-    this.runHistory.set(history.filter((record) => runId(record) !== id));
+    const rest = history.filter((_, k) => k !== position);
+    this.runHistory.set(rest.map((record) => (runId(record) === id ? { ...record, id: newRunId() } : record)));
     this.deleted.set(mergeDeleted(this.deleted(), [id]));
     this.saveMembers({ history: this.runHistory(), deletedRuns: this.deleted() });
     return { record: history[position], position };
@@ -317,13 +320,29 @@ export class AppProvider {
 
   private loadDatabase(): void {
     this.storedSettings.set(asSettings(this.database.getObject('settings'), this.runs.length));
-    const history = readHistory(this.database.getObject('history'));
-    if (!history) {
+    const stored = this.database.getObject('history');
+    const inText = listInText(stored);
+    const history = inText ?? readHistory(stored);
+    if (!history || inText) {
       const kept = this.database.keepUnreadable('history');
-      this.debug.log(`Stored history is not a list of runs; ${kept ? `kept as ${kept} and ` : ''}read as empty`);
+      const read = inText ? 'read as the list it holds' : 'read as empty';
+      this.debug.log(
+        `Stored history is ${inText ? 'the text of' : 'not'} a list of runs; ${kept ? `kept as ${kept} and ` : ''}${read}`,
+      );
     }
-    this.runHistory.set(history ?? []);
+    const runs = history ?? [];
+    const unique = withUniqueIds(runs);
+    this.runHistory.set([...unique]);
+    if (inText || unique !== runs) this.storeLoaded();
     this.deleted.set(readDeletedRuns(this.database.getObject('deletedRuns')));
+  }
+
+  /**
+   * Writes back a history that loading mended, without a stamp: the sync takes the mend with the next
+   * change. A refusal is written again with the next save.
+   */
+  private storeLoaded(): void {
+    if (!this.database.setObject('history', this.runHistory()).ok) this.unsaved.add('history');
   }
 
   private changeHistory(history: RunRecord[]): boolean {
