@@ -9,6 +9,7 @@ import { DebugLog } from '../services/debug-log';
 import { FirebaseSync } from '../services/sync/firebase-sync';
 import { FirstScreen } from '../services/ui/first-screen';
 import { FakeBackgroundMode, FakeDevicePlatform, FakeKeepAwake, FakeSplashScreen } from '../testing/fake-devices';
+import { FakeDialogs } from '../testing/fake-dialogs';
 import { FakeGoogleMaps } from '../testing/fake-google-maps';
 import { MemoryStorage } from '../testing/memory-storage';
 import { setUpTestBed } from '../testing/providers';
@@ -25,14 +26,21 @@ const STORE = {
   history: '[]',
 };
 
-function start(native: boolean, mapsKey = '') {
+/** A device that refuses its storage: the port holds the values in memory. */
+class RefusedStorage extends MemoryStorage {
+  override get lasting(): boolean {
+    return false;
+  }
+}
+
+function start(native: boolean, mapsKey = '', storage = new MemoryStorage(STORE)) {
   const platform = new FakeDevicePlatform();
   platform.native = native;
   const splash = new FakeSplashScreen();
   const background = new FakeBackgroundMode();
   const keepAwake = new FakeKeepAwake();
   const maps = new FakeGoogleMaps();
-  const storage = new MemoryStorage(STORE);
+  const dialogs = new FakeDialogs();
   const reads: string[] = [];
   const read = storage.get.bind(storage);
   vi.spyOn(storage, 'get').mockImplementation((key) => (reads.push(key), read(key)));
@@ -41,7 +49,7 @@ function start(native: boolean, mapsKey = '') {
     return Promise.resolve();
   });
   let syncs = 0;
-  setUpTestBed({ platform, splash, background, keepAwake, maps, storage });
+  setUpTestBed({ platform, splash, background, keepAwake, maps, storage, dialogs });
   TestBed.configureTestingModule({
     providers: [
       { provide: Config, useValue: new Config({ ...environment, mapsKey }) },
@@ -64,6 +72,7 @@ function start(native: boolean, mapsKey = '') {
     platformReady,
     nativeInit,
     debug,
+    dialogs,
     syncs: () => syncs,
   };
 }
@@ -106,6 +115,26 @@ describe('the start-up', () => {
     TestBed.inject(FirstScreen).markShown();
     await vi.waitFor(() => expect(syncs()).toBe(1));
   });
+
+  it.each([
+    ['refuses its storage', new RefusedStorage(), ['Storage Unavailable']],
+    ['keeps its storage', new MemoryStorage(), []],
+  ])(
+    'once the first screen is up, on a device that %s, says whether runs are lost on closing',
+    async (_, storage, titles) => {
+      const { dialogs, debug } = start(false, '', storage);
+      TestBed.inject(TranslateService).setTranslation('en', en);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(dialogs.shown).toEqual([]);
+      TestBed.inject(FirstScreen).markShown();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(titles);
+      if (titles.length) {
+        expect(dialogs.shown[0].message).toBe(en.STORAGE_UNAVAILABLE_M);
+        expect(debug.lines).toContain('The device refuses its storage; data is kept in memory until the app closes');
+      }
+    },
+  );
 
   it('configures no background notice in a browser', async () => {
     const { background } = start(false);

@@ -9,6 +9,7 @@ import { HealthKit } from '../services/support/health-kit';
 import { Language } from '../services/support/language';
 import { RatingPrompt } from '../services/support/rating-prompt';
 import { FirstScreen } from '../services/ui/first-screen';
+import { MemoryStoreNotice } from '../services/ui/memory-store-notice';
 
 /**
  * The start of the app, in this order, each step relying on those before it:
@@ -20,7 +21,8 @@ import { FirstScreen } from '../services/ui/first-screen';
  * 5. the settings and the runs (`AppProvider`), read from the store;
  * 6. once the platform is ready, its steps (`Core.platformReady`);
  * 7. once the first screen is up, the sync (`FirebaseSync`): it acts on the cloud, whose SDK comes no
- *    earlier, and stays out of the first load.
+ *    earlier, and stays out of the first load; where the device refuses its storage, the notice that
+ *    nothing is kept after the app closes.
  *
  * Nothing here is waited for: the first screen is built while the platform gets ready.
  */
@@ -29,7 +31,7 @@ export function provideStartUp(): EnvironmentProviders {
 }
 
 function startUp(): void {
-  inject(Database);
+  const database = inject(Database);
   inject(Language);
   inject(RatingPrompt).incrementStartupCount();
   inject(HealthKit);
@@ -40,8 +42,11 @@ function startUp(): void {
     .then(() => core.platformReady());
   const debug = inject(DebugLog);
   const sync = injectAsync(() => import('../services/sync/firebase-sync').then((m) => m.FirebaseSync));
-  void inject(FirstScreen)
-    .whenShown()
-    .then(sync)
-    .catch((error: unknown) => debug.log(`The sync could not start: ${String(error)}`));
+  const shown = inject(FirstScreen).whenShown();
+  void shown.then(sync).catch((error: unknown) => debug.log(`The sync could not start: ${String(error)}`));
+  if (database.lasting) return;
+  const notice = inject(MemoryStoreNotice);
+  void shown
+    .then(() => notice.tell())
+    .catch((error: unknown) => debug.log(`The storage notice failed: ${String(error)}`));
 }

@@ -6,6 +6,11 @@ export type StorageWrite = { ok: true } | { ok: false; reason: string };
  * synchronously. Only `Database` and the cloud upload use it.
  */
 export abstract class KeyValueStorage {
+  /** False when the device refused the storage altogether, so that its values last only until the app closes. */
+  get lasting(): boolean {
+    return true;
+  }
+
   abstract count(): number;
   /** The key at a position, 0 up to count() - 1; null past the end. */
   abstract key(index: number): string | null;

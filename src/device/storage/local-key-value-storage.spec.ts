@@ -11,6 +11,7 @@ describe('LocalKeyValueStorage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('stores, lists and removes text in localStorage', () => {
+    expect(storage.lasting).toBe(true);
     expect(storage.set('units', 'km')).toEqual({ ok: true });
     expect(localStorage.getItem('units')).toBe('km');
     expect([storage.count(), storage.key(0), storage.key(1), storage.get('units')]).toEqual([1, 'units', null, 'km']);
@@ -48,5 +49,54 @@ describe('LocalKeyValueStorage', () => {
     stop();
     changed('settings', localStorage);
     expect(heard).toEqual(['history', null]);
+  });
+
+  const denied = new DOMException('The operation is insecure.', 'SecurityError');
+  it.each<[string, () => void]>([
+    [
+      'reaching localStorage throws',
+      () =>
+        vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+          throw denied;
+        }),
+    ],
+    ['there is no localStorage', () => vi.spyOn(window, 'localStorage', 'get').mockReturnValue(null as never)],
+    [
+      'reading localStorage throws',
+      () =>
+        vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+          throw denied;
+        }),
+    ],
+  ])('keeps the values in memory, and says they do not last, where %s', (_, refuse) => {
+    localStorage.setItem('history', '[]');
+    refuse();
+    const inMemory = new LocalKeyValueStorage();
+    expect(inMemory.lasting).toBe(false);
+    expect(inMemory.get('history')).toBeNull();
+    expect(inMemory.set('history', '[{"distance":5000}]')).toEqual({ ok: true });
+    expect([inMemory.count(), inMemory.key(0), inMemory.get('history')]).toEqual([1, 'history', '[{"distance":5000}]']);
+    inMemory.clear();
+    expect(inMemory.count()).toBe(0);
+    vi.restoreAllMocks();
+    expect(localStorage.getItem('history')).toBe('[]');
+  });
+
+  it('reads a store that starts refusing later as empty, and throws from none of its calls', () => {
+    storage.set('units', 'km');
+    for (const call of ['getItem', 'key', 'removeItem', 'clear'] as const) {
+      vi.spyOn(Storage.prototype, call).mockImplementation(() => {
+        throw denied;
+      });
+    }
+    vi.spyOn(Storage.prototype, 'length', 'get').mockImplementation(() => {
+      throw denied;
+    });
+    expect([storage.get('units'), storage.key(0), storage.count()]).toEqual([null, null, 0]);
+    expect(() => {
+      storage.remove('units');
+      storage.clear();
+    }).not.toThrow();
+    expect(storage.lasting).toBe(true);
   });
 });

@@ -1,26 +1,35 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStorage, type StorageWrite } from './key-value-storage';
+import { MapStorage, type WebStorage } from './map-storage';
 
 /**
  * localStorage, which persists both in the web view and in a browser.
- * setItem throws when the quota is used up or the browser forbids storage; that becomes a refused write.
+ * Every call may throw: reaching localStorage throws where the browser forbids storage (a private
+ * window, a setting, an embedded web view), and setItem throws when the quota is used up. A storage
+ * that cannot be reached or read at the start is replaced by one in memory; a later failure reads as
+ * a missing key or a refused write.
  * The browser tells every other tab of the origin of a change with a `storage` event; the phone app has
  * one web view, so there it never fires.
  */
 @Injectable()
 export class LocalKeyValueStorage extends KeyValueStorage {
-  private readonly storage = globalThis.localStorage;
+  private readonly opened = openLocalStorage();
+  private readonly storage: WebStorage = this.opened ?? new MapStorage();
+
+  override get lasting(): boolean {
+    return this.opened !== undefined;
+  }
 
   count(): number {
-    return this.storage.length;
+    return attempt(() => this.storage.length, 0);
   }
 
   key(index: number): string | null {
-    return this.storage.key(index);
+    return attempt(() => this.storage.key(index), null);
   }
 
   get(key: string): string | null {
-    return this.storage.getItem(key);
+    return attempt(() => this.storage.getItem(key), null);
   }
 
   set(key: string, value: string): StorageWrite {
@@ -28,16 +37,16 @@ export class LocalKeyValueStorage extends KeyValueStorage {
       this.storage.setItem(key, value);
       return { ok: true };
     } catch (error) {
-      return { ok: false, reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+      return { ok: false, reason: reasonOf(error) };
     }
   }
 
   remove(key: string): void {
-    this.storage.removeItem(key);
+    attempt(() => this.storage.removeItem(key), undefined);
   }
 
   clear(): void {
-    this.storage.clear();
+    attempt(() => this.storage.clear(), undefined);
   }
 
   onChangeElsewhere(listener: (key: string | null) => void): () => void {
@@ -47,4 +56,28 @@ export class LocalKeyValueStorage extends KeyValueStorage {
     globalThis.addEventListener('storage', changed);
     return () => globalThis.removeEventListener('storage', changed);
   }
+}
+
+/** localStorage when it can be reached and read; undefined where it throws or is missing. */
+function openLocalStorage(): WebStorage | undefined {
+  try {
+    const storage: WebStorage | null | undefined = globalThis.localStorage;
+    if (!storage) return undefined;
+    storage.getItem('init');
+    return storage;
+  } catch {
+    return undefined;
+  }
+}
+
+function attempt<T>(call: () => T, fallback: T): T {
+  try {
+    return call();
+  } catch {
+    return fallback;
+  }
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

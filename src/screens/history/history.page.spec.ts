@@ -612,6 +612,26 @@ describe('undoing a deletion', () => {
     expect(app.deletedRuns()).toEqual(['mid']);
   });
 
+  it('of two runs sharing an identity, deletes the one whose card was chosen, and Undo brings that one back', async () => {
+    const { app, host, dialogs, toasts, cards, storedHistory } = openHistory();
+    app.applySync({ history: [aRun({ id: 'twin', notes: 'first' }), aRun({ id: 'twin', notes: 'second' })] });
+    const notes = () => cards().map((card) => card.lines.at(-1));
+    expect(notes()).toEqual(['Notes: first', 'Notes: second']);
+    const second = host.querySelectorAll('article.run')[1];
+    second.querySelector<HTMLElement>('ion-button:last-of-type')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    dialogs.pressSheet('Delete Run');
+    await vi.advanceTimersByTimeAsync(0);
+    dialogs.press('Delete');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notes()).toEqual(['Notes: first']);
+    toasts.tap('Undo');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notes()).toEqual(['Notes: first', 'Notes: second']);
+    expect(new Set(app.history().map(runId)).size).toBe(2);
+    expect(storedHistory()).toEqual(app.history());
+  });
+
   it('is not offered when the question is cancelled', async () => {
     const { page, dialogs, toasts, at } = openHistory({ history: three() });
     void page.deleteRun(at(1));

@@ -100,8 +100,11 @@ export class HistoryPage {
     afterNextRender(() => void event.target.complete(), { injector: this.injector });
   }
 
-  /** Every action from a card addresses the run by its identity, whatever a sync changes meanwhile. */
-  async options(id: RunId): Promise<void> {
+  /**
+   * Every action from a card addresses the run by its identity, whatever a sync changes meanwhile; a
+   * deletion also by the card's position, so that of two runs sharing an identity it takes the one chosen.
+   */
+  async options(id: RunId, position?: number): Promise<void> {
     const icons = !this.platform.isIos();
     const next = await this.dialogs.sheet<() => void>({
       title: 'Run Options',
@@ -123,7 +126,7 @@ export class HistoryPage {
           role: 'destructive',
           style: 'danger',
           icon: icons ? ICON.trash : undefined,
-          value: () => void this.deleteRun(id),
+          value: () => void this.deleteRun(id, position),
         },
         { text: 'Cancel', role: 'cancel', icon: icons ? ICON.close : undefined },
       ],
@@ -188,14 +191,15 @@ export class HistoryPage {
   }
 
   /** Once the question has closed, a deleted run can be brought back for a few seconds. */
-  async deleteRun(id: RunId): Promise<void> {
+  async deleteRun(id: RunId, position?: number): Promise<void> {
+    const shown = position === undefined ? undefined : { position, startTime: this.app.history()[position]?.startTime };
     const removed = await this.dialogs.choose<RemovedRun | undefined>({
       title: 'Delete Run',
       message: 'Are you sure you want to delete this run?',
       closesOnTapOutside: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: () => ({ value: this.app.deleteRun(id) }) },
+        { text: 'Delete', role: 'destructive', handler: () => ({ value: this.app.deleteRun(id, shown) }) },
       ],
     });
     if (!removed) return;

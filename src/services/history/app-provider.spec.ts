@@ -13,6 +13,8 @@ import { Dialogs } from '../ui/dialogs';
 import { StoreFullAlert } from './store-full-alert';
 import { mergeDeleted, mergeHistories } from './history-merge';
 import { runId } from './run-identity';
+import type { ShownRun } from './run-choice';
+import type { RunRecord } from '../../config/records';
 
 const ADA = { uid: 'ada-uid', displayName: 'Ada', email: 'ada@example.com', providerData: [] };
 
@@ -55,7 +57,7 @@ describe('AppProvider construction', () => {
   it.each([
     ['an empty object', '{}', undefined],
     ['a number', '5', '5'],
-    ['a JSON text', '"[{\\"week\\":1}]"', '"[{\\"week\\":1}]"'],
+    ['a JSON text of no list', '"{\\"week\\":1}"', '"{\\"week\\":1}"'],
     ['broken text', '[{', '[{'],
   ])('reads a stored history that is %s as no runs, keeping an unreadable one aside', (_, history, kept) => {
     const { app, storage } = startWith({ history });
@@ -65,6 +67,40 @@ describe('AppProvider construction', () => {
     expect(storage.get('history.unreadable') ?? undefined).toBe(kept);
     app.saveRun(aRun());
     expect(storage.get('history.unreadable') ?? undefined).toBe(kept);
+  });
+
+  it('reads a history stored as the JSON text of a list as that list, keeping the text aside and storing the list', () => {
+    const runs = [aRun({ id: 'a' }), aRun({ id: 'b', startTime: '2026-03-04T07:00:00+01:00' })];
+    const text = JSON.stringify(JSON.stringify(runs));
+    const { app, storage, debug } = startWith({ history: text });
+    expect(app.history()).toEqual(runs);
+    expect(app.totalDistance()).toBe(5000);
+    expect(storage.get('history.unreadable')).toBe(text);
+    expect(JSON.parse(storage.get('history') ?? '')).toEqual(runs);
+    expect(storage.get('updatedTime')).toBeNull();
+    expect(debug.lines).toContain(
+      'Stored history is the text of a list of runs; kept as history.unreadable and read as the list it holds',
+    );
+  });
+
+  it.each([
+    ['an id', [aRun({ id: 'twin', distance: 1000 }), aRun({ id: 'twin', distance: 2000 }), aRun({ id: 'other' })]],
+    ['the week, day and start of an older version', [aRun({ distance: 1000 }), aRun({ distance: 2000 })]],
+  ])('gives the second of two stored runs sharing %s an identity of its own, and stores it', (_, runs) => {
+    const { app, storage } = startWith({ history: JSON.stringify(runs) });
+    const ids = app.history().map(runId);
+    expect(new Set(ids).size).toBe(runs.length);
+    expect(ids[0]).toBe(runId(runs[0]));
+    expect(app.history().map((run) => run.distance)).toEqual(runs.map((run) => run.distance));
+    expect(JSON.parse(storage.get('history') ?? '')).toEqual(app.history());
+    expect(storage.get('updatedTime')).toBeNull();
+  });
+
+  it('leaves a stored history whose runs each have their own identity as it was, writing nothing', () => {
+    const history = JSON.stringify([aRun({ id: 'a' }), aRun({ id: 'b' })]);
+    const { app, storage } = startWith({ history });
+    expect(storage.writes).toBe(0);
+    expect(app.history().map(runId)).toEqual(['a', 'b']);
   });
 
   it('reads a history stored as an object of runs under any keys as its runs', () => {
@@ -228,6 +264,36 @@ describe('history operations', () => {
       updatedTime: '1650000002000',
     });
     expect(app.completeRuns()[0]?.[0]).toBe(runs[0].endTime);
+  });
+
+  describe('of two runs sharing an identity (a download brought them)', () => {
+    const first = aRun({ id: 'twin', distance: 1000 });
+    const second = aRun({ id: 'twin', distance: 2000, startTime: '2026-03-02T07:00:05+01:00' });
+    const third = aRun({ id: 'twin', distance: 3000 });
+
+    it.each<[string, RunRecord[], ShownRun | undefined, number]>([
+      ['the one shown at its position', [first, third], { position: 1, startTime: first.startTime }, 3000],
+      [
+        'the one with the start shown, wherever it stands',
+        [first, second],
+        { position: 0, startTime: second.startTime },
+        2000,
+      ],
+      ['the nearest when the start shown is gone', [first, third], { position: 1, startTime: 'edited' }, 3000],
+      ['the first when no place is given', [first, second], undefined, 1000],
+    ])('deleteRun removes %s alone', (_, twins, shown, removedDistance) => {
+      const { app } = startWith();
+      app.applySync({ history: [aRun({ id: 'newest', startTime: '2026-03-09T07:00:00+01:00' }), ...twins] });
+      const at = shown && { ...shown, position: shown.position + 1 };
+      expect(app.deleteRun('twin', at)?.record.distance).toBe(removedDistance);
+      const [, left] = app.history();
+      expect(app.history()).toHaveLength(2);
+      expect(left.distance).not.toBe(removedDistance);
+      // The identity is deleted, so the run left takes a new one, or a merge would remove it too.
+      expect(left.id).toMatch(/^[0-9a-f]{32}$/);
+      expect(app.deletedRuns()).toEqual(['twin']);
+      expect(mergeHistories([], app.history(), app.deletedRuns(), 'remote', Date.now())).toEqual(app.history());
+    });
   });
 
   it('restoreRun puts the run last when the history got shorter meanwhile', () => {

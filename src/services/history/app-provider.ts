@@ -13,7 +13,8 @@ import { DebugLog } from '../debug-log';
 import { asSettings, planWeek } from './stored-settings';
 import { mergeDeleted, sameAsStored } from './history-merge';
 import { type RunLists, mergeLists, storedLists, takenIn as takenFromOtherTab } from './other-tabs';
-import { type RunId, newRunId, runId } from './run-identity';
+import { type RunId, newRunId, runId, withUniqueIds } from './run-identity';
+import { type ShownRun, chosenPosition } from './run-choice';
 import { StoreFullAlert } from './store-full-alert';
 import { CLOUD_CLEAR_KEY, type OwedCloudClear, type SyncedData } from './synced-data';
 import { Notices } from '../support/notices';
@@ -120,14 +121,16 @@ export class AppProvider {
   }
 
   /**
-   * Removes the run of this identity and remembers it as deleted, so that no other device brings it back.
-   * Gives the run and where it stood, for an undo.
+   * Removes the run of this identity, the one `shown` where runs share it, and remembers the identity
+   * as deleted, so that no other device brings it back; a run left that shared it gets a new one, or
+   * the deletion would take it too. Gives the run and where it stood, for an undo.
    */
-  deleteRun(id: RunId): RemovedRun | undefined {
+  deleteRun(id: RunId, shown?: ShownRun): RemovedRun | undefined {
     const history = this.runHistory();
-    const position = history.findIndex((record) => runId(record) === id);
+    const position = chosenPosition(history, id, shown);
     if (position < 0) return undefined;
-    this.runHistory.set(history.filter((record) => runId(record) !== id));
+    const rest = history.filter((_, k) => k !== position);
+    this.runHistory.set(rest.map((record) => (runId(record) === id ? { ...record, id: newRunId() } : record)));
     this.deleted.set(mergeDeleted(this.deleted(), [id]));
     this.saveMembers({ history: this.runHistory(), deletedRuns: this.deleted() });
     return { record: history[position], position };
@@ -322,7 +325,10 @@ export class AppProvider {
 
   private loadDatabase(): void {
     this.storedSettings.set(asSettings(this.database.getObject('settings'), this.runs.length));
-    this.setLists(storedLists(this.database, this.debug));
+    const { history, deletedRuns, fromText } = storedLists(this.database, this.debug);
+    const unique = withUniqueIds(history);
+    this.setLists({ history: [...unique], deletedRuns });
+    if (fromText || unique !== history) this.storeLoaded();
   }
 
   private setLists({ history, deletedRuns }: Partial<RunLists>): void {
@@ -355,6 +361,14 @@ export class AppProvider {
       ...('history' in changes ? { history: this.runHistory() } : {}),
       ...('deletedRuns' in changes ? { deletedRuns: this.deleted() } : {}),
     };
+  }
+
+  /**
+   * Writes back a history that loading mended, without a stamp: the sync takes the mend with the next
+   * change. A refusal is written again with the next save.
+   */
+  private storeLoaded(): void {
+    if (!this.database.setObject('history', this.runHistory()).ok) this.unsaved.add('history');
   }
 
   private changeHistory(history: RunRecord[]): boolean {

@@ -25,6 +25,20 @@ export function readHistory(value: unknown): RunRecord[] | null {
   return ordered.map((key) => value[key]) as unknown as RunRecord[];
 }
 
+/**
+ * The runs of a history stored as the JSON text of its list (a value written as text twice over);
+ * null for any other value.
+ */
+export function listInText(value: unknown): RunRecord[] | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const list: unknown = JSON.parse(value);
+    return Array.isArray(list) ? readHistory(list) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Identities of deleted runs, as stored or delivered (a list, or an object of them); others are left out. */
 export function readDeletedRuns(value: unknown): RunId[] {
   const members = Array.isArray(value) ? value : isRecordLike(value) ? Object.values(value) : [];

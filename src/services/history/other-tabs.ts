@@ -1,7 +1,7 @@
 import type { RunRecord, StoredSettings } from '../../config/records';
 import type { Database } from '../store/database';
 import type { DebugLog } from '../debug-log';
-import { readDeletedRuns, readHistory } from './history-list';
+import { listInText, readDeletedRuns, readHistory } from './history-list';
 import { type Side, mergeDeleted, mergeHistories } from './history-merge';
 import type { RunId } from './run-identity';
 import { asSettings } from './stored-settings';
@@ -17,15 +17,26 @@ export type TakenIn = Partial<RunLists> & { settings?: StoredSettings };
 
 /**
  * The lists as the store holds them now; another tab of the same browser may have written them
- * since this one last did. A stored history that is no list of runs is kept aside and read as none.
+ * since this one last did. A stored history that is no list of runs is kept aside and read as none;
+ * one stored as the JSON text of a list is kept aside too and read as that list (`fromText`), so that
+ * the caller may store it as a list again.
  */
-export function storedLists(database: Database, debug: DebugLog): RunLists {
-  const history = readHistory(database.getObject('history'));
-  if (!history) {
+export function storedLists(database: Database, debug: DebugLog): RunLists & { fromText: boolean } {
+  const stored = database.getObject('history');
+  const inText = listInText(stored);
+  const history = inText ?? readHistory(stored);
+  if (!history || inText) {
     const kept = database.keepUnreadable('history');
-    debug.log(`Stored history is not a list of runs; ${kept ? `kept as ${kept} and ` : ''}read as empty`);
+    const read = inText ? 'read as the list it holds' : 'read as empty';
+    debug.log(
+      `Stored history is ${inText ? 'the text of' : 'not'} a list of runs; ${kept ? `kept as ${kept} and ` : ''}${read}`,
+    );
   }
-  return { history: history ?? [], deletedRuns: readDeletedRuns(database.getObject('deletedRuns')) };
+  return {
+    history: history ?? [],
+    deletedRuns: readDeletedRuns(database.getObject('deletedRuns')),
+    fromText: inText !== null,
+  };
 }
 
 /**

@@ -19,3 +19,22 @@ export function newRunId(): RunId {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
+
+/**
+ * The history with each identity held by one run: a later run that shares the identity of an
+ * earlier one (left by an older version's double save) gets a new id. The same list when none do.
+ */
+export function withUniqueIds<T extends Identified>(history: readonly T[]): readonly T[] {
+  const seen = new Set<RunId>();
+  let changed = false;
+  const unique = history.map((record) => {
+    const id = runId(record);
+    if (!seen.has(id)) {
+      seen.add(id);
+      return record;
+    }
+    changed = true;
+    return { ...record, id: newRunId() };
+  });
+  return changed ? unique : history;
+}

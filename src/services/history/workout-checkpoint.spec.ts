@@ -79,7 +79,8 @@ describe('WorkoutCheckpoints.takeStartOffer', () => {
   const odd: [string, string][] = [
     ['text that is not JSON', '{"format":1,'],
     ['a list', '[1]'],
-    ['another format', JSON.stringify({ ...CHECKPOINT, format: 2 })],
+    ['a format before the first', JSON.stringify({ ...CHECKPOINT, format: 0 })],
+    ['a format that is no number', JSON.stringify({ ...CHECKPOINT, format: '2' })],
     ['a week outside the plan', JSON.stringify({ ...CHECKPOINT, week: 20 })],
     ['a day outside the week', JSON.stringify({ ...CHECKPOINT, run: 3 })],
     ['an interval past the last', JSON.stringify({ ...CHECKPOINT, interval: 36 })],
@@ -102,6 +103,21 @@ describe('WorkoutCheckpoints.takeStartOffer', () => {
     expect(storage.get(WORKOUT_CHECKPOINT_KEY)).toBeNull();
     expect(debug.lines.filter((line) => line.includes('checkpoint'))).toEqual([
       `Discarding unreadable workout checkpoint: ${text.slice(0, 200)}`,
+    ]);
+  });
+
+  it.each([
+    ['kept aside', false, 'workoutCheckpoint.unreadable', 'kept as workoutCheckpoint.unreadable'],
+    ['left in place when the store refuses the copy', true, WORKOUT_CHECKPOINT_KEY, 'left in place'],
+  ])('offers no checkpoint of a newer format, which is %s', (_, refused, heldAs, line) => {
+    const newer = JSON.stringify({ ...CHECKPOINT, format: 2, heartbeat: 5 });
+    const { checkpoints, storage, debug } = start({ [WORKOUT_CHECKPOINT_KEY]: newer });
+    if (refused) storage.refuseWrites();
+    expect(checkpoints.takeStartOffer()).toBeUndefined();
+    const held = Object.entries(storage.snapshot()).filter(([key]) => key.startsWith(WORKOUT_CHECKPOINT_KEY));
+    expect(held).toEqual([[heldAs, newer]]);
+    expect(debug.lines.filter((text) => text.includes('checkpoint'))).toEqual([
+      `Workout checkpoint of a newer format ${line}, not offered`,
     ]);
   });
 

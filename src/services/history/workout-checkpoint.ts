@@ -39,7 +39,8 @@ export interface WorkoutCheckpoint {
  * The checkpoint of the run underway, in the device store. It is written when the interval or
  * the pause changes and otherwise every few seconds of the workout, and offered once per start.
  * Error policy: a refused write is logged by the Database and the earlier checkpoint stays; a
- * stored checkpoint that is unreadable or does not fit the plan is removed with a debug line.
+ * stored checkpoint that is unreadable or does not fit the plan is removed with a debug line; one of a
+ * newer format is kept aside and not offered.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkoutCheckpoints {
@@ -81,9 +82,23 @@ export class WorkoutCheckpoints {
       value = undefined;
     }
     if (this.fitsPlan(value)) return value;
+    if (isRecord(value) && typeof value['format'] === 'number' && value['format'] > FORMAT) {
+      this.setNewerAside();
+      return undefined;
+    }
     this.debug.log(`Discarding unreadable workout checkpoint: ${text.slice(0, 200)}`);
     this.discard();
     return undefined;
+  }
+
+  /**
+   * A checkpoint that a newer version wrote (the app was downgraded) is not this version's to take
+   * up nor to remove: it is moved aside, or left where it is when the store refuses the copy.
+   */
+  private setNewerAside(): void {
+    const kept = this.database.keepUnreadable(WORKOUT_CHECKPOINT_KEY);
+    if (kept) this.database.delete(WORKOUT_CHECKPOINT_KEY);
+    this.debug.log(`Workout checkpoint of a newer format ${kept ? `kept as ${kept}` : 'left in place'}, not offered`);
   }
 
   private fitsPlan(value: unknown): value is WorkoutCheckpoint {

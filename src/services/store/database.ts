@@ -13,7 +13,8 @@ const UNREADABLE_SUFFIX = '.unreadable';
  * logged and returned to the caller, and the key keeps its earlier value. A migration
  * with a refused write keeps no marker, so it runs again on the next start. Text that is
  * not JSON under a key read as an object is kept aside under "<key>.unreadable" and read
- * as empty, so a damaged value neither stops the start nor is lost.
+ * as empty, so a damaged value neither stops the start nor is lost. Where the device refuses its
+ * storage altogether, the port holds the values in memory and `lasting` is false.
  */
 @Injectable({ providedIn: 'root' })
 export class Database {
@@ -22,7 +23,13 @@ export class Database {
   private readonly debug = inject(DebugLog);
 
   constructor() {
+    if (!this.lasting) this.debug.log('The device refuses its storage; data is kept in memory until the app closes');
     this.initDataStructure();
+  }
+
+  /** False when the device refused its storage: what is stored lasts only until the app closes. */
+  get lasting(): boolean {
+    return this.storage.lasting;
   }
 
   /** The stored text; the fallback when the key is missing or empty. */
