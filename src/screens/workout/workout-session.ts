@@ -295,8 +295,11 @@ export class WorkoutSession {
 
 /**
  * The start plus the time the workout took, counted on the monotonic clock: a wall clock set forward or
- * back during the run neither adds nor removes time.
+ * back during the run neither adds nor removes time. Rounded to the second, as the start is, so that the
+ * end less the start and the pauses is the time run to within half a second.
  */
 function endTimeOf(startTime: string, spanMs: number): string {
-  return dayjs(startTime).add(spanMs, 'millisecond').format();
+  return dayjs(startTime)
+    .add(Math.round(spanMs / 1000), 'second')
+    .format();
 }
