@@ -55,8 +55,8 @@ const monotonicNow = (): number => performance.now();
  * One plan day on a one-second tick, with its cues and the position tracking that
  * measures the run. A tick that fires late runs every tick that fell due since, measured
  * on the monotonic clock, so the clocks never fall behind and a wall clock set forward or
- * back changes nothing. The run record starts at the wall-clock time of the start and ends the
- * monotonic time of the workout later.
+ * back changes nothing. The run record starts at the wall-clock time of the start and ends as
+ * long after it as the workout took on the monotonic clock.
  * Error policy: position errors, failed location checks and sounds that cannot play go to
  * the debug log as one line each; none of them stops the workout.
  */
