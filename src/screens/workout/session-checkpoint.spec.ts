@@ -116,10 +116,10 @@ describe('WorkoutSession checkpoints', () => {
 
   it('keep the time paused so far, the pause underway included, and when they were taken', () => {
     const { session } = runFor6Minutes();
-    expect(session.snapshot()).toMatchObject({ pausedTime: 0, savedAt: START + 380_000 });
+    expect(session.snapshot()).toMatchObject({ pausedTime: 0, runningTime: 380_000, savedAt: START + 380_000 });
     session.toggleRun();
     vi.advanceTimersByTime(30_000);
-    expect(session.snapshot()).toMatchObject({ pausedTime: 30_000, savedAt: START + 410_000 });
+    expect(session.snapshot()).toMatchObject({ pausedTime: 30_000, runningTime: 380_000, savedAt: START + 410_000 });
   });
 
   it('restore the time paused, and count the time away since the checkpoint as paused too', () => {
@@ -143,11 +143,27 @@ describe('WorkoutSession checkpoints', () => {
     expect(runTime(saved)).toBe(380_000 + 10_000 + 60_000);
   });
 
+  it('restore the time run, so that a wall clock set an hour back before the crash takes none of it', () => {
+    const { session } = runFor6Minutes();
+    vi.setSystemTime(Date.now() - 3_600_000);
+    const checkpoint = session.snapshot();
+    if (!checkpoint) throw new Error('no checkpoint');
+    session.leave();
+    const { session: restored, records } = openSession(1, 1);
+    restored.restore(checkpoint);
+    restored.toggleRun();
+    vi.advanceTimersByTime(20_000);
+    while (restored.phase() === 'running') restored.next();
+    const [saved] = records.saveRun.mock.calls[0] as [RunRecord];
+    expect(saved.startTime).toBe('2026-03-02T07:00:00+01:00');
+    expect(runTime(saved)).toBe(400_000);
+  });
+
   it('restore a checkpoint of an older version without pauses, counting those from the restore on', () => {
     const { session } = runFor6Minutes();
     const checkpoint = session.snapshot();
     if (!checkpoint) throw new Error('no checkpoint');
-    const { pausedTime: _, savedAt: __, ...older } = checkpoint;
+    const { pausedTime: _, savedAt: __, runningTime: ___, ...older } = checkpoint;
     session.leave();
     vi.advanceTimersByTime(60_000);
     const { session: restored, records } = openSession(1, 1);

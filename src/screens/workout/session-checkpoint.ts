@@ -11,10 +11,15 @@ export interface SessionState {
   readonly paused: boolean;
   /** Milliseconds not running so far. */
   readonly pausedTime: number;
+  /** Milliseconds running so far. */
+  readonly runningTime: number;
 }
 
 /** Where the run stands, taken at `now` (ms since the epoch). */
-export function toCheckpoint({ clocks, tracking, paused, pausedTime }: SessionState, now: number): WorkoutCheckpoint {
+export function toCheckpoint(
+  { clocks, tracking, paused, pausedTime, runningTime }: SessionState,
+  now: number,
+): WorkoutCheckpoint {
   const { runHistory, currentGpsPosition } = tracking;
   const point = currentGpsPosition?.point;
   return {
@@ -29,6 +34,7 @@ export function toCheckpoint({ clocks, tracking, paused, pausedTime }: SessionSt
     runLog: runHistory.runLog,
     startTime: runHistory.startTime,
     pausedTime,
+    runningTime,
     savedAt: now,
     ...(runHistory.id ? { id: runHistory.id } : {}),
     ...(point ? { lastPosition: { lat: point.lat, lng: point.lon } } : {}),
@@ -69,5 +75,7 @@ export function fromCheckpoint(
     },
     paused: true,
     pausedTime: (checkpoint.pausedTime ?? 0) + away,
+    // Older checkpoints kept no running time: the place in the day is the nearest measure of it.
+    runningTime: checkpoint.runningTime ?? timeElapsed,
   };
 }

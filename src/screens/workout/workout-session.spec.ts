@@ -598,16 +598,26 @@ describe('WorkoutSession with late timers', () => {
   });
 
   it.each([
-    ['back', -3600000, () => dayjs(START).format()],
-    ['forward', 3600000, () => dayjs(START + 3610000).format()],
+    ['forward', 3600000],
+    ['back', -3600000],
   ])(
-    'with the wall clock set an hour %s, stores wall-clock times with the end not before the start',
-    (_, shift, end) => {
+    'with the wall clock set an hour %s in a pause, keeps the start and ends the run the time it took later',
+    (_, shift) => {
       const { session, records } = running();
       vi.advanceTimersByTime(10000);
+      session.toggleRun();
       vi.setSystemTime(Date.now() + shift);
-      while (session.phase() === 'running') session.next();
-      expect(records.saved.map((run) => [run.startTime, run.endTime])).toEqual([[dayjs(START).format(), end()]]);
+      vi.advanceTimersByTime(20000);
+      session.toggleRun();
+      vi.advanceTimersByTime(5000);
+      skipToFinish(session);
+      const [saved] = records.saved;
+      expect([saved.startTime, saved.endTime, saved.pausedTime]).toEqual([
+        dayjs(START).format(),
+        dayjs(START + 35000).format(),
+        20000,
+      ]);
+      expect(runTime(saved)).toBe(15000);
     },
   );
 });

@@ -56,7 +56,8 @@ const monotonicNow = (): number => performance.now();
  * One plan day on a one-second tick, with its cues and the position tracking that
  * measures the run. A tick that fires late runs every tick that fell due since, measured
  * on the monotonic clock, so the clocks never fall behind and a wall clock set forward or
- * back changes nothing; the run record keeps wall-clock times.
+ * back changes nothing. The run record starts at the wall-clock time of the start and ends as
+ * long after it as the workout took on the monotonic clock.
  * Error policy: position errors, failed location checks and sounds that cannot play go to
  * the debug log as one line each; none of them stops the workout.
  */
@@ -169,10 +170,14 @@ export class WorkoutSession {
     this.stopTick();
     this.deps.devices.debug.log(`Distance ran: ${this.runHistory().distance} meters`);
     this.gps.stopPositionWatch();
+    const now = monotonicNow();
+    // From here on the workout is not running: a checkpoint of the finished run counts the rest as a pause.
+    this.pauses.stop(now);
+    const pausedTime = this.pauses.pausedTime(now);
     const record = {
       ...this.runHistory(),
-      endTime: endTimeAfter(this.runHistory().startTime),
-      pausedTime: this.pauses.pausedTime(monotonicNow()),
+      endTime: endTimeOf(this.runHistory().startTime, this.pauses.runningTime(now) + pausedTime),
+      pausedTime,
     };
     this.setRecord(record);
     const stored = this.deps.records.saveRun(record);
@@ -191,14 +196,13 @@ export class WorkoutSession {
   /** Where the run stands while it is underway; nothing before it starts or once it ends. */
   snapshot(): WorkoutCheckpoint | undefined {
     const phase = this.state();
-    if (phase !== 'running' && phase !== 'paused') return undefined;
-    const state = {
-      clocks: this.clockState(),
-      tracking: this.track(),
-      paused: phase === 'paused',
-      pausedTime: this.pauses.pausedTime(monotonicNow()),
-    };
-    return toCheckpoint(state, Date.now());
+    return phase === 'running' || phase === 'paused' ? this.checkpointNow(phase === 'paused') : undefined;
+  }
+
+  /** Where a finished run stands, paused, with its distance as confirmed; nothing before the finish or once left. */
+  finishedCheckpoint(): WorkoutCheckpoint | undefined {
+    const phase = this.state();
+    return phase === 'finishing' || phase === 'finished' ? this.checkpointNow(true) : undefined;
   }
 
   /** A session not yet started takes the run up where the checkpoint left it, paused: the time away is a pause. */
@@ -206,7 +210,7 @@ export class WorkoutSession {
     if (this.state() !== 'ready') return;
     const restored = fromCheckpoint(this.schedule, checkpoint, this.track(), Date.now());
     this.clockState.set(restored.clocks);
-    this.pauses.resume(restored.pausedTime, monotonicNow());
+    this.pauses.resume(restored.pausedTime, restored.runningTime, monotonicNow());
     this.track.set(restored.tracking);
     this.state.set('paused');
   }
@@ -218,6 +222,18 @@ export class WorkoutSession {
     this.stopTick();
     this.gps.stopAll();
     this.timers.clearAll();
+  }
+
+  private checkpointNow(paused: boolean): WorkoutCheckpoint {
+    const now = monotonicNow();
+    const state = {
+      clocks: this.clockState(),
+      tracking: this.track(),
+      paused,
+      pausedTime: this.pauses.pausedTime(now),
+      runningTime: this.pauses.runningTime(now),
+    };
+    return toCheckpoint(state, Date.now());
   }
 
   private startRun(): void {
@@ -281,8 +297,13 @@ export class WorkoutSession {
   }
 }
 
-/** Now on the wall clock, but never before the start: the wall clock may have been set back during the run. */
-function endTimeAfter(startTime: string): string {
-  const now = dayjs();
-  return now.isBefore(dayjs(startTime)) ? startTime : now.format();
+/**
+ * The start plus the time the workout took, counted on the monotonic clock: a wall clock set forward or
+ * back during the run neither adds nor removes time. Rounded to the second, as the start is, so that the
+ * end less the start and the pauses is the time run to within half a second.
+ */
+function endTimeOf(startTime: string, spanMs: number): string {
+  return dayjs(startTime)
+    .add(Math.round(spanMs / 1000), 'second')
+    .format();
 }

@@ -275,7 +275,7 @@ describe('WorkoutPage controls', () => {
     expect(screen(fixture)).toMatchObject({ warning: true, warningText: text });
   });
 
-  it('End Run leaves for the screen below and stores nothing; Cancel and a tap outside go on', () => {
+  it('End Run leaves for the screen below and stores nothing; Cancel and a tap outside go on', async () => {
     const { fixture, app, nav, dialogs, storage } = entered();
     tap(fixture, 'Play');
     const stored = storage.get('history');
@@ -286,9 +286,10 @@ describe('WorkoutPage controls', () => {
       ['End Run', 'destructive'],
     ]);
     expect(dialogs.tapOutside()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     tap(fixture, 'Back');
     dialogs.press('Cancel');
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(screen(fixture).circles[0]).toBe('Elapsed 00:05');
     expect(nav.pop).not.toHaveBeenCalled();
 
@@ -350,7 +351,14 @@ describe('WorkoutPage at the end of the day', () => {
 
 describe('WorkoutPage leaving', () => {
   it.each([
-    ['leaving', (workout: ReturnType<typeof entered>) => workout.page.ionViewWillLeave()],
+    [
+      'leaving after End Run',
+      (workout: ReturnType<typeof entered>) => {
+        tap(workout.fixture, 'Back');
+        workout.dialogs.press('End Run');
+        workout.page.ionViewWillLeave();
+      },
+    ],
     ['destroying', (workout: ReturnType<typeof entered>) => workout.fixture.destroy()],
   ])('%s clears every timer of the workout and ends the watch', (_, end) => {
     const workout = entered({ device: 'ios' });

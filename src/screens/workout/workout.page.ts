@@ -40,6 +40,7 @@ import { DistanceFilter } from '../../filters/distance.filter';
 import { MsToTime } from '../../filters/ms-to-time.filter';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
+import { toastText } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
 import { StoreFullAlert } from '../../services/history/store-full-alert';
 import { WorkoutCheckpoints, type WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
@@ -87,8 +88,8 @@ export class WorkoutPage implements OnInit, OnDestroy {
   private readonly heartbeat = inject(WorkoutHeartbeat);
   private readonly storeFull = inject(StoreFullAlert);
   private readonly leaveGuard = inject(LeaveGuard);
-  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private readonly devices = {
     platform: this.platform,
     position: inject(PositionService),
@@ -98,6 +99,15 @@ export class WorkoutPage implements OnInit, OnDestroy {
   };
   /** A finished run that the store refused: its checkpoint outlives the screen, to be offered at the next start. */
   private unstoredRun = false;
+  /** The user has chosen to leave: End Run confirmed, or the finished run handed on to the dashboard. */
+  private ending = false;
+  /**
+   * Entries less leaves. A tab tapped while the screen slides in hides it before the end of the slide
+   * says it entered, so the screen is shown only while entries outnumber leaves.
+   */
+  private shown = 0;
+  private endRunAsked = false;
+  private storeFullTold = false;
 
   /** The navigation parameter: the day of the current week, 0..2. */
   readonly runIndex = input(0);
@@ -140,6 +150,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    if (++this.shown !== 1) return;
     this.leaveGuard.hold({
       onBack: () => this.confirmEndRun(),
       asksBeforeUnload: () => this.session.snapshot() !== undefined,
@@ -153,13 +164,19 @@ export class WorkoutPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The workout screen is only left on purpose: its run is stored or given up. */
+  /**
+   * Left on purpose, the run is stored or given up. Any other leave is a tab tapped while the screen
+   * slid in: the workout waits, as it stands, until its tab is shown again.
+   */
   ionViewWillLeave(): void {
+    if (--this.shown === 0) {
+      this.leaveGuard.release();
+      if (this.platform.isNative()) this.backgroundMode.disable();
+    }
+    if (!this.ending) return;
     this.session.leave();
-    this.leaveGuard.release();
     this.heartbeat.stop();
     if (!this.unstoredRun) this.checkpoints.discard();
-    if (this.platform.isNative()) this.backgroundMode.disable();
   }
 
   ngOnDestroy(): void {
@@ -178,20 +195,31 @@ export class WorkoutPage implements OnInit, OnDestroy {
   protected confirmEndRun(): void {
     const phase = this.session.phase();
     // While the distance awaits confirmation the run is stored already: a back step changes nothing.
-    if (phase === 'finishing' || phase === 'finished') return;
-    void this.dialogs.show({
-      title: 'End Run?',
-      message: 'Are you sure you want to end this run? Your progress will be lost.',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'End Run', role: 'destructive', handler: () => void this.nav.pop() },
-      ],
-    });
+    if (phase === 'finishing' || phase === 'finished' || this.endRunAsked) return;
+    this.endRunAsked = true;
+    void this.dialogs
+      .show({
+        title: 'End Run?',
+        message: 'Are you sure you want to end this run? Your progress will be lost.',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'End Run', role: 'destructive', handler: () => this.endRun() },
+        ],
+      })
+      .finally(() => (this.endRunAsked = false));
   }
 
+  private endRun(): void {
+    this.ending = true;
+    void this.nav.pop();
+  }
+
+  /** A run the store refused keeps its checkpoint as it finished, with the distance as confirmed. */
   private keepCheckpointOfUnstoredRun(stored: boolean): void {
     this.unstoredRun = !stored;
+    const finished = this.session.finishedCheckpoint();
     if (stored) this.checkpoints.discard();
+    else if (finished) this.checkpoints.keep(finished, true);
   }
 
   /**
@@ -203,11 +231,18 @@ export class WorkoutPage implements OnInit, OnDestroy {
       () => {
         const checkpoint = this.session.snapshot();
         if (!checkpoint) return;
-        this.checkpoints.keep(checkpoint);
+        if (!this.checkpoints.keep(checkpoint)) this.tellStoreFull();
         this.heartbeat.start();
       },
       { injector: this.injector },
     );
+  }
+
+  /** Once per run, a word that the store is full; the run goes on. */
+  private tellStoreFull(): void {
+    if (this.storeFullTold) return;
+    this.storeFullTold = true;
+    toastText(this.dialogs, this.translate, this.devices.debug, 'STORAGE_FULL_RUN');
   }
 
   /**
@@ -224,6 +259,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
     this.storeFull.after(closed);
     await closed;
     await this.storeFull.settled();
+    this.ending = true;
     await this.nav.setRoot(this.finishedRoot, { share: true }, { animated: true, direction: 'forward' });
   }
 }

@@ -52,6 +52,27 @@ describe('WorkoutCheckpoints.keep', () => {
     expect(stored()).toEqual(second);
   });
 
+  it('in a store that refuses it whole, keeps the counters with the route as far as it fits, and says so', () => {
+    const { checkpoints, storage, stored } = start();
+    const route = Array.from({ length: 30 }, (_, k) => ({ lat: 52.5 + k / 1e4, lng: 13.405 }));
+    expect(checkpoints.keep({ ...CHECKPOINT, runLog: route.slice(0, 10) })).toBe(true);
+    storage.limitTo(storage.size() + 100);
+    const later = { ...CHECKPOINT, elapsedSeconds: 400, distance: 1700, runLog: route };
+    expect(checkpoints.keep(later)).toBe(false);
+    const kept = stored();
+    expect(kept).toEqual({ ...later, runLog: route.slice(0, kept?.runLog.length) });
+    expect(kept?.runLog.length).toBeGreaterThan(10);
+    expect(kept?.runLog.length).toBeLessThan(30);
+  });
+
+  it('writes at once when asked to, however few seconds passed', () => {
+    const { checkpoints, stored } = start();
+    checkpoints.keep(CHECKPOINT);
+    const typed = { ...CHECKPOINT, distance: 5000 };
+    checkpoints.keep(typed, true);
+    expect(stored()).toEqual(typed);
+  });
+
   it('writes the next run afresh once the last was discarded', () => {
     const { checkpoints, stored } = start();
     checkpoints.keep(CHECKPOINT);

@@ -4,6 +4,7 @@ import { expandDay } from '../../config/plan';
 import type { RoutePoint } from '../../config/records';
 import { Database } from '../store/database';
 import { DebugLog } from '../debug-log';
+import { writeFitting } from './checkpoint-fit';
 
 /** Kept on the device only: the cloud upload leaves this key out. */
 export const WORKOUT_CHECKPOINT_KEY = 'workoutCheckpoint';
@@ -31,6 +32,8 @@ export interface WorkoutCheckpoint {
   readonly lastPosition?: RoutePoint;
   /** Milliseconds the workout had not been running when the checkpoint was taken; older checkpoints have none. */
   readonly pausedTime?: number;
+  /** Milliseconds the workout had been running, on a clock no change of the wall clock moves; older checkpoints have none. */
+  readonly runningTime?: number;
   /** When the checkpoint was taken, in ms since the epoch. */
   readonly savedAt?: number;
 }
@@ -38,7 +41,8 @@ export interface WorkoutCheckpoint {
 /**
  * The checkpoint of the run underway, in the device store. It is written when the interval or
  * the pause changes and otherwise every few seconds of the workout, and offered once per start.
- * Error policy: a refused write is logged by the Database and the earlier checkpoint stays; a
+ * Error policy: a checkpoint the store refuses whole is written with as much of its route as fits,
+ * the refusal logged by the Database; refused even without its route, the earlier checkpoint stays. A
  * stored checkpoint that is unreadable or does not fit the plan is removed with a debug line; one of a
  * newer format is kept aside and not offered.
  */
@@ -48,24 +52,36 @@ export class WorkoutCheckpoints {
   private readonly config = inject(Config);
   private readonly debug = inject(DebugLog);
   private written: WorkoutCheckpoint | undefined;
+  /** How many route points the store took at the last write. */
+  private fitted = 0;
   private offered = false;
 
-  /** Stores the checkpoint unless the one written last differs from it only by a few seconds. */
-  keep(checkpoint: WorkoutCheckpoint): void {
+  /**
+   * Stores the checkpoint unless the one written last differs from it only by a few seconds, or
+   * `now`; false when the store refused it whole.
+   */
+  keep(checkpoint: WorkoutCheckpoint, now = false): boolean {
     const last = this.written;
     const due =
+      now ||
       !last ||
       last.startTime !== checkpoint.startTime ||
       last.interval !== checkpoint.interval ||
       last.paused !== checkpoint.paused ||
       Math.abs(checkpoint.elapsedSeconds - last.elapsedSeconds) >= WRITE_EVERY_S;
-    if (!due) return;
-    if (this.database.setObject(WORKOUT_CHECKPOINT_KEY, checkpoint).ok) this.written = checkpoint;
+    if (!due) return true;
+    const kept = writeFitting(checkpoint, (c) => this.database.setObject(WORKOUT_CHECKPOINT_KEY, c).ok, this.fitted);
+    if (kept !== undefined) {
+      this.written = checkpoint;
+      this.fitted = kept;
+    }
+    return kept === checkpoint.runLog.length;
   }
 
   /** The run is stored or given up: nothing is left to take up. */
   discard(): void {
     this.written = undefined;
+    this.fitted = 0;
     this.database.delete(WORKOUT_CHECKPOINT_KEY);
   }
 
@@ -123,6 +139,7 @@ export class WorkoutCheckpoints {
       (value['lastPosition'] === undefined || isRoutePoint(value['lastPosition'])) &&
       (value['id'] === undefined || (typeof value['id'] === 'string' && value['id'] !== '')) &&
       isOptionalNonNegative(value['pausedTime']) &&
+      isOptionalNonNegative(value['runningTime']) &&
       isOptionalNonNegative(value['savedAt'])
     );
   }
