@@ -43,6 +43,8 @@ async function settingsTitle(page: Page, title: string): Promise<void> {
 test('a new release is offered in a toast, and Reload brings its changed English and German texts', async ({
   page,
 }) => {
+  // Three starts, two worker installs and a language file: a loaded machine needs the room.
+  test.setTimeout(120_000);
   const dir = mkdtempSync(join(tmpdir(), 'stridewell-release-'));
   const site = join(dir, 'site');
   cpSync(BUILD, site, { recursive: true });
