@@ -75,7 +75,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the history with a run, its options, edit, delete and route map', async ({ page }) => {
       await seedRuns(page, [WEEK_1_DAY_1_RUN]);
       await openDashboard(page);
-      await expect(page.getByRole('button', { name: 'Mar 02, 2026' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Run again — done Mar 2' })).toBeVisible();
       await expectAccessible(page, 'the dashboard with a finished day');
       const panel = await openTab(page, 'History');
       await expect(panel.getByRole('article', { name: 'Run of Mar 02, 2026' })).toBeVisible();

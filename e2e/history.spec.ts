@@ -83,7 +83,7 @@ for (const [units, placeholder, prefilled, typed, line, total, stored] of [
 test('deleting the run brings the empty card back and the dashboard day loses its completion', async ({ page }) => {
   await seedRun(page);
   await openDashboard(page);
-  await expect(dayButton(page, 'Run 1')).toHaveAccessibleName('Mar 02, 2026');
+  await expect(dayButton(page, 'Run 1')).toHaveAccessibleName('Run again — done Mar 2');
   const panel = await openTab(page, 'History');
 
   await runOption(page, 'Delete Run');

@@ -71,7 +71,7 @@ test('a run finished in one tab and a note saved in another both stay, in both t
   await confirm.getByPlaceholder('Distance (meters)').fill('3000');
   await confirm.getByRole('button', { name: 'Complete Run' }).click();
   await first.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
-  await expect(dayButton(first, 'Run 1')).toHaveAccessibleName(TODAY);
+  await expect(dayButton(first, 'Run 1')).toHaveAccessibleName('Run again — done Mar 2');
   await expect(card(second, TODAY)).toBeVisible();
 
   await addNote(second, EARLIER, NOTE);

@@ -65,7 +65,7 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
   await expect(prompt.getByRole('heading', { name: 'Great Job!' })).toBeVisible();
   await prompt.getByRole('button', { name: 'Cancel' }).click();
   await page.clock.runFor(1100);
-  await expect(dayButton(page, 'Run 1')).toHaveAccessibleName('Mar 02, 2026');
+  await expect(dayButton(page, 'Run 1')).toHaveAccessibleName('Run again — done Mar 2');
   await expect(dayButton(page, 'Run 2')).toHaveAccessibleName('Start Run');
 
   const [run] = (await storedJson(page, 'history')) as Record<string, unknown>[];

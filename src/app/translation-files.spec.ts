@@ -129,6 +129,12 @@ const EXPECTED_KEYS = [
   'WORKOUT_ELSEWHERE',
   'WORKOUT_ELSEWHERE_M',
   'START',
+  'NEXT_RUN',
+  'UP_NEXT',
+  'PLAN_PROGRESS',
+  'PLAN_COMPLETE',
+  'RUN_AGAIN',
+  'RUN_AGAIN_DONE',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -158,6 +164,9 @@ describe('the English texts', () => {
       OTHER_ACCOUNT_RUNS_M: ['account'],
       INTERVAL_ONE_MINUTE: ['type'],
       INTERVAL_MINUTES: ['type', 'minutes'],
+      NEXT_RUN: ['week', 'day'],
+      PLAN_PROGRESS: ['done', 'total'],
+      RUN_AGAIN_DONE: ['date'],
     });
   });
 

@@ -16,6 +16,7 @@ import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { setUpTestBed } from '../../testing/providers';
+import { aRun } from '../../testing/runs';
 import { DashboardPage } from './dashboard.page';
 import { SWIPER } from './week-slider';
 import { WORKOUT_SCREEN } from './workout-screen';
@@ -31,6 +32,8 @@ interface Options {
   weekIndex?: unknown;
   share?: boolean;
   startupCount?: number;
+  /** Logged runs, newest first, as [week, day]. */
+  runs?: [number, number][];
   /** Render the screen's own template instead of none. */
   template?: boolean;
 }
@@ -43,6 +46,7 @@ function createDashboard(options: Options = {}) {
   const storage = new MemoryStorage({
     ...MIGRATED,
     settings: JSON.stringify(settings),
+    ...(options.runs ? { history: JSON.stringify(options.runs.map(([week, run]) => aRun({ week, run }))) } : {}),
     ...(options.startupCount === undefined ? {} : { startupCount: String(options.startupCount - 1) }),
   });
   const dialogs = new FakeDialogs();
@@ -207,7 +211,7 @@ describe('the header', () => {
     expect(title(host)).toBe(text);
     expect(disabled(host, 'Previous week')).toBe(previousOff);
     expect(disabled(host, 'Next week')).toBe(nextOff);
-    expect([iconOf(host, 'Previous week'), iconOf(host, 'Next week')]).toEqual(['play-back', 'play-forward']);
+    expect([iconOf(host, 'Previous week'), iconOf(host, 'Next week')]).toEqual(['chevron-back', 'chevron-forward']);
   });
 
   it('follows next and previous at once, before the slides are built', () => {
@@ -222,6 +226,47 @@ describe('the header', () => {
     expect(title(host)).toBe('Week 4 of 20');
     expect(host.querySelector('.swiper-initialized')).toBeNull();
     expect(host.querySelector('section.swiper-slide:not([inert]) h2')?.textContent).toBe('Run 10');
+  });
+});
+
+describe('the next day of the plan', () => {
+  const marked = (host: HTMLElement) =>
+    [...host.querySelectorAll('ion-card[aria-current="step"] h2')].map((title) => title.textContent);
+
+  it('is named above the slides with the days done, and its card is marked once its week shows', () => {
+    const { fixture, storedWeek } = createDashboard({
+      runs: [
+        [0, 2],
+        [0, 1],
+        [0, 0],
+        [1, 1],
+      ],
+      template: true,
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(host.querySelector('app-plan-summary button')?.textContent?.trim()).toBe('Next: Week 2, Day 1');
+    expect(host.querySelector('app-plan-summary .count')?.textContent?.trim()).toBe('4 of 60 days done');
+    expect(host.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('4');
+    expect(marked(host)).toEqual([]);
+
+    host.querySelector<HTMLElement>('app-plan-summary button')!.click();
+    fixture.detectChanges();
+    expect(storedWeek()).toBe(1);
+    expect(marked(host)).toEqual(['Run 4']);
+  });
+
+  it('gives way to the plan done once every day was run', () => {
+    const all = Array.from({ length: 60 }, (_, n): [number, number] => [Math.floor(n / 3), n % 3]);
+    const { fixture } = createDashboard({ runs: all, template: true });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(host.querySelector('app-plan-summary .next')?.textContent?.trim()).toBe('Plan complete!');
+    expect(host.querySelector('app-plan-summary button')).toBeNull();
+    expect(host.querySelector('app-plan-summary .count')?.textContent?.trim()).toBe('60 of 60 days done');
+    expect(marked(host)).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type ElementRef,
   type OnDestroy,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -34,6 +35,8 @@ import { BackButtonRule } from './back-button-rule';
 import { ResumeOffer } from './resume-offer';
 import { SecondWorkout } from './second-workout';
 import { DayCard } from './day-card';
+import { PlanSummary } from './plan-summary';
+import { planProgress } from './plan-progress';
 import { SWIPER, isNearWeek } from './week-slider';
 import { WORKOUT_SCREEN } from './workout-screen';
 
@@ -50,7 +53,18 @@ const SHARE_PROMPT_DELAY_MS = 500;
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, DayCard, NgTemplateOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    DayCard,
+    PlanSummary,
+    NgTemplateOutlet,
+  ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -81,6 +95,7 @@ export class DashboardPage implements OnDestroy {
   protected readonly icon = ICON;
   /** The week shown: the stored one, or the nearest week of the plan when the stored one is none. */
   protected readonly week = this.app.weekIndex;
+  protected readonly progress = computed(() => planProgress(this.app.runs, this.app.completeRuns()));
   private swiper: Swiper | null = null;
   private shareConsumed = false;
   private destroyed = false;
@@ -131,6 +146,13 @@ export class DashboardPage implements OnDestroy {
     if (this.week() <= 0) return;
     this.app.saveSettings({ weekIndex: this.week() - 1 });
     this.swiper?.slidePrev();
+  }
+
+  /** Pages to a week at once, as the header's buttons do. */
+  showWeek(week: number): void {
+    if (week === this.week() || week < 0 || week >= this.app.runs.length) return;
+    this.app.saveSettings({ weekIndex: week });
+    this.swiper?.slideTo(week);
   }
 
   start(day: number): void {

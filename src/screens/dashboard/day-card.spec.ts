@@ -1,16 +1,28 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
 import { Config } from '../../config/config';
 import { dayDurations } from '../../config/plan';
 import { environment } from '../../environments/environment';
+import { Language } from '../../services/support/language';
+import { setUpTestBed } from '../../testing/providers';
 import { DayCard } from './day-card';
 
 const plan = new Config(environment).appData.runs;
 let fixture: ComponentFixture<DayCard>;
 
+beforeEach(() => {
+  setUpTestBed();
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.setTranslation('de', de);
+});
+
 /** The card of a plan day as the dashboard hands it over. */
-function render(week: number, day: number, completed?: string): HTMLElement {
+function render(week: number, day: number, completed?: string, next = false): HTMLElement {
   fixture = TestBed.createComponent(DayCard);
-  const inputs = { week, day, plan: plan[week][day], durations: dayDurations(plan[week][day]), completed };
+  const inputs = { week, day, plan: plan[week][day], durations: dayDurations(plan[week][day]), completed, next };
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
@@ -49,7 +61,7 @@ describe('DayCard', () => {
       '5 min',
       'Start Run',
     ]);
-    expect(iconOf(host)).toBe('power');
+    expect(iconOf(host)).toBe('play');
   });
 
   it.each([
@@ -86,10 +98,30 @@ describe('DayCard', () => {
     expect(texts(fixture.nativeElement as HTMLElement)).toContain(text);
   });
 
-  it('shows the date of the latest run in place of "Start Run" once the day was completed', () => {
+  it('offers to run a completed day again, naming the day of its latest run', () => {
     const host = render(0, 0, '2026-03-05T18:00:00+01:00');
-    expect(button(host).textContent?.trim()).toBe('Mar 05, 2026');
+    expect(button(host).textContent?.trim()).toBe('Run again — done Mar 5');
     expect(iconOf(host)).toBe('checkmark-circle-outline');
+  });
+
+  it('names the day in the language chosen', () => {
+    TestBed.inject(Language).setLanguage('de');
+    expect(button(render(0, 0, '2026-03-05T18:00:00+01:00')).textContent?.trim()).toBe(
+      'Noch einmal laufen – geschafft am 5. März',
+    );
+  });
+
+  it('offers a plain run again when the latest run has an end time that is no time', () => {
+    expect(button(render(0, 0, 'not a time')).textContent?.trim()).toBe('Run again');
+  });
+
+  it.each([
+    [true, 'step', ['Up next']],
+    [false, null, []],
+  ])('marks the next day of the plan: %s', (next, current, badges) => {
+    const host = render(0, 1, undefined, next);
+    expect(host.querySelector('ion-card')?.getAttribute('aria-current')).toBe(current);
+    expect([...host.querySelectorAll('.up-next')].map((badge) => badge.textContent?.trim())).toEqual(badges);
   });
 
   it.each([undefined, ''])('shows "Start Run" for a completion of %j', (completed) => {
