@@ -9,8 +9,7 @@ function show(measured: Distance, units: unknown, withCancel = false) {
   const dialogs = new FakeDialogs();
   const dialog = distancePrompt({
     title: 'Edit Run',
-    message: 'Edit run distance:',
-    placeholder: '(meters)',
+    label: units === 'mi' ? 'Distance (mi)' : 'Distance (km)',
     metres: measured,
     units,
     language: 'en',
@@ -42,9 +41,18 @@ describe('distance prompt', () => {
     const { dialog } = show(1239, 'mi', withCancel);
     expect(dialog).toEqual({
       title: 'Edit Run',
-      message: 'Edit run distance:',
+      message: 'Distance (mi)',
       closesOnTapOutside: false,
-      inputs: [{ name: 'distance', type: 'text', inputMode: 'decimal', placeholder: '(meters)', value: '0.77' }],
+      inputs: [
+        {
+          name: 'distance',
+          type: 'text',
+          inputMode: 'decimal',
+          label: 'Distance (mi)',
+          placeholder: 'Distance (mi)',
+          value: '0.77',
+        },
+      ],
       buttons: buttons.map(([text, role]) => ({
         text,
         ...(role ? { role } : {}),
@@ -62,8 +70,9 @@ describe('distance prompt', () => {
   });
 
   it.each<[string, number, string | undefined, (stored: Distance) => void]>([
-    ['km, unchanged', 1234, undefined, (stored) => expect(stored).toBe('1234')],
-    ['km, typed', 1234, '1500.5', (stored) => expect(stored).toBe('1500.5')],
+    ['km, unchanged', 4200, undefined, (stored) => expect(stored).toBe('4200')],
+    ['km, unchanged and rounded', 1234, undefined, (stored) => expect(stored).toBe('1230')],
+    ['km, typed', 1234, '1.5005', (stored) => expect(stored).toBe('1500.5')],
     ['km, zero', 1234, '0', (stored) => expect(stored).toBe('0')],
     ['mi, unchanged', 1239, undefined, (stored) => expect(stored).toBeCloseTo(1239.197, 3)],
     ['mi, typed 3.11', 1239, '3.11', (stored) => expect(stored).toBeCloseTo(5005.069, 3)],
@@ -87,11 +96,11 @@ describe('distance prompt', () => {
   });
 
   it.each([
-    ['-1', 'Enter a distance of 0 or more, as a number.'],
-    ['abc', 'Enter a distance of 0 or more, as a number.'],
-    ['Infinity', 'Enter a distance of 0 or more, as a number.'],
-    ['1e308', 'Enter a distance of 0 or more, as a number.'],
-    ['1000001', 'That is more than one run can cover.'],
+    ['-1', 'Distance (km): Enter a distance of 0 or more, as a number.'],
+    ['abc', 'Distance (km): Enter a distance of 0 or more, as a number.'],
+    ['Infinity', 'Distance (km): Enter a distance of 0 or more, as a number.'],
+    ['1e308', 'Distance (km): Enter a distance of 0 or more, as a number.'],
+    ['1000.001', 'Distance (km): That is more than one run can cover.'],
   ])('refuses %s with a word why and stores nothing', (distance, word) => {
     const { dialog, dialogs, stored } = show(1234, 'km');
     expect(dialogs.press('Save', { distance })).toBe(false);

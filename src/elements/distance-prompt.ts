@@ -1,7 +1,5 @@
 import type { Distance } from '../config/records';
-import { displayDistance } from '../filters/format';
-import { shownMetres } from '../filters/metres';
-import { type DistanceRefusal, typedDistance } from '../filters/typed-distance';
+import { type DistanceRefusal, distanceInput, typedDistance } from '../filters/typed-distance';
 import type { TranslateService } from '@ngx-translate/core';
 import type { Dialog, DialogButton } from '../services/ui/dialogs';
 
@@ -11,17 +9,21 @@ export const DISTANCE_REFUSAL_KEYS: Record<DistanceRefusal, string> = {
   tooFar: 'DISTANCE_TOO_FAR',
 };
 
-/** What a distance prompt needs of the language: its decimal mark and its refusals. */
-export type DistanceWording = Pick<DistancePrompt, 'language' | 'refusals'>;
+/** What a distance prompt needs of the language: its decimal mark, the input's label and its refusals. */
+export type DistanceWording = Pick<DistancePrompt, 'language' | 'label' | 'refusals'>;
 
 /**
- * The wording of a distance prompt in the current language. Taken as the texts stand: a distance is
- * asked for on a screen that already shows its texts, so the language file is in.
+ * The wording of a distance prompt in the current language and units. Taken as the texts stand: a
+ * distance is asked for on a screen that already shows its texts, so the language file is in.
  */
-export function distanceWording(translate: Pick<TranslateService, 'instant' | 'getCurrentLang'>): DistanceWording {
+export function distanceWording(
+  translate: Pick<TranslateService, 'instant' | 'getCurrentLang'>,
+  units: unknown,
+): DistanceWording {
   const keys = DISTANCE_REFUSAL_KEYS;
   return {
     language: translate.getCurrentLang(),
+    label: translate.instant(units === 'mi' ? 'DISTANCE_LABEL_MI' : 'DISTANCE_LABEL_KM'),
     refusals: { notADistance: translate.instant(keys.notADistance), tooFar: translate.instant(keys.tooFar) },
   };
 }
@@ -30,8 +32,8 @@ export function distanceWording(translate: Pick<TranslateService, 'instant' | 'g
 export interface DistancePrompt {
   title: string;
   subtitle?: string;
-  message?: string;
-  placeholder: string;
+  /** Names the input and its unit, above it, in its placeholder and to a screen reader. */
+  label: string;
   /** The distance the input starts with, in metres. */
   metres: Distance;
   units: unknown;
@@ -47,22 +49,21 @@ export interface DistancePrompt {
 }
 
 /**
- * A dialog that asks for a distance in the user's units. Only its buttons close it; an empty input
- * keeps it open, and a value that is no distance keeps it open with a word why. In km units the typed
- * text is metres as typed; in mi units the typed miles become metres. The input is text with a decimal
- * keyboard: a number input would silently drop a comma or an "x" and hand on what is left. A stored
- * distance that no run can have starts it empty.
+ * A dialog that asks for a distance in kilometres or miles, as the user chose. Only its buttons close
+ * it; an empty input keeps it open, and a value that is no distance keeps it open with a word why
+ * beside the label, which an alert's text input does not show once it holds a value. The input is
+ * text with a decimal keyboard: a number input would silently drop a comma or an "x" and hand on what
+ * is left. A stored distance that no run can have starts it empty.
  */
 export function distancePrompt(prompt: DistancePrompt): Dialog {
-  const { title, subtitle, message, placeholder, metres, units, language, refusals, cancel, confirm, onDistance } =
-    prompt;
-  const value = shownMetres(metres) === undefined ? '' : String(displayDistance(metres, units, true));
+  const { title, subtitle, label, metres, units, language, refusals, cancel, confirm, onDistance } = prompt;
+  const value = distanceInput(metres, units, language);
   return {
     title,
     ...(subtitle === undefined ? {} : { subtitle }),
-    ...(message === undefined ? {} : { message }),
+    message: label,
     closesOnTapOutside: false,
-    inputs: [{ name: 'distance', type: 'text', inputMode: 'decimal', placeholder, value }],
+    inputs: [{ name: 'distance', type: 'text', inputMode: 'decimal', label, placeholder: label, value }],
     buttons: [
       ...(cancel ? [cancel] : []),
       {
@@ -70,7 +71,7 @@ export function distancePrompt(prompt: DistancePrompt): Dialog {
         handler: (values) => {
           const typed = typedDistance((values as { distance?: unknown } | undefined)?.distance, units, language);
           if ('empty' in typed) return false;
-          if ('refused' in typed) return refusals[typed.refused];
+          if ('refused' in typed) return `${label}: ${refusals[typed.refused]}`;
           onDistance(typed.metres);
           return true;
         },

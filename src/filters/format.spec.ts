@@ -1,4 +1,4 @@
-import { displayDistance, distanceText, filterList, formatDate, msToTime, round, unitWord } from './format';
+import { displayDistance, distanceText, filterList, formatDate, msToTime, round } from './format';
 
 describe('MsToTime', () => {
   it.each([
@@ -62,13 +62,6 @@ describe('round', () => {
     [3.4, true, 3],
     [-2.5, true, -2],
   ])('(%s, %s) is %s', (value, mode, rounded) => expect(round(value, mode)).toBe(rounded));
-});
-
-describe('unitWord', () => {
-  it.each([
-    ['km', 'meters'],
-    ['mi', 'miles'],
-  ])('%s is %s', (units, word) => expect(unitWord(units)).toBe(word));
 });
 
 describe('filterList', () => {

@@ -81,11 +81,6 @@ export function displayDistance(distance: Distance, units: unknown, wholeMetres?
   return Math.round(value * 100) / 100;
 }
 
-/** The word for what the distance dialogs take: whole metres in km mode. */
-export function unitWord(units: unknown): string {
-  return units === 'km' ? 'meters' : 'miles';
-}
-
 /** What stands for a stored distance that no run can have, rather than a number in scientific notation. */
 export const NO_DISTANCE = '—';
 

@@ -1,16 +1,19 @@
 import type { Distance } from '../config/records';
-import { type TypedDistance, typedDistance } from './typed-distance';
+import { type TypedDistance, distanceInput, typedDistance } from './typed-distance';
 
 const miles = (value: number): number => value / 0.00062137;
 
 describe('a typed distance', () => {
   it.each<[string, unknown, string, string, TypedDistance]>([
-    ['plain metres', '5000', 'km', 'en', { metres: '5000' }],
-    ['metres with a decimal point, trimmed', ' 3.5 ', 'km', 'en', { metres: '3.5' }],
-    ['a point in a comma language', '3.5', 'km', 'de', { metres: '3.5' }],
-    ['a decimal comma in German', '3,5', 'km', 'de', { metres: '3.5' }],
-    ['a decimal comma in French, by region', '3,5', 'km', 'fr-CA', { metres: '3.5' }],
-    ['a decimal comma in Russian', '0,25', 'km', 'ru', { metres: '0.25' }],
+    ['whole kilometres', '5', 'km', 'en', { metres: '5000' }],
+    ['kilometres with a decimal point, trimmed', ' 4.2 ', 'km', 'en', { metres: '4200' }],
+    ['a prefilled 81 m', '0.08', 'km', 'en', { metres: '80' }],
+    ['metres with decimals kept', '1.23456', 'km', 'en', { metres: '1234.56' }],
+    ['a trailing point', '5.', 'km', 'en', { metres: '5000' }],
+    ['a point in a comma language', '3.5', 'km', 'de', { metres: '3500' }],
+    ['a decimal comma in German', '3,5', 'km', 'de', { metres: '3500' }],
+    ['a decimal comma in French, by region', '3,5', 'km', 'fr-CA', { metres: '3500' }],
+    ['a decimal comma in Russian', '0,25', 'km', 'ru', { metres: '250' }],
     ['a comma in English', '3,5', 'km', 'en', { refused: 'notADistance' }],
     ['a comma in Japanese', '3,5', 'km', 'ja', { refused: 'notADistance' }],
     ['digit grouping with both marks', '1.000,5', 'km', 'de', { refused: 'notADistance' }],
@@ -23,9 +26,11 @@ describe('a typed distance', () => {
     ['Infinity', 'Infinity', 'km', 'en', { refused: 'notADistance' }],
     ['words', 'abc', 'km', 'en', { refused: 'notADistance' }],
     ['zero', '0', 'km', 'en', { metres: '0' }],
-    ['a fraction without a whole part', '.5', 'km', 'en', { metres: '.5' }],
-    ['exactly 1000 km', '1000000', 'km', 'en', { metres: '1000000' }],
-    ['just over 1000 km', '1000000.1', 'km', 'en', { refused: 'tooFar' }],
+    ['zero with decimals', '0.000', 'km', 'en', { metres: '0' }],
+    ['a fraction without a whole part', '.5', 'km', 'en', { metres: '500' }],
+    ['leading zeros', '007', 'km', 'en', { metres: '7000' }],
+    ['exactly 1000 km', '1000', 'km', 'en', { metres: '1000000' }],
+    ['just over 1000 km', '1000.0001', 'km', 'en', { refused: 'tooFar' }],
     ['1e308 written out', '1' + '0'.repeat(308), 'km', 'en', { refused: 'tooFar' }],
     ['621 miles', '621', 'mi', 'en', { metres: miles(621) }],
     ['miles with a decimal comma', '3,1', 'mi', 'nl', { metres: miles(3.1) }],
@@ -44,5 +49,40 @@ describe('a typed distance', () => {
 
   it('takes no comma as a decimal mark when the language is not known', () => {
     expect(typedDistance('3,5', 'km', null)).toEqual({ refused: 'notADistance' });
+  });
+});
+
+describe('a stored distance shown for editing', () => {
+  it.each<[Distance, string, string, string]>([
+    [81, 'km', 'en', '0.08'],
+    [4200, 'km', 'en', '4.2'],
+    ['4200.5', 'km', 'en', '4.2'],
+    [1234, 'km', 'en', '1.23'],
+    [1235, 'km', 'en', '1.24'],
+    [0, 'km', 'en', '0'],
+    [4, 'km', 'en', '0'],
+    [5000, 'mi', 'en', '3.11'],
+    [1239, 'mi', 'en', '0.77'],
+    [4200, 'km', 'de', '4,2'],
+    [1239, 'mi', 'ru', '0,77'],
+    [4200, 'km', 'ja', '4.2'],
+    [1e308, 'km', 'en', ''],
+    [-4000, 'mi', 'en', ''],
+    ['abc', 'km', 'en', ''],
+  ])('%j m in %s (%s) is %j', (metres, units, language, shown) => {
+    expect(distanceInput(metres, units, language)).toBe(shown);
+  });
+
+  it.each([
+    [81, 'km', 'en', '80'],
+    [4200, 'km', 'de', '4200'],
+    [5000, 'km', 'fr', '5000'],
+  ])('%j m in %s (%s), confirmed unchanged, stores %s m', (metres, units, language, stored) => {
+    expect(typedDistance(distanceInput(metres, units, language), units, language)).toEqual({ metres: stored });
+  });
+
+  it('in miles, confirmed unchanged, stores the metres of the shown miles', () => {
+    const typed = typedDistance(distanceInput(5000, 'mi', 'de'), 'mi', 'de') as { metres: number };
+    expect(typed.metres).toBeCloseTo(miles(3.11), 6);
   });
 });

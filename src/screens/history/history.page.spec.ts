@@ -332,37 +332,44 @@ describe('the run options sheet', () => {
 
 describe('editing a distance', () => {
   it.each([
-    ['km', 'meters', '5000'],
-    ['mi', 'miles', '3.11'],
-  ])('in %s asks for %s, prefilled with %s, and no tap outside closes it', (units, word, value) => {
-    const { page, dialogs, at } = openHistory({ units, history: [aRun({ distance: 5000 })] });
-    page.editRun(at(0));
-    const dialog = dialogs.top;
-    expect(dialog?.title).toBe('Edit Run');
-    expect(dialog?.message).toBe(`Edit run distance (${word}):`);
-    expect(dialog?.inputs).toEqual([
-      { name: 'distance', type: 'text', inputMode: 'decimal', placeholder: `(${word})`, value },
-    ]);
-    expect(dialog?.buttons.map((b) => [b.text, b.role])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Save', undefined],
-    ]);
-    expect(dialogs.tapOutside()).toBe(false);
-    expect(dialogs.top).toBe(dialog);
-  });
+    ['km', 4200, 'Distance (km)', '4.2'],
+    ['km', 5000, 'Distance (km)', '5'],
+    ['mi', 5000, 'Distance (mi)', '3.11'],
+  ])(
+    'in %s for %s m asks for the %s, prefilled with %s, and no tap outside closes it',
+    (units, distance, label, value) => {
+      const { page, dialogs, at } = openHistory({ units, history: [aRun({ distance })] });
+      TestBed.inject(TranslateService).setTranslation('en', en);
+      page.editRun(at(0));
+      const dialog = dialogs.top;
+      expect(dialog?.title).toBe('Edit Run');
+      expect(dialog?.message).toBe(label);
+      expect(dialog?.inputs).toEqual([
+        { name: 'distance', type: 'text', inputMode: 'decimal', label, placeholder: label, value },
+      ]);
+      expect(dialog?.buttons.map((b) => [b.text, b.role])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Save', undefined],
+      ]);
+      expect(dialogs.tapOutside()).toBe(false);
+      expect(dialogs.top).toBe(dialog);
+    },
+  );
 
-  it('asks for meters when the stored settings name no unit, as the card shows kilometres', () => {
+  it('asks for kilometres when the stored settings name no unit, as the card shows them', () => {
     const { page, dialogs, cards, at } = openHistory({ units: undefined, history: [aRun({ distance: 5000 })] });
+    TestBed.inject(TranslateService).setTranslation('en', en);
     expect(cards()[0].lines[1]).toBe('Distance: 5 km');
     page.editRun(at(0));
-    expect(dialogs.top?.message).toBe('Edit run distance (meters):');
-    expect(dialogs.top?.inputs?.[0]).toMatchObject({ placeholder: '(meters)', value: '5000' });
-    dialogs.press('Save', { distance: '4200' });
+    expect(dialogs.top?.message).toBe('Distance (km)');
+    expect(dialogs.top?.inputs?.[0]).toMatchObject({ placeholder: 'Distance (km)', value: '5' });
+    dialogs.press('Save', { distance: '4.2' });
     expect(cards()[0].lines[1]).toBe('Distance: 4.2 km');
   });
 
   it.each<[string, string, string | number, string]>([
-    ['km', '5000.5', '5000.5', 'Distance: 5 km'],
+    ['km', '5.0005', '5000.5', 'Distance: 5 km'],
+    ['km', '4.2', '4200', 'Distance: 4.2 km'],
     ['km', '0', '0', 'Distance: 0 km'],
     ['mi', '2', 3218.69, 'Distance: 2 mi'],
     ['mi', '0', 0, 'Distance: 0 mi'],
@@ -410,14 +417,14 @@ describe('editing a distance', () => {
     ['1e400', 'Enter a distance of 0 or more, as a number.'],
     ['0x10', 'Enter a distance of 0 or more, as a number.'],
     ['3,5', 'Enter a distance of 0 or more, as a number.'],
-    ['1000001', 'That is more than one run can cover (1000 km or 621 mi). Enter the distance of this run.'],
+    ['1000.001', 'That is more than one run can cover (1000 km or 621 mi). Enter the distance of this run.'],
   ])('refuses %s with a word why, keeps the dialog open and changes nothing', (typed, word) => {
     const { page, dialogs, storage, at } = openHistory({ history: [aRun()] });
     TestBed.inject(TranslateService).setTranslation('en', en);
     const writes = storage.writes;
     page.editRun(at(0));
     expect(dialogs.press('Save', { distance: typed })).toBe(false);
-    expect(dialogs.top?.message).toBe(word);
+    expect(dialogs.top?.message).toBe(`Distance (km): ${word}`);
     expect(storage.writes).toBe(writes);
   });
 
@@ -426,7 +433,7 @@ describe('editing a distance', () => {
     const { page, dialogs, app, at } = openHistory({ history: [chosen] });
     page.editRun(at(0));
     app.applySync({ history: [aRun({ id: 'other', startTime: '2026-03-09T07:00:00+01:00' }), chosen] });
-    dialogs.press('Save', { distance: '4321' });
+    dialogs.press('Save', { distance: '4.321' });
     expect(app.history().map((r) => [r.id, r.distance])).toEqual([
       ['other', 2500],
       ['chosen', '4321'],
@@ -765,8 +772,8 @@ describe('a long history', () => {
     (options as HTMLElement).click();
     dialogs.pressSheet('Edit Distance');
     await settle();
-    expect(dialogs.top?.inputs?.[0]).toMatchObject({ value: '2975' });
-    dialogs.press('Save', { distance: '100' });
+    expect(dialogs.top?.inputs?.[0]).toMatchObject({ value: '2.98' });
+    dialogs.press('Save', { distance: '0.1' });
     expect(cards()[25].lines[1]).toBe('Distance: 0.1 km');
   });
 });

@@ -25,7 +25,6 @@ import { distancePrompt, distanceWording } from '../../elements/distance-prompt'
 import { ICON } from '../../elements/icons';
 import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
-import { unitWord } from '../../filters/format';
 import type { RunRecord } from '../../config/records';
 import { AppProvider, type RemovedRun } from '../../services/history/app-provider';
 import { Dialogs, type SheetButton } from '../../services/ui/dialogs';
@@ -137,17 +136,13 @@ export class HistoryPage {
   editRun(id: RunId): void {
     const record = this.run(id);
     if (!record) return;
-    const wording = distanceWording(this.translate);
     const units = this.units();
-    const word = unitWord(units);
     void this.dialogs.show(
       distancePrompt({
         title: 'Edit Run',
-        message: `Edit run distance (${word}):`,
-        placeholder: `(${word})`,
         metres: record.distance,
         units,
-        ...wording,
+        ...distanceWording(this.translate, units),
         cancel: { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
         confirm: 'Save',
         onDistance: (metres) => {

@@ -1,21 +1,31 @@
-import type { Distance } from '../../config/records';
+import type { RunRecord } from '../../config/records';
 import { type DistanceWording, distancePrompt } from '../../elements/distance-prompt';
-import { displayDistance, unitWord } from '../../filters/format';
+import { distanceInput } from '../../filters/typed-distance';
+import { toMetres } from '../../filters/metres';
 import type { Dialog } from '../../services/ui/dialogs';
+
+/** A translation of a key, with its parameters. */
+export type Instant = (key: string, params?: Record<string, unknown>) => string;
+
+/** A run with no position ever taken has nothing measured to confirm; "0 km" would read as a fault. */
+function measuredNothing(run: Pick<RunRecord, 'distance' | 'runLog'>): boolean {
+  return toMetres(run.distance) === 0 && (run.runLog?.length ?? 0) === 0;
+}
 
 /** The confirmation of a measured distance at the finish: the run is stored already, so it has no way out but Complete Run. */
 export function distanceDialog(
-  measured: Distance,
+  run: Pick<RunRecord, 'distance' | 'runLog'>,
   units: unknown,
   wording: DistanceWording,
-  complete: (metres: Distance) => void,
+  instant: Instant,
+  complete: (metres: RunRecord['distance']) => void,
 ): Dialog {
-  const word = unitWord(units);
+  const distance = distanceInput(run.distance, units, wording.language);
+  const measured = units === 'mi' ? 'DISTANCE_MEASURED_MI' : 'DISTANCE_MEASURED_KM';
   return distancePrompt({
-    title: `Confirm ${units === 'mi' ? 'Miles' : 'Meters'}`,
-    subtitle: `Your GPS reported that you ran ${displayDistance(measured, units, true)} ${word}. If you want to modify your distance you may change it below.`,
-    placeholder: `Distance (${word})`,
-    metres: measured,
+    title: instant('DISTANCE_CONFIRM_TITLE'),
+    subtitle: measuredNothing(run) ? instant('DISTANCE_NONE') : instant(measured, { distance }),
+    metres: run.distance,
     units,
     ...wording,
     confirm: 'Complete Run',

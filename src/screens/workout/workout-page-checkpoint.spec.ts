@@ -151,8 +151,8 @@ describe('WorkoutPage checkpoint', () => {
     expect(workout.stored()).toBeDefined();
     workout.storage.refuseWrites();
     workout.runToEnd();
-    expect(workout.dialogs.shown.map((d) => d.title)).toEqual(['Confirm Meters']);
-    workout.dialogs.press('Complete Run', { distance: '1500' });
+    expect(workout.dialogs.shown.map((d) => d.title)).toEqual(['DISTANCE_CONFIRM_TITLE']);
+    workout.dialogs.press('Complete Run', { distance: '1.5' });
     await vi.advanceTimersByTimeAsync(0);
     // The storage alert follows the distance dialog, and the dashboard waits for its answer.
     expect(workout.dialogs.top?.title).toBe('STORAGE_FULL');
@@ -186,7 +186,7 @@ describe('WorkoutPage checkpoint', () => {
   it('saved at once, stores the run as it stands and asks for its distance', () => {
     const { app, dialogs, stored } = enter({ checkpoint: CHECKPOINT, saveAtOnce: true });
     expect(app.history()).toMatchObject([{ week: 1, run: 2, distance: 640, startTime: CHECKPOINT.startTime }]);
-    expect(dialogs.top?.title).toBe('Confirm Meters');
+    expect(dialogs.top?.title).toBe('DISTANCE_CONFIRM_TITLE');
     expect(stored()).toBeUndefined();
   });
 });
@@ -257,13 +257,12 @@ describe('WorkoutPage checkpoint with a store that fills', () => {
     workout.storage.limitTo(workout.storage.size() + 60);
     workout.runToEnd();
     expect(workout.app.history()).toHaveLength(1);
-    workout.dialogs.press('Complete Run', { distance: '5000' });
+    workout.dialogs.press('Complete Run', { distance: '5' });
 
     const offer = offerAfterRestart(workout.storage);
     expect(offer).toMatchObject({ distance: 5000, paused: true, id: workout.app.history()[0].id });
     const saved = enter({ checkpoint: offer, saveAtOnce: true }, workout.storage);
-    expect(saved.dialogs.top?.subtitle).toContain('you ran 5000 meters.');
-    expect(saved.dialogs.top?.inputs?.[0].value).toBe('5000');
+    expect(saved.dialogs.top?.inputs?.[0].value).toBe('5');
   });
 });
 

@@ -332,10 +332,10 @@ describe('WorkoutPage at the end of the day', () => {
     expect(notifications.scheduled).toHaveLength(1);
     expect(notifications.scheduled[0][0].at).toEqual(finishedAt.add(48, 'hour').toDate());
     expect(position.activeWatches).toEqual([]);
-    expect(dialogs.top?.title).toBe('Confirm Meters');
-    expect(dialogs.top?.subtitle).toContain('you ran 7 meters.');
+    expect(dialogs.top?.title).toBe('Confirm Distance');
+    expect(dialogs.top?.subtitle).toContain('you ran 0.01 km.');
 
-    dialogs.press('Complete Run', { distance: '1500' });
+    dialogs.press('Complete Run', { distance: '1.5' });
     expect(keyboard.hides).toBe(1);
     expect(app.history()).toHaveLength(1);
     expect(JSON.parse(storage.get('history') ?? '[]')[0].distance).toBe('1500');

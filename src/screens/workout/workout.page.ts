@@ -251,7 +251,9 @@ export class WorkoutPage implements OnInit, OnDestroy {
    */
   private async confirmDistance(record: RunRecord, stored: boolean): Promise<void> {
     this.keepCheckpointOfUnstoredRun(stored);
-    const dialog = distanceDialog(record.distance, this.units(), distanceWording(this.translate), (metres) => {
+    const units = this.units();
+    const instant = (key: string, params?: Record<string, unknown>): string => this.translate.instant(key, params);
+    const dialog = distanceDialog(record, units, distanceWording(this.translate, units), instant, (metres) => {
       this.keyboard.hide();
       this.keepCheckpointOfUnstoredRun(this.session.completeRun(metres));
     });

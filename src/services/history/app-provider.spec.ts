@@ -346,11 +346,11 @@ describe('a full store', () => {
     expect(app.saveRun(aRun({ id: 'a' }))).toBe(false);
     await settle();
     expect(dialogs.shown).toEqual([]);
-    const prompt = dialogs.show({ title: 'Confirm Meters', buttons: [{ text: 'Complete Run' }] });
+    const prompt = dialogs.show({ title: 'Confirm Distance', buttons: [{ text: 'Complete Run' }] });
     alert.after(prompt);
     expect(app.completeRun('a', aRun({ id: 'a', distance: 1500 }))).toBe(false);
     await settle();
-    expect(dialogs.shown.map((d) => d.title)).toEqual(['Confirm Meters']);
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['Confirm Distance']);
     dialogs.press('Complete Run');
     await settle();
     expect(dialogs.top?.title).toBe('STORAGE_FULL');

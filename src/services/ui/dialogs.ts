@@ -15,9 +15,13 @@ function buttonClass(button: { role?: string; style?: string }): string | undefi
   return style ? `dialog-button-${style}` : undefined;
 }
 
-/** An input as the alert takes it: its lines and its keyboard go onto the element as attributes. */
+/**
+ * An input as the alert takes it: its lines and its keyboard go onto the element as attributes, and
+ * so does the label of a typed input, which the alert draws only for a choice.
+ */
 function alertInput({ rows, inputMode, ...input }: DialogInput) {
-  const attributes = { ...(rows ? { rows } : {}), ...(inputMode ? { inputmode: inputMode } : {}) };
+  const named = input.type !== 'radio' && input.label !== undefined ? { 'aria-label': input.label } : {};
+  const attributes = { ...(rows ? { rows } : {}), ...(inputMode ? { inputmode: inputMode } : {}), ...named };
   return Object.keys(attributes).length > 0 ? { ...input, attributes } : input;
 }
 
