@@ -1,6 +1,6 @@
 // npm run bench: runs the Vitest benchmarks under bench/, then the first-load benchmark (which also
-// stores in Chromium the history the Vitest one leaves in dist/bench), then the long-history one, and
-// prints their figures.
+// stores in Chromium the history the Vitest one leaves in dist/bench), then the long-history one and the
+// workout screen's main-thread time, and prints their figures.
 // The exit code is non-zero only when a benchmark could not run.
 import { spawnSync } from 'node:child_process';
 
@@ -20,6 +20,11 @@ const steps = [
     name: 'long history (tools/bench-long-history.mjs)',
     command: process.execPath,
     args: ['tools/bench-long-history.mjs'],
+  },
+  {
+    name: 'workout screen left on (tools/bench-workout-screen.mjs)',
+    command: process.execPath,
+    args: ['tools/bench-workout-screen.mjs'],
   },
 ];
 

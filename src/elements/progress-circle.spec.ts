@@ -19,6 +19,16 @@ function update(name: string, value: unknown): void {
   fixture.detectChanges();
 }
 
+/** Sets the page's visibility as a browser does, telling the page; `undefined` gives jsdom's own back. */
+function setVisibility(state: DocumentVisibilityState | undefined): void {
+  if (state === undefined) {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  } else {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  }
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
 const arc = (host: HTMLElement) => host.querySelector<SVGCircleElement>('circle.arc')!;
 const trail = (host: HTMLElement) => host.querySelector<SVGCircleElement>('circle.trail')!;
 const offset = (host: HTMLElement) => Number(arc(host).style.strokeDashoffset);
@@ -49,9 +59,48 @@ describe('ProgressCircle', () => {
     expect(offset(host)).toBeCloseTo(0.1 * circumference, 6);
   });
 
-  it('animates every change of the arc over 900 ms, easing in and out', () => {
-    const style = getComputedStyle(arc(render()));
-    expect(style.transition).toBe('stroke-dashoffset 900ms ease-in-out');
+  it('steps the arc to each fraction, with no transition or animation of its stroke', () => {
+    const host = render({ fraction: 0 });
+    update('fraction', 0.5);
+    const style = getComputedStyle(arc(host));
+    expect(style.transition).toBe('');
+    expect(style.transitionProperty).toBe('');
+    expect(style.animation).toBe('');
+  });
+
+  describe('while the page is hidden', () => {
+    afterEach(() => setVisibility(undefined));
+
+    it('keeps the arc, the text and the name it last drew', () => {
+      const host = render({ fraction: 0.25, lines: ['Current', '01:00'] });
+      setVisibility('hidden');
+      update('fraction', 0.75);
+      update('lines', ['Current', '00:30']);
+      expect(offset(host)).toBeCloseTo(0.75 * circumference, 6);
+      expect(host.querySelector('.time')!.textContent?.trim()).toBe('01:00');
+      expect(host.getAttribute('aria-label')).toBe('Current 01:00');
+    });
+
+    it('draws the latest state once it is seen again, and follows every change after', () => {
+      const host = render({ fraction: 0.25, lines: ['Current', '01:00'] });
+      setVisibility('hidden');
+      update('fraction', 0.6);
+      update('lines', ['Current', '00:24']);
+      setVisibility('visible');
+      fixture.detectChanges();
+      expect(offset(host)).toBeCloseTo(0.4 * circumference, 6);
+      expect(host.querySelector('.time')!.textContent?.trim()).toBe('00:24');
+      expect(host.getAttribute('aria-label')).toBe('Current 00:24');
+      update('fraction', 0.9);
+      expect(offset(host)).toBeCloseTo(0.1 * circumference, 6);
+    });
+
+    it('draws what it is given when it is made on a page already hidden', () => {
+      setVisibility('hidden');
+      const host = render({ fraction: 0.5, lines: ['Time Left', '10:00'] });
+      expect(offset(host)).toBeCloseTo(0.5 * circumference, 6);
+      expect(host.getAttribute('aria-label')).toBe('Time Left 10:00');
+    });
   });
 
   it("draws a trail in the theme's faint grey and the arc in its colour with a 10 px round stroke by default", () => {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, untracked } from '@angular/core';
+import { PageVisibility } from './page-visibility';
 
 /** Keeps a fraction within 0..1; anything that is not a number above 0 shows an empty ring. */
 function clampFraction(fraction: number): number {
@@ -8,9 +9,18 @@ function clampFraction(fraction: number): number {
   return fraction > 0 ? fraction : 0;
 }
 
+interface Drawn {
+  readonly fraction: number;
+  readonly lines: readonly [string, string];
+}
+
 /**
  * One progress ring: a trail circle with an arc over it that starts at 12 o'clock and runs
  * clockwise, and two lines of text in its centre (a title and a time).
+ *
+ * The arc steps to each new fraction without a transition: one that restarted every second kept the main
+ * thread busy for as long as a workout runs. While the page is hidden the ring keeps what it last drew and
+ * catches up when the page is seen again.
  */
 @Component({
   selector: 'app-progress-circle',
@@ -55,8 +65,8 @@ function clampFraction(fraction: number): number {
       />
     </svg>
     <div class="lines">
-      <div class="title" [class]="titleClass()">{{ lines()[0] }}</div>
-      <div class="time" [class.currentTitle]="titleClass() === 'currentTitle'">{{ lines()[1] }}</div>
+      <div class="title" [class]="titleClass()">{{ shownLines()[0] }}</div>
+      <div class="time" [class.currentTitle]="titleClass() === 'currentTitle'">{{ shownLines()[1] }}</div>
     </div>
   `,
   styles: `
@@ -73,11 +83,6 @@ function clampFraction(fraction: number): number {
     /* The theme's medium grey, faint, so that the trail reads on a light and on a dark page alike. */
     .trail {
       stroke: rgba(var(--ion-color-medium-rgb, 99, 100, 105), 0.35);
-    }
-
-    /* A style rather than an attribute, so that every change of the offset is animated. */
-    .arc {
-      transition: stroke-dashoffset 900ms ease-in-out;
     }
 
     .lines {
@@ -120,9 +125,17 @@ export class ProgressCircle {
   readonly titleClass = input('');
   readonly size = input(150);
 
+  private readonly visible = inject(PageVisibility).visible;
+  private readonly drawn = linkedSignal<Drawn | undefined, Drawn>({
+    source: () => (this.visible() ? { fraction: this.fraction(), lines: this.lines() } : undefined),
+    computation: (now, previous) =>
+      now ?? previous?.value ?? { fraction: untracked(this.fraction), lines: untracked(this.lines) },
+  });
+
+  protected readonly shownLines = computed(() => this.drawn().lines);
   protected readonly centre = computed(() => this.size() / 2);
   protected readonly radius = computed(() => (this.size() - this.strokeWidth()) / 2);
   protected readonly circumference = computed(() => 2 * Math.PI * this.radius());
-  protected readonly dashOffset = computed(() => this.circumference() * (1 - clampFraction(this.fraction())));
-  protected readonly label = computed(() => this.lines().join(' '));
+  protected readonly dashOffset = computed(() => this.circumference() * (1 - clampFraction(this.drawn().fraction)));
+  protected readonly label = computed(() => this.shownLines().join(' '));
 }
