@@ -48,7 +48,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await closeDialog(page, 'Cancel');
 
       for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
-      await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Confirm Distance' })).toBeVisible();
       await expectAccessible(page, 'the distance dialog');
     });
 
@@ -63,7 +63,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
       const dialog = page.getByRole('alertdialog');
-      await dialog.getByPlaceholder('Distance (meters)').fill('3000');
+      await dialog.getByPlaceholder('Distance (km)').fill('3');
       await dialog.getByRole('button', { name: 'Complete Run' }).click();
       await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Great Job!' })).toBeVisible();
       await expectAccessible(page, 'the share prompt');

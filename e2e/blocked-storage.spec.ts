@@ -22,8 +22,8 @@ test('where the browser refuses its storage, the app starts, says once that runs
 
   await page.getByRole('button', { name: 'Start Run' }).first().click();
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
-  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Meters' });
-  await confirm.getByPlaceholder('Distance (meters)').fill('4321');
+  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
+  await confirm.getByPlaceholder('Distance (km)').fill('4.321');
   await confirm.getByRole('button', { name: 'Complete Run' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
 

@@ -74,8 +74,8 @@ test('a workout to its end, its distance and share prompts, then the four tabs w
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
-  await dialog.getByPlaceholder('Distance (meters)').fill('3000');
+  await expect(dialog.getByRole('heading', { name: 'Confirm Distance' })).toBeVisible();
+  await dialog.getByPlaceholder('Distance (km)').fill('3');
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
   await cancelDialog(page, 'Great Job!');
 

@@ -42,7 +42,7 @@ export async function finishRun(page: Page, metres: string): Promise<void> {
   await page.getByRole('button', { name: 'Start Run' }).first().click();
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
   const dialog = page.getByRole('alertdialog');
-  await dialog.getByPlaceholder('Distance (meters)').fill(metres);
+  await dialog.getByPlaceholder('Distance (km)').fill(String(Number(metres) / 1000));
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
 }

@@ -48,8 +48,8 @@ test('a stored run shows its card, in km and after switching units in mi', async
 });
 
 for (const [units, placeholder, prefilled, typed, line, total, stored] of [
-  ['km', '(meters)', '5000', '4200.5', 'Distance: 4.2 km', '4.2 km', '4200.5'],
-  ['mi', '(miles)', '3.11', '2', 'Distance: 2 mi', '2 mi', 3218.69],
+  ['km', 'Distance (km)', '5', '4.2005', 'Distance: 4.2 km', '4.2 km', '4200.5'],
+  ['mi', 'Distance (mi)', '3.11', '2', 'Distance: 2 mi', '2 mi', 3218.69],
 ] as const) {
   test(`editing the distance in ${units} shows on the card, in the profile totals and in the store`, async ({
     page,

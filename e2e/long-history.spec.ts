@@ -63,7 +63,7 @@ test(`${RUNS} runs: the newest card first, more as the list scrolls, and an edit
   await expect(sheet).toBeHidden();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Edit Run' })).toBeVisible();
-  await dialog.getByPlaceholder('(meters)').fill('4200');
+  await dialog.getByPlaceholder('Distance (km)').fill('4.2');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
 

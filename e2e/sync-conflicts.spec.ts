@@ -31,7 +31,7 @@ async function deleteRun(page: Page): Promise<void> {
 async function editDistance(page: Page, metres: string): Promise<void> {
   await runOption(page, 'Edit Distance');
   const dialog = page.getByRole('alertdialog');
-  await dialog.getByPlaceholder('(meters)').fill(metres);
+  await dialog.getByPlaceholder('Distance (km)').fill(String(Number(metres) / 1000));
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
 }

@@ -33,7 +33,7 @@ test('a run made on one device reaches another by the sync prompt, and an edit c
   await b.getByRole('button', { name: 'Options' }).click();
   await b.getByRole('button', { name: 'Edit Distance' }).click();
   const edit = b.getByRole('alertdialog');
-  await edit.getByPlaceholder('(meters)').fill('5000');
+  await edit.getByPlaceholder('Distance (km)').fill('5');
   await edit.getByRole('button', { name: 'Save' }).click();
 
   await a.getByRole('tab', { name: 'History' }).click();

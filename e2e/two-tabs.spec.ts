@@ -67,8 +67,8 @@ test('a run finished in one tab and a note saved in another both stay, in both t
 
   // The whole day of 36 intervals, each a tick longer than its minutes.
   await first.clock.runFor((61 * 60 + 36) * 1000);
-  const confirm = first.getByRole('alertdialog').filter({ hasText: 'Confirm Meters' });
-  await confirm.getByPlaceholder('Distance (meters)').fill('3000');
+  const confirm = first.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
+  await confirm.getByPlaceholder('Distance (km)').fill('3');
   await confirm.getByRole('button', { name: 'Complete Run' }).click();
   await first.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(dayButton(first, 'Run 1')).toHaveAccessibleName('Run again — done Mar 2');

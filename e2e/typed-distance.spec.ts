@@ -5,13 +5,13 @@ import { WEEK_1_DAY_1_RUN, openDashboard, openTab, seedRuns, seedStore, storedJs
 const REFUSED = 'Enter a distance of 0 or more, as a number.';
 
 /** Plays the day and skips past its last interval: the distance dialog asks. */
-async function finishTheDay(page: Page) {
+async function finishTheDay(page: Page, title = 'Confirm Distance') {
   await openWorkout(page);
   await release(page);
   await page.getByRole('button', { name: 'Play' }).click();
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
   return dialog;
 }
 
@@ -19,32 +19,32 @@ test('the distance dialog refuses what is no plain decimal, or too far, with a w
   page,
 }) => {
   const dialog = await finishTheDay(page);
-  const input = dialog.getByPlaceholder('Distance (meters)');
+  const input = dialog.getByPlaceholder('Distance (km)');
   for (const [typed, word] of [
     ['3,5', REFUSED],
     ['0x10', REFUSED],
     ['1e309', REFUSED],
     ['1e308', REFUSED],
-    ['2000000', 'That is more than one run can cover (1000 km or 621 mi). Enter the distance of this run.'],
+    ['2000', 'That is more than one run can cover (1000 km or 621 mi). Enter the distance of this run.'],
   ]) {
     await input.fill(typed);
     await dialog.getByRole('button', { name: 'Complete Run' }).click();
     await expect(dialog.getByText(word)).toBeVisible();
     await expect(input).toHaveValue(typed);
   }
-  await input.fill('4200');
+  await input.fill('4.2');
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
   await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Great Job!' })).toBeVisible();
   expect(await storedJson(page, 'history')).toMatchObject([{ distance: '4200' }]);
 });
 
-test('in German "3,5" is three and a half metres', async ({ page }) => {
+test('in German "3,5" is three and a half kilometres', async ({ page }) => {
   await seedStore(page, { language: 'de' });
-  const dialog = await finishTheDay(page);
-  await dialog.getByPlaceholder('Distance (meters)').fill('3,5');
+  const dialog = await finishTheDay(page, 'Distanz bestätigen');
+  await dialog.getByRole('textbox').fill('3,5');
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
   await expect(dialog).toBeHidden();
-  await expect.poll(() => storedJson(page, 'history')).toMatchObject([{ distance: '3.5' }]);
+  await expect.poll(() => storedJson(page, 'history')).toMatchObject([{ distance: '3500' }]);
 });
 
 test('runs stored with a distance no run can have show a dash and stay out of the total', async ({ page }) => {

@@ -99,9 +99,9 @@ test('the distance typed for a finished run that the store refused is what "Save
   await release(page);
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
 
-  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Meters' });
-  expect(Number(await confirm.getByPlaceholder('Distance (meters)').inputValue())).toBeLessThan(200);
-  await confirm.getByPlaceholder('Distance (meters)').fill('5000');
+  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
+  expect(Number(await confirm.getByPlaceholder('Distance (km)').inputValue())).toBeLessThan(0.2);
+  await confirm.getByPlaceholder('Distance (km)').fill('5');
   await confirm.getByRole('button', { name: 'Complete Run' }).click();
   await page.clock.runFor(600);
   const full = page.getByRole('alertdialog').filter({ hasText: 'Storage Full' });
@@ -111,7 +111,7 @@ test('the distance typed for a finished run that the store refused is what "Save
 
   await crash(page);
   await offer(page).getByRole('button', { name: 'Save' }).click();
-  const again = page.getByRole('alertdialog').filter({ hasText: 'Confirm Meters' });
-  await expect(again.getByText('Your GPS reported that you ran 5000 meters.', { exact: false })).toBeVisible();
-  await expect(again.getByPlaceholder('Distance (meters)')).toHaveValue('5000');
+  const again = page.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
+  await expect(again.getByText('Your GPS reported that you ran 5 km.', { exact: false })).toBeVisible();
+  await expect(again.getByPlaceholder('Distance (km)')).toHaveValue('5');
 });

@@ -105,10 +105,10 @@ test('"Save" stores the run as it stands once its distance is confirmed', async 
   await reload(page);
   await offer(page).getByRole('button', { name: 'Save' }).click();
 
-  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Meters' });
-  const measured = Number(await confirm.getByPlaceholder('Distance (meters)').inputValue());
-  expect(measured).toBeGreaterThan(50);
-  await confirm.getByPlaceholder('Distance (meters)').fill('120');
+  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
+  const measured = Number(await confirm.getByPlaceholder('Distance (km)').inputValue());
+  expect(measured).toBeGreaterThan(0.05);
+  await confirm.getByPlaceholder('Distance (km)').fill('0.12');
   await confirm.getByRole('button', { name: 'Complete Run' }).click();
   await page.clock.runFor(600);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();

@@ -17,7 +17,7 @@ test('a double tap on Skip at the last interval stores one run and asks once', a
 
   await skip.dblclick();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Confirm Distance' })).toBeVisible();
   await page.clock.runFor(2000);
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Complete Run' }).click();

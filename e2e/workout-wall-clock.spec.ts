@@ -23,7 +23,7 @@ for (const [name, shift] of [
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await release(page);
     for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
-    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Meters' });
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
     await confirm.getByRole('button', { name: 'Complete Run' }).click();
     await page
       .getByRole('alertdialog')

@@ -54,10 +54,10 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
   await page.clock.runFor(35 * 60_000);
   await release(page);
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
-  const measured = Number(await dialog.getByPlaceholder('Distance (meters)').inputValue());
-  expect(measured).toBeGreaterThan(150);
-  await expect(dialog.getByText(`Your GPS reported that you ran ${measured} meters.`)).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Confirm Distance' })).toBeVisible();
+  const measured = await dialog.getByPlaceholder('Distance (km)').inputValue();
+  expect(Number(measured)).toBeGreaterThanOrEqual(0.15);
+  await expect(dialog.getByText(`Your GPS reported that you ran ${measured} km.`, { exact: false })).toBeVisible();
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
 
   await page.clock.runFor(600);
@@ -73,9 +73,11 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
     time: 0,
     week: 0,
     run: 0,
-    distance: String(measured),
     startTime: '2026-03-02T07:00:02+01:00',
   });
+  // Confirmed as offered, the run keeps the metres measured, which the offer rounds to hundredths of a km.
+  expect(run['distance']).toMatch(/^\d+$/);
+  expect(Number(run['distance']) / 1000).toBeCloseTo(Number(measured), 2);
   expect(run['endTime']).toMatch(/^2026-03-02T08:\d\d:\d\d\+01:00$/);
   expect((run['runLog'] as unknown[]).length).toBeGreaterThan(3);
 });
@@ -95,9 +97,9 @@ test('the distance in miles is confirmed as typed miles', async ({ page, context
   await release(page);
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: 'Confirm Miles' })).toBeVisible();
-  await expect(dialog.getByText('Your GPS reported that you ran 0 miles.')).toBeVisible();
-  await dialog.getByPlaceholder('Distance (miles)').fill('3.11');
+  await expect(dialog.getByRole('heading', { name: 'Confirm Distance' })).toBeVisible();
+  await expect(dialog.getByText('No distance was measured. Enter how far you ran.')).toBeVisible();
+  await dialog.getByPlaceholder('Distance (mi)').fill('3.11');
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
   await page.clock.runFor(600);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
@@ -133,5 +135,5 @@ test('a workout whose page was hidden finishes when the wall clock says it shoul
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.clock.fastForward(2000);
   await release(page);
-  await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Confirm Meters' })).toBeVisible();
+  await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Confirm Distance' })).toBeVisible();
 });

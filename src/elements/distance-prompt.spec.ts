@@ -71,10 +71,10 @@ describe('distance prompt', () => {
 
   it.each<[string, number, string | undefined, (stored: Distance) => void]>([
     ['km, unchanged', 4200, undefined, (stored) => expect(stored).toBe('4200')],
-    ['km, unchanged and rounded', 1234, undefined, (stored) => expect(stored).toBe('1230')],
+    ['km, unchanged: the metres behind the rounded offer', 1234, undefined, (stored) => expect(stored).toBe('1234')],
     ['km, typed', 1234, '1.5005', (stored) => expect(stored).toBe('1500.5')],
     ['km, zero', 1234, '0', (stored) => expect(stored).toBe('0')],
-    ['mi, unchanged', 1239, undefined, (stored) => expect(stored).toBeCloseTo(1239.197, 3)],
+    ['mi, unchanged: the metres behind the rounded offer', 1239, undefined, (stored) => expect(stored).toBe(1239)],
     ['mi, typed 3.11', 1239, '3.11', (stored) => expect(stored).toBeCloseTo(5005.069, 3)],
     ['mi, zero', 1239, '0', (stored) => expect(stored).toBe(0)],
   ])('%s: confirming stores the metres and closes', (label, measured, typed, check) => {

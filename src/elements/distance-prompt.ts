@@ -69,7 +69,14 @@ export function distancePrompt(prompt: DistancePrompt): Dialog {
       {
         text: confirm,
         handler: (values) => {
-          const typed = typedDistance((values as { distance?: unknown } | undefined)?.distance, units, language);
+          const entered = (values as { distance?: unknown } | undefined)?.distance;
+          // The value as it was offered keeps the metres behind it, which the offer rounds to hundredths,
+          // stored as a confirmed distance is in each unit.
+          if (value !== '' && typeof entered === 'string' && entered.trim() === value) {
+            onDistance(units === 'mi' ? Number(metres) : String(metres));
+            return true;
+          }
+          const typed = typedDistance(entered, units, language);
           if ('empty' in typed) return false;
           if ('refused' in typed) return `${label}: ${refusals[typed.refused]}`;
           onDistance(typed.metres);
