@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDashboard, storedJson } from './support';
+import { fillFreeSpace, openDashboard, storedJson } from './support';
 
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const SETTINGS = JSON.stringify({ units: 'km', weekIndex: 0, notifications: true, notificationInterval: 48 });
@@ -25,31 +25,11 @@ function oldRuns(count: number): unknown[] {
  */
 async function fillStore(page: Page, seed: Record<string, string>, slack: number): Promise<number> {
   await page.goto('/');
-  return page.evaluate(
-    ({ entries, free }) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      const fits = (n: number) => {
-        try {
-          localStorage.setItem('filler', 'x'.repeat(n));
-          return true;
-        } catch {
-          return false;
-        }
-      };
-      let low = 0;
-      let high = 16 * 1024 * 1024;
-      while (low < high) {
-        const mid = Math.ceil((low + high) / 2);
-        if (fits(mid)) low = mid;
-        else high = mid - 1;
-      }
-      const length = Math.max(0, low - free);
-      localStorage.setItem('filler', 'x'.repeat(length));
-      return length;
-    },
-    { entries: seed, free: slack },
-  );
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+  return fillFreeSpace(page, slack);
 }
 
 test('a start with a store that is exactly full reaches the dashboard', async ({ page }) => {

@@ -53,3 +53,27 @@ export async function openTab(page: Page, name: string) {
   await expect(panel.getByRole('heading', { name, level: 1 })).toBeVisible();
   return panel;
 }
+
+/** Fills the store with one more key until the browser refuses more, leaving `slack` characters free; answers the filler's length. */
+export function fillFreeSpace(page: Page, slack: number): Promise<number> {
+  return page.evaluate((free) => {
+    const fits = (n: number) => {
+      try {
+        localStorage.setItem('filler', 'x'.repeat(n));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let low = 0;
+    let high = 16 * 1024 * 1024;
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2);
+      if (fits(mid)) low = mid;
+      else high = mid - 1;
+    }
+    const length = Math.max(0, low - free);
+    localStorage.setItem('filler', 'x'.repeat(length));
+    return length;
+  }, slack);
+}

@@ -36,15 +36,22 @@ async function editDistance(page: Page, metres: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
-/** Counts the writes the page sends to the cloud database over its WebSocket. */
-function countWrites(page: Page): () => number {
+/** The page's traffic with the cloud database: the writes it sends, and the deliveries it receives. */
+function cloudTraffic(page: Page) {
   let writes = 0;
-  page.on('websocket', (socket) =>
+  const received: ((payload: string) => void)[] = [];
+  page.on('websocket', (socket) => {
     socket.on('framesent', ({ payload }) => {
       if (/"a":"(p|m)"/.test(String(payload))) writes++;
-    }),
-  );
-  return () => writes;
+    });
+    socket.on('framereceived', ({ payload }) => received.forEach((listener) => listener(String(payload))));
+  });
+  return {
+    writes: () => writes,
+    /** Resolves once a delivery that holds `text` has reached the page. */
+    delivered: (text: string) =>
+      new Promise<void>((resolve) => received.push((payload) => payload.includes(text) && resolve())),
+  };
 }
 
 test('a deletion holds when an offline device that edited the run comes back, the other app closed', async ({
@@ -83,14 +90,14 @@ test('a device whose clock runs two days ahead neither wins a later edit nor kee
   const email = `fast-clock-${Date.now()}@example.com`;
   const fast = await (await browser.newContext()).newPage();
   await fast.clock.install({ time: Date.now() + 2 * DAY_MS });
-  const fastWrites = countWrites(fast);
+  const fastTraffic = cloudTraffic(fast);
   await openDashboard(fast);
   await openLogin(fast);
   await emailDialog(fast, 'Create Account', email, PASSWORD);
   await signedInAs(fast, email);
   await finishRunOfDayOne(fast);
   const other = await newDevice(browser);
-  const otherWrites = countWrites(other);
+  const otherTraffic = cloudTraffic(other);
   await signInKeepingServer(other, email);
   await expect.poll(() => storedDistances(other)).toEqual(['4321']);
 
@@ -100,12 +107,20 @@ test('a device whose clock runs two days ahead neither wins a later edit nor kee
   await fast.getByRole('tab', { name: 'History' }).click();
   await expect(fast.getByText('Distance: 5 km')).toBeVisible();
 
-  // Once in step, the two stay quiet.
+  // Once in step, the two stay quiet: two more deliveries of the record, each taken in by both devices
+  // (the ping-pong answered every delivery with a write), and the fast device's timers run on.
   await expect.poll(async () => (await storedStamp(fast)) === (await storedStamp(other))).toBe(true);
-  const written = fastWrites() + otherWrites();
+  const written = fastTraffic.writes() + otherTraffic.writes();
   const stamp = await storedStamp(other);
-  await other.waitForTimeout(8_000);
-  expect(fastWrites() + otherWrites()).toBe(written);
+  const cloud = await cloudUser(email, PASSWORD);
+  for (const probe of ['idle-probe-1', 'idle-probe-2']) {
+    const seen = Promise.all([fastTraffic.delivered(probe), otherTraffic.delivered(probe)]);
+    await cloud.write({ probe });
+    await seen;
+  }
+  await fast.clock.runFor(8_000);
+  await cloud.close();
+  expect(fastTraffic.writes() + otherTraffic.writes()).toBe(written);
   expect(await storedStamp(other)).toBe(stamp);
   expect(await storedStamp(fast)).toBe(stamp);
 });

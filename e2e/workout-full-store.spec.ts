@@ -1,34 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openWorkout, play, release, tap } from './held-clock';
-import { storedJson } from './support';
+import { fillFreeSpace, storedJson } from './support';
 
 const START = { latitude: 52.52, longitude: 13.405, accuracy: 5 };
 /** About 8 m north per step: more than the reported accuracy, so every fix counts. */
 const STEP_DEGREES = 0.000072;
 const CHECKPOINT_KEY = 'workoutCheckpoint';
 const NOTICE = 'Storage full: your run goes on and its time and distance are kept, but not all of its route.';
-
-/** Fills the store with one more key until the browser refuses more, leaving `slack` characters free. */
-function fillStore(page: Page, slack: number): Promise<void> {
-  return page.evaluate((free) => {
-    const fits = (n: number) => {
-      try {
-        localStorage.setItem('filler', 'x'.repeat(n));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let low = 0;
-    let high = 16 * 1024 * 1024;
-    while (low < high) {
-      const mid = Math.ceil((low + high) / 2);
-      if (fits(mid)) low = mid;
-      else high = mid - 1;
-    }
-    localStorage.setItem('filler', 'x'.repeat(Math.max(0, low - free)));
-  }, slack);
-}
 
 /** Walks north for `seconds`, a fix every 3 s; answers whether the store's notice showed meanwhile. */
 async function walk(page: Page, context: BrowserContext, seconds: number, from: number): Promise<boolean> {
@@ -69,7 +47,7 @@ test('a store that fills at minute 1 tells the runner, and a crash at minute 8 r
   await openWorkout(page);
   await play(page);
   expect(await walk(page, context, 60, 0)).toBe(false);
-  await fillStore(page, 0);
+  await fillFreeSpace(page, 0);
   expect(await walk(page, context, 30, 20)).toBe(true);
   await walk(page, context, 6.5 * 60, 30);
   const place = elapsedSeconds(await page.locator('#timerHolder').ariaSnapshot());
@@ -94,7 +72,7 @@ test('the distance typed for a finished run that the store refused is what "Save
   await play(page);
   await walk(page, context, 30, 0);
   await tap(page, 'Pause');
-  await fillStore(page, 60);
+  await fillFreeSpace(page, 60);
   // Paused, the workout counts no second: the clock may run on for the dialogs to load.
   await release(page);
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
