@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { overlap, textBoxes } from './layout';
 import { WEEK_1_DAY_1_RUN, openDashboard, seedRuns } from './support';
 
 /** The day card titled e.g. "Run 1". */
@@ -17,35 +18,6 @@ function runOf(week: number, run: number, days: number) {
     endTime: `2026-03-${day}T08:01:00+01:00`,
   };
 }
-
-interface TextBox {
-  text: string;
-  x: number;
-  y: number;
-  right: number;
-  bottom: number;
-}
-
-/** Where each line of text inside the element is drawn, one box per line of each text node. */
-async function textBoxes(element: Locator): Promise<TextBox[]> {
-  return element.evaluate((root) => {
-    const boxes: TextBox[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      if (!text) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const rect of range.getClientRects()) {
-        if (rect.width > 0) boxes.push({ text, x: rect.x, y: rect.y, right: rect.right, bottom: rect.bottom });
-      }
-    }
-    return boxes;
-  });
-}
-
-const overlap = (a: TextBox, b: TextBox) =>
-  Math.min(a.right, b.right) - Math.max(a.x, b.x) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.y, b.y) > 0.5;
 
 test('a fresh store names the first day next, marks its card and has no day done', async ({ page }) => {
   await openDashboard(page);

@@ -44,7 +44,7 @@ export async function openWorkout(page: Page, title = 'Run 1'): Promise<void> {
   await page.clock.pauseAt(loaded + 2000);
   await page.clock.setSystemTime(DAY_OPENED_AT);
   await dayButton(page, title).click();
-  await expect(page.getByRole('heading', { name: /^Interval 1 of \d+$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Interval 1 of \d+$/ })).toBeVisible();
   // Until the screen's transition has ended, the navigation takes the taps.
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await frameByFrame(page, () => play.click({ trial: true, timeout: 200 }));

@@ -109,7 +109,7 @@ test("a tab opened during another tab's workout neither offers it as unfinished 
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toBeHidden();
   await expect(second.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
-  await expect(first.getByRole('heading', { name: /^Interval \d+ of 36$/ })).toBeVisible();
+  await expect(first.getByRole('heading', { name: /Interval \d+ of 36$/ })).toBeVisible();
 
   await first.close();
   // Three heartbeats missed, as after a crash, whether or not the closing took the heartbeat out.

@@ -52,14 +52,14 @@ test('a store that fills at minute 1 tells the runner, and a crash at minute 8 r
   await walk(page, context, 6.5 * 60, 30);
   const place = elapsedSeconds(await page.locator('#timerHolder').ariaSnapshot());
   expect(place).toBeGreaterThanOrEqual(8 * 60 - 10);
-  const distance = (await page.getByRole('contentinfo').textContent())?.trim() ?? '';
+  const distance = (await page.getByText(/^Distance: /).textContent())?.trim() ?? '';
 
   await crash(page);
   await offer(page).getByRole('button', { name: 'Resume' }).click();
-  await expect(page.getByRole('heading', { name: /^Interval \d+ of 36$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Interval \d+ of 36$/ })).toBeVisible();
   const resumed = elapsedSeconds(await page.locator('#timerHolder').ariaSnapshot());
   expect(place - resumed).toBeLessThanOrEqual(5);
-  await expect(page.getByRole('contentinfo')).toHaveText(distance);
+  await expect(page.getByText(/^Distance: /)).toHaveText(distance);
   const kept = (await storedJson(page, CHECKPOINT_KEY)) as { runLog: unknown[] };
   expect(kept.runLog.length).toBeGreaterThan(0);
 });

@@ -87,7 +87,7 @@ test('a fix delivered after a later one adds nothing to the distance', async ({ 
   await page.clock.runFor(10_000);
   // 0.0009° of longitude here is 62 m.
   await fix(page, 0.0009);
-  const footer = page.getByRole('contentinfo');
+  const footer = page.getByText(/^Distance: /);
   await frameByFrame(page, () => expect(footer).toContainText('Distance: 0.06 km', { timeout: 200 }));
 
   await page.clock.runFor(3000);

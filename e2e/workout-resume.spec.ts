@@ -47,12 +47,12 @@ test('a run reloaded 20 minutes in is resumed at the same interval and distance,
     await context.setGeolocation({ ...START, latitude: START.latitude + step * STEP_DEGREES });
   }
   await page.clock.runFor(20 * 60_000 - 60_000);
-  const distance = (await page.getByRole('contentinfo').textContent())?.trim() ?? '';
+  const distance = (await page.getByText(/^Distance: /).textContent())?.trim() ?? '';
   expect(distance).toMatch(/^Distance: 0\.1\d km$/);
   // The checkpoint is at most 5 s behind: pausing writes the place exactly.
   await tap(page, 'Pause');
   await expect.poll(async () => ((await storedJson(page, CHECKPOINT_KEY)) as { paused?: boolean }).paused).toBe(true);
-  const interval = (await page.getByRole('heading', { level: 1 }).textContent())?.trim() ?? '';
+  const interval = (await page.getByText(/^Interval \d+ of 36$/).textContent())?.trim() ?? '';
   expect(interval).toMatch(/^Interval (1\d) of 36$/);
   const place = await clocks(page).ariaSnapshot();
   expect(elapsedSeconds(place)).toBeGreaterThan(19 * 60);
@@ -64,7 +64,7 @@ test('a run reloaded 20 minutes in is resumed at the same interval and distance,
 
   await expect(page.getByRole('heading', { name: interval })).toBeVisible();
   await expect(clocks(page)).toMatchAriaSnapshot(place);
-  await expect(page.getByRole('contentinfo')).toHaveText(distance);
+  await expect(page.getByText(/^Distance: /)).toHaveText(distance);
   await page.clock.runFor(10_000);
   await expect(clocks(page)).toMatchAriaSnapshot(place);
 

@@ -70,5 +70,5 @@ test('a browser without geolocation says at once that the run is not being measu
   await play(page);
   await page.clock.runFor(10_000);
   await expect(warning).toBeVisible();
-  await expect(page.getByRole('contentinfo')).toContainText('Distance: 0 km');
+  await expect(page.getByText(/^Distance: /)).toContainText('Distance: 0 km');
 });

@@ -33,7 +33,7 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
   await expect(page.getByRole('heading', { name: 'Interval 2 of 36' })).toBeVisible();
   await expect(circle(page, 'Run 01:00')).toBeVisible();
   await expect(circle(page, 'Elapsed 05:00')).toBeVisible();
-  await expect(page.getByRole('contentinfo')).toHaveText(/Distance: 0\.1\d km/);
+  await expect(page.getByText(/^Distance: /)).toHaveText(/Distance: 0\.1\d km/);
 
   await tap(page, 'Pause');
   await page.clock.runFor(10_000);

@@ -107,7 +107,7 @@ describe('ProgressCircle', () => {
     const host = render();
     expect(trail(host).style.stroke).toBe('');
     expect(getComputedStyle(trail(host)).stroke).toBe('rgba(var(--ion-color-medium-rgb, 99, 100, 105), 0.35)');
-    expect(arc(host).getAttribute('stroke')).toBe('#2e7d32');
+    expect(arc(host).style.stroke).toBe('rgb(46, 125, 50)');
     expect(arc(host).getAttribute('stroke-linecap')).toBe('round');
     for (const circle of [trail(host), arc(host)]) {
       expect(circle.getAttribute('stroke-width')).toBe('10');
@@ -117,7 +117,7 @@ describe('ProgressCircle', () => {
 
   it('takes the colours and the stroke width it is given', () => {
     const host = render({ color: 'rgb(255, 87, 34)', trailColor: '#eeeeee', strokeWidth: 14 });
-    expect(arc(host).getAttribute('stroke')).toBe('rgb(255, 87, 34)');
+    expect(arc(host).style.stroke).toBe('rgb(255, 87, 34)');
     expect(trail(host).style.stroke).toBe('rgb(238, 238, 238)');
     expect(trail(host).getAttribute('stroke-width')).toBe('14');
     expect(arc(host).getAttribute('stroke-width')).toBe('14');
@@ -130,8 +130,7 @@ describe('ProgressCircle', () => {
   ])("fills a box of %s px, with the arc starting at 12 o'clock", (size, centre, radius) => {
     const host = render({ size });
     const svg = host.querySelector('svg')!;
-    expect(host.style.width).toBe(`${size}px`);
-    expect(host.style.height).toBe(`${size}px`);
+    expect(host.style.getPropertyValue('--ring-size')).toBe(`${size}px`);
     expect(svg.getAttribute('viewBox')).toBe(`0 0 ${size} ${size}`);
     expect(arc(host).getAttribute('cx')).toBe(centre);
     expect(arc(host).getAttribute('cy')).toBe(centre);
@@ -140,9 +139,8 @@ describe('ProgressCircle', () => {
     expect(dashes(host)).toBeCloseTo(2 * Math.PI * Number(radius), 6);
   });
 
-  it('scales its text with its size', () => {
-    expect(render({ size: 150 }).style.fontSize).toBe('15px');
-    expect(render({ size: 180 }).style.fontSize).toBe('18px');
+  it('takes a colour given as a custom property of the page', () => {
+    expect(arc(render({ color: 'var(--kind-color)' })).style.stroke).toBe('var(--kind-color)');
   });
 
   it.each([

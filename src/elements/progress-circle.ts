@@ -28,18 +28,11 @@ interface Drawn {
   host: {
     role: 'img',
     '[attr.aria-label]': 'label()',
-    '[style.width.px]': 'size()',
-    '[style.height.px]': 'size()',
-    // The text sizes are em of this, so both lines scale with the ring.
-    '[style.font-size.px]': 'size() / 10',
+    // The width a screen gives the ring wins over this; the drawing and its text scale to it.
+    '[style.--ring-size.px]': 'size()',
   },
   template: `
-    <svg
-      aria-hidden="true"
-      [attr.width]="size()"
-      [attr.height]="size()"
-      [attr.viewBox]="'0 0 ' + size() + ' ' + size()"
-    >
+    <svg aria-hidden="true" [attr.viewBox]="'0 0 ' + size() + ' ' + size()">
       <circle
         class="trail"
         fill="none"
@@ -58,7 +51,7 @@ interface Drawn {
         [attr.cy]="centre()"
         [attr.r]="radius()"
         [attr.transform]="'rotate(-90 ' + centre() + ' ' + centre() + ')'"
-        [attr.stroke]="color()"
+        [style.stroke]="color()"
         [attr.stroke-width]="strokeWidth()"
         [style.stroke-dasharray]="circumference()"
         [style.stroke-dashoffset]="dashOffset()"
@@ -70,14 +63,20 @@ interface Drawn {
     </div>
   `,
   styles: `
+    /* The sizes of the two lines are shares of the ring's width: a screen sets them through these properties. */
     :host {
       position: relative;
       display: inline-block;
+      width: var(--ring-size);
+      aspect-ratio: 1;
+      container-type: inline-size;
       line-height: 1.15;
     }
 
     svg {
       display: block;
+      width: 100%;
+      height: 100%;
     }
 
     /* The theme's medium grey, faint, so that the trail reads on a light and on a dark page alike. */
@@ -97,25 +96,26 @@ interface Drawn {
     }
 
     .title {
-      font-size: 1em;
-      color: var(--ion-color-medium, #666);
+      font-size: var(--ring-title-size, 10cqw);
+      color: var(--ring-title-color, var(--ion-color-medium, #666));
+      text-transform: var(--ring-title-case, none);
     }
 
     .time {
-      font-size: 2em;
+      font-size: var(--ring-time-size, 20cqw);
       font-weight: 600;
       font-variant-numeric: tabular-nums;
-      color: var(--ion-text-color, #000);
+      color: var(--ring-time-color, var(--ion-text-color, #000));
     }
 
     .currentTitle {
       font-weight: 700;
-      color: var(--ion-text-color, #000);
     }
   `,
 })
 export class ProgressCircle {
   readonly fraction = input.required<number>();
+  /** Any CSS colour, a custom property of the screen's included. */
   readonly color = input.required<string>();
   /** A colour of its own for the trail; without one it follows the theme. */
   readonly trailColor = input<string>();
@@ -123,6 +123,7 @@ export class ProgressCircle {
   /** The title line and the time line, in that order. */
   readonly lines = input.required<readonly [string, string]>();
   readonly titleClass = input('');
+  /** The width in px, unless the screen's style gives the ring one. */
   readonly size = input(150);
 
   private readonly visible = inject(PageVisibility).visible;

@@ -17,6 +17,8 @@ import { FINISHED_ROOT } from './finished-root';
 import { WorkoutPage } from './workout.page';
 import { useFakeClock } from '../../testing/fake-clock';
 
+/** The three rings, in the order the tests name them: elapsed, time left, current interval. */
+const CIRCLES = ['#elapsedTimer', '#timeLeftTimer', '#currentIntervalTimer'];
 const START = new Date('2026-03-02T07:00:00.000+01:00').getTime();
 const END_RUN = 'End Run?';
 /** Week 2 day 3, 10 s into its second interval, a run of 1 minute. */
@@ -67,9 +69,9 @@ function open(inputs: Inputs = {}, storage = new MemoryStorage(), shown = true) 
     fixture.detectChanges();
     const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
     return {
-      title: text('ion-title'),
-      circles: [...host.querySelectorAll('app-progress-circle')].map((circle) => circle.getAttribute('aria-label')),
-      distance: text('ion-footer ion-toolbar'),
+      title: text('ion-title .count'),
+      circles: CIRCLES.map((id) => host.querySelector(id)?.getAttribute('aria-label')),
+      distance: text('.distance'),
       play: host.querySelector('ion-button[aria-label="Play"]') !== null,
     };
   };

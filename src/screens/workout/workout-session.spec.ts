@@ -8,7 +8,7 @@ import { DebugLog } from '../../services/debug-log';
 import { FakeDevicePlatform, FakeVibration } from '../../testing/fake-devices';
 import { FakePositionService } from '../../testing/fake-position';
 import { FakeSoundPlayer } from '../../testing/fake-sound-player';
-import { WorkoutSession } from './workout-session';
+import { HALFWAY_SHOWN_MS, WorkoutSession } from './workout-session';
 import { useFakeClock } from '../../testing/fake-clock';
 
 type Device = 'browser' | 'ios' | 'android';
@@ -481,6 +481,22 @@ describe('WorkoutSession over a whole day', () => {
     expect(cuesPlayed(sound, 'halfway')).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(cuesPlayed(sound, 'halfway')).toHaveLength(1);
+  });
+
+  it('shows the half for a few seconds from the tick that reaches it, and again when run past once more', () => {
+    const { session } = running();
+    while (session.elapsedTimer().time !== 30.5 * 60000) {
+      expect(session.halfway()).toBe(false);
+      vi.advanceTimersByTime(1000);
+    }
+    expect(session.halfway()).toBe(true);
+    vi.advanceTimersByTime(HALFWAY_SHOWN_MS - 1);
+    expect(session.halfway()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(session.halfway()).toBe(false);
+    session.previous();
+    while (session.elapsedTimer().time !== 30.5 * 60000) vi.advanceTimersByTime(1000);
+    expect(session.halfway()).toBe(true);
   });
 
   it.each([

@@ -46,6 +46,9 @@ export interface SessionDeps {
   onFinish(record: RunRecord, stored: boolean): void;
 }
 
+/** How long the screen says that the half is reached. */
+export const HALFWAY_SHOWN_MS = 6000;
+
 /** A timer may fire a little early; such a tick still counts as due. */
 const EARLY_TOLERANCE_MS = 20;
 
@@ -72,6 +75,8 @@ export class WorkoutSession {
   private readonly clockState: WritableSignal<clock.Clocks>;
   private readonly track: WritableSignal<Tracking>;
   private tick: TimerHandle | undefined;
+  private halfwayShownUntil: TimerHandle | undefined;
+  private readonly halfwayState = signal(false);
   /** On the monotonic clock. */
   private nextTickAt = 0;
 
@@ -90,6 +95,8 @@ export class WorkoutSession {
   /** The warning says that no position could be had, or none came in time. */
   readonly gpsLost = computed(() => this.track().gpsLost);
   readonly runHistory = computed(() => this.track().runHistory);
+  /** For a few seconds from the tick that reaches the half, as its cue sounds. */
+  readonly halfway = this.halfwayState.asReadonly();
 
   constructor(day: WorkoutDay, deps: SessionDeps) {
     // A copy: what the plan holds for the day may change while it runs (a download from the cloud).
@@ -276,10 +283,17 @@ export class WorkoutSession {
 
   private runTick(): void {
     const total = clock.totalTimer(this.clockState());
-    if (total.halfway) this.cues.halfwayReached();
+    if (total.halfway) this.halfwayReached();
     const current = clock.currentTimer(clock.remainingTimer(total.clocks));
     this.clockState.set(current.clocks);
     if (current.intervalOver) this.next();
+  }
+
+  private halfwayReached(): void {
+    this.cues.halfwayReached();
+    this.halfwayState.set(true);
+    this.timers.cancel(this.halfwayShownUntil);
+    this.halfwayShownUntil = this.timers.after(HALFWAY_SHOWN_MS, () => this.halfwayState.set(false));
   }
 
   private stopTick(): void {

@@ -19,6 +19,8 @@ import { useFakeClock } from '../../testing/fake-clock';
 
 type Device = 'browser' | 'ios' | 'android';
 
+/** The three rings, in the order the tests name them: elapsed, time left, current interval. */
+const CIRCLES = ['#elapsedTimer', '#timeLeftTimer', '#currentIntervalTimer'];
 const START = new Date('2026-03-02T07:00:00.000+01:00').getTime();
 /** Week 1 day 1: 61 minutes in 36 intervals, each one tick longer than its minutes. */
 const WEEK_1_DAY_1_TICKS = 61 * 60 + 36;
@@ -78,9 +80,10 @@ function screen(fixture: ComponentFixture<WorkoutPage>) {
   const host = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   return {
-    title: text('ion-title'),
-    circles: [...host.querySelectorAll('app-progress-circle')].map((circle) => circle.getAttribute('aria-label')),
-    distance: text('ion-footer ion-toolbar'),
+    title: text('ion-title .count'),
+    phase: text('ion-title .phase'),
+    circles: CIRCLES.map((id) => host.querySelector(id)?.getAttribute('aria-label')),
+    distance: text('.distance'),
     warning: host.querySelector('.gps-warning') !== null,
     warningText: text('.gps-warning p'),
   };
@@ -125,6 +128,7 @@ describe('WorkoutPage on entry', () => {
     const { fixture, notifications, ...workout } = entered({ device });
     expect(screen(fixture)).toEqual({
       title: 'Interval 1 of 36',
+      phase: 'Warm-up',
       circles: ['Elapsed 00:00', 'Time Left 61:00', 'Warmup 05:00'],
       distance: 'Distance: 0 km',
       warning: false,

@@ -13,14 +13,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -46,6 +43,7 @@ import { StoreFullAlert } from '../../services/history/store-full-alert';
 import { WorkoutCheckpoints, type WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
 import { WorkoutHeartbeat } from '../../services/history/workout-heartbeat';
 import { distanceDialog } from './distance-dialog';
+import { kindOf, nextUp, phaseTitle } from './glance';
 import { FINISHED_ROOT } from './finished-root';
 import { WorkoutSession } from './workout-session';
 
@@ -61,9 +59,6 @@ import { WorkoutSession } from './workout-session';
     IonIcon,
     IonTitle,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonCard,
     IonCardContent,
     IonFooter,
@@ -129,6 +124,12 @@ export class WorkoutPage implements OnInit, OnDestroy {
       minutes: time,
     };
   });
+
+  /** The header's name of the current interval, e.g. "Run 3 of 8". */
+  protected readonly phase = computed(() => phaseTitle(this.session.schedule, this.session.interval()));
+  /** Gives the current interval's ring and word the colour of its kind. */
+  protected readonly kind = computed(() => kindOf(this.session.currentType()));
+  protected readonly next = computed(() => nextUp(this.session.schedule, this.session.interval()));
 
   ngOnInit(): void {
     const restored = this.checkpoint();
