@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { PASSWORD, emailDialog, leaveLogin, openLogin, signedInAs } from './devices';
+import { PASSWORD, closeRunSummary, emailDialog, leaveLogin, openLogin, signedInAs } from './devices';
 import { WEEK_1_DAY_1_RUN, openDashboard, openTab, seedRuns } from './support';
 
 async function closeDialog(page: Page, button: string): Promise<void> {
@@ -65,6 +65,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const dialog = page.getByRole('alertdialog');
       await dialog.getByPlaceholder('Distance (km)').fill('3');
       await dialog.getByRole('button', { name: 'Complete Run' }).click();
+      await expect(page.getByRole('dialog', { name: 'Run complete' })).toBeVisible();
+      await expectAccessible(page, 'the run summary');
+      await closeRunSummary(page);
       await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Great Job!' })).toBeVisible();
       await expectAccessible(page, 'the share prompt');
       await closeDialog(page, 'OK');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { closeRunSummary } from './devices';
 
 test('where the browser refuses its storage, the app starts, says once that runs are not kept, and a run shows in History', async ({
   page,
@@ -25,6 +26,7 @@ test('where the browser refuses its storage, the app starts, says once that runs
   const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
   await confirm.getByPlaceholder('Distance (km)').fill('4.321');
   await confirm.getByRole('button', { name: 'Complete Run' }).click();
+  await closeRunSummary(page);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
 
   await page.getByRole('tab', { name: 'History' }).click();

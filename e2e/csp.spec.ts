@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { DeploymentSettings } from '../src/config/deployment';
 import { environment } from '../src/environments/environment';
-import { emailDialog, PASSWORD, signedInAs } from './devices';
+import { PASSWORD, closeRunSummary, emailDialog, signedInAs } from './devices';
 import { openDashboard, openTab } from './support';
 
 /**
@@ -77,6 +77,7 @@ test('a workout to its end, its distance and share prompts, then the four tabs w
   await expect(dialog.getByRole('heading', { name: 'Confirm Distance' })).toBeVisible();
   await dialog.getByPlaceholder('Distance (km)').fill('3');
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
+  await closeRunSummary(page);
   await cancelDialog(page, 'Great Job!');
 
   await openTab(page, 'History');

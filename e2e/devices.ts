@@ -44,7 +44,17 @@ export async function finishRun(page: Page, metres: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByPlaceholder('Distance (km)').fill(String(Number(metres) / 1000));
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
+  await closeRunSummary(page);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+}
+
+/** Closes the summary that "Complete Run" leads to; the share prompt follows it. */
+export async function closeRunSummary(page: Page): Promise<void> {
+  const summary = page.getByRole('dialog', { name: 'Run complete' });
+  await expect(summary).toBeVisible();
+  // The dialog's role sits in the modal's shadow root, around the slot that holds the screen.
+  await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
+  await expect(summary).toBeHidden();
 }
 
 export async function finishRunOfDayOne(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fillFreeSpace, openDashboard, storedJson } from './support';
+import { closeRunSummary } from './devices';
 
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const SETTINGS = JSON.stringify({ units: 'km', weekIndex: 0, notifications: true, notificationInterval: 48 });
@@ -65,6 +66,7 @@ test('a run finished with a full store is kept, the user is told, and it is stor
   expect(stored).toHaveLength(4);
   expect(stored[0].distance).toBe('4321');
   expect(stored.map((run) => run.runLog.length)).toEqual([0, 2000, 2000, 0]);
+  await closeRunSummary(page);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByText('Distance: 4.32 km')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openWorkout, play, release } from './held-clock';
 import { dayButton, openDashboard, openTab, seedRuns, storedJson } from './support';
+import { closeRunSummary } from './devices';
 
 /** Tabs of one context share one localStorage, as the tabs of one browser do. */
 
@@ -70,6 +71,7 @@ test('a run finished in one tab and a note saved in another both stay, in both t
   const confirm = first.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
   await confirm.getByPlaceholder('Distance (km)').fill('3');
   await confirm.getByRole('button', { name: 'Complete Run' }).click();
+  await closeRunSummary(first);
   await first.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(dayButton(first, 'Run 1')).toHaveAccessibleName('Run again — done Mar 2');
   await expect(card(second, TODAY)).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWorkout, release } from './held-clock';
 import { WEEK_1_DAY_1_RUN, openDashboard, openTab, seedRuns, seedStore, storedJson } from './support';
+import { closeRunSummary } from './devices';
 
 const REFUSED = 'Enter a distance of 0 or more, as a number.';
 
@@ -34,6 +35,7 @@ test('the distance dialog refuses what is no plain decimal, or too far, with a w
   }
   await input.fill('4.2');
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
+  await closeRunSummary(page);
   await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Great Job!' })).toBeVisible();
   expect(await storedJson(page, 'history')).toMatchObject([{ distance: '4200' }]);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { frameByFrame, hold, openWorkout, play, release, tap } from './held-clock';
 import { storedJson } from './support';
+import { closeRunSummary } from './devices';
 
 const START = { latitude: 52.52, longitude: 13.405, accuracy: 5 };
 /** About 8 m north per step: more than the reported accuracy, so every fix counts. */
@@ -110,6 +111,7 @@ test('"Save" stores the run as it stands once its distance is confirmed', async 
   expect(measured).toBeGreaterThan(0.05);
   await confirm.getByPlaceholder('Distance (km)').fill('0.12');
   await confirm.getByRole('button', { name: 'Complete Run' }).click();
+  await closeRunSummary(page);
   await page.clock.runFor(600);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HELD_AT, frameByFrame, openWorkout, play, release } from './held-clock';
 import { storedJson } from './support';
+import { closeRunSummary } from './devices';
 
 const START = { latitude: 52.52, longitude: 13.405, accuracy: 5 };
 const circle = (page: Page, name: string) => page.getByRole('img', { name, exact: true });
@@ -22,6 +23,7 @@ test('a double tap on Skip at the last interval stores one run and asks once', a
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
 
+  await closeRunSummary(page);
   await page.clock.runFor(600);
   await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Great Job!' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);

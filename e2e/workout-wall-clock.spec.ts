@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openWorkout, play, release } from './held-clock';
 import { openTab, storedJson } from './support';
+import { closeRunSummary } from './devices';
 
 const START = { latitude: 52.52, longitude: 13.405, accuracy: 5 };
 const HOUR_MS = 3_600_000;
@@ -25,6 +26,7 @@ for (const [name, shift] of [
     for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
     const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Distance' });
     await confirm.getByRole('button', { name: 'Complete Run' }).click();
+    await closeRunSummary(page);
     await page
       .getByRole('alertdialog')
       .filter({ hasText: 'Great Job!' })

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { frameByFrame, openWorkout, play, release, tap } from './held-clock';
 import { dayButton, storedJson } from './support';
+import { closeRunSummary } from './devices';
 
 const START = { latitude: 52.52, longitude: 13.405, accuracy: 5 };
 /** About 8 m north per step: more than the reported accuracy, so every fix counts. */
@@ -60,6 +61,7 @@ test('a whole workout of week 1, day 1, guided, measured and stored', async ({ p
   await expect(dialog.getByText(`Your GPS reported that you ran ${measured} km.`, { exact: false })).toBeVisible();
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
 
+  await closeRunSummary(page);
   await page.clock.runFor(600);
   const prompt = page.getByRole('alertdialog');
   await expect(prompt.getByRole('heading', { name: 'Great Job!' })).toBeVisible();
@@ -101,6 +103,7 @@ test('the distance in miles is confirmed as typed miles', async ({ page, context
   await expect(dialog.getByText('No distance was measured. Enter how far you ran.')).toBeVisible();
   await dialog.getByPlaceholder('Distance (mi)').fill('3.11');
   await dialog.getByRole('button', { name: 'Complete Run' }).click();
+  await closeRunSummary(page);
   await page.clock.runFor(600);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   const [run] = (await storedJson(page, 'history')) as { distance: number; run: number }[];

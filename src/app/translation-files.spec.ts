@@ -148,6 +148,17 @@ const EXPECTED_KEYS = [
   'PLAN_COMPLETE',
   'RUN_AGAIN',
   'RUN_AGAIN_DONE',
+  'RUN_COMPLETE',
+  'DAY_DONE',
+  'RUN_TIME',
+  'RUN_DISTANCE',
+  'RUN_PACE',
+  'PACE_KM',
+  'PACE_MI',
+  'YOUR_ROUTE',
+  'ROUTE_START',
+  'ROUTE_FINISH',
+  'DONE',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -185,6 +196,9 @@ describe('the English texts', () => {
       NEXT_RUN: ['week', 'day'],
       PLAN_PROGRESS: ['done', 'total'],
       RUN_AGAIN_DONE: ['date'],
+      DAY_DONE: ['week', 'day'],
+      PACE_KM: ['pace'],
+      PACE_MI: ['pace'],
     });
   });
 

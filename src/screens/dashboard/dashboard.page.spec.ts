@@ -394,3 +394,32 @@ describe('the share prompt', () => {
     expect(dialogs.shown).toEqual([]);
   });
 });
+
+describe('after a finished run', () => {
+  it('sums up the newest run first, and asks to share 500 ms after the summary has closed', async () => {
+    const { page, dialogs } = createDashboard({
+      share: true,
+      runs: [
+        [2, 1],
+        [2, 0],
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(dialogs.modals).toHaveLength(1));
+    expect(dialogs.modals[0]).toMatchObject({
+      label: 'Run complete',
+      closesOnTapOutside: false,
+      params: { summary: { done: { week: 2, day: 1 }, next: { week: 0, day: 0 }, distance: '2.5 km' } },
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(dialogs.shown).toEqual([]);
+
+    dialogs.closeModal();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(dialogs.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dialogs.top?.title).toBe('Great Job!');
+    expect(dialogs.modals).toHaveLength(1);
+  });
+});

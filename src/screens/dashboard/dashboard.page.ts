@@ -35,6 +35,7 @@ import { BackButtonRule } from './back-button-rule';
 import { ResumeOffer } from './resume-offer';
 import { SecondWorkout } from './second-workout';
 import { DayCard } from './day-card';
+import { FinishSummary } from './finish-summary';
 import { PlanSummary } from './plan-summary';
 import { planProgress } from './plan-progress';
 import { SWIPER, isNearWeek } from './week-slider';
@@ -42,7 +43,7 @@ import { WORKOUT_SCREEN } from './workout-screen';
 
 /** The slider waits a second, so that its code and set-up stay clear of the first screen. */
 const SLIDES_DELAY_MS = 1000;
-/** The share prompt follows a moment after the screen, so that the run's end has been seen. */
+/** The share prompt follows a moment after the run's summary has closed, so that the two do not run together. */
 const SHARE_PROMPT_DELAY_MS = 500;
 
 /**
@@ -80,12 +81,13 @@ export class DashboardPage implements OnDestroy {
   private readonly backButton = inject(BackButtonRule);
   private readonly resumeOffer = inject(ResumeOffer);
   private readonly secondWorkout = inject(SecondWorkout);
+  private readonly finishSummary = inject(FinishSummary);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly loadSwiper = inject(SWIPER);
   private readonly debug = inject(DebugLog);
   private readonly appRef = inject(ApplicationRef);
 
-  /** The navigation parameter "share": offer to share a run just finished. */
+  /** The navigation parameter "share": sum up the run just finished, then offer to share it. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
   readonly shareParam = input(false, { alias: 'share' });
   readonly ready = signal(false);
@@ -119,7 +121,9 @@ export class DashboardPage implements OnDestroy {
     void this.resumeOffer.offer(this.nav, this.workoutScreen);
     if (this.shareParam() === true && !this.shareConsumed) {
       this.shareConsumed = true;
-      this.shareTimer = setTimeout(() => this.share(), SHARE_PROMPT_DELAY_MS);
+      void this.finishSummary.show().then(() => {
+        if (!this.destroyed) this.shareTimer = setTimeout(() => this.share(), SHARE_PROMPT_DELAY_MS);
+      });
     }
   }
 
