@@ -39,7 +39,7 @@ async function openWorkout(page) {
     .filter({ has: page.getByRole('heading', { name: 'Run 1', exact: true }) })
     .getByRole('button')
     .click();
-  await page.getByRole('heading', { name: /^Interval 1 of \d+$/ }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('heading', { name: /Interval 1 of \d+$/ }).waitFor({ timeout: WAIT_MS });
   await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: WAIT_MS });
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: WAIT_MS });
 }
