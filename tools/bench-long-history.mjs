@@ -2,12 +2,8 @@
 // to its first run card for 10 and for 3 000 stored runs, and from a tap on the Profile tab to its
 // totals and its drawn distance chart for 3 000 runs. Measures the build in dist/ (npm run build first).
 /* global document, innerHeight, localStorage, performance, requestAnimationFrame */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { serve, stopServers } from './bench/server.mjs';
-import { LAUNCH_ARGS, PHONE } from './bench/settings.mjs';
-import { findChromium } from './chromium.mjs';
+import { benchTheBuild } from './bench/app-bench.mjs';
+import { PHONE } from './bench/settings.mjs';
 
 const ROUNDS = 5;
 const HISTORY_TARGET_MS = 300;
@@ -106,39 +102,17 @@ async function rounds(browser, url, runs, tab, sights) {
   return samples;
 }
 
-async function measure(url) {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium was not found on PATH or in CHROME_PATH (Debian: apt-get install chromium)');
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
-  try {
-    const [short] = await rounds(browser, url, 10, 'History', ['firstCard']);
-    const [long] = await rounds(browser, url, 3000, 'History', ['firstCard']);
-    const [totals, chart] = await rounds(browser, url, 3000, 'Profile', ['totals', 'chart']);
-    return [
-      `long history, Chromium at ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU 1x, ${ROUNDS} fresh pages each`,
-      `History tab to its first run card, 10 runs: ${figure(short)}`,
-      `History tab to its first run card, 3000 runs: ${figure(long)} (target: as fast as 10 runs, under ${HISTORY_TARGET_MS} ms)`,
-      `Profile tab to its totals, 3000 runs: ${figure(totals)}`,
-      `Profile tab to its drawn chart, 3000 runs: ${figure(chart)} (target under ${PROFILE_TARGET_MS} ms; the chart waits 100 ms)`,
-    ];
-  } finally {
-    await browser.close();
-  }
+async function measure(browser, url) {
+  const [short] = await rounds(browser, url, 10, 'History', ['firstCard']);
+  const [long] = await rounds(browser, url, 3000, 'History', ['firstCard']);
+  const [totals, chart] = await rounds(browser, url, 3000, 'Profile', ['totals', 'chart']);
+  return [
+    `long history, Chromium at ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU 1x, ${ROUNDS} fresh pages each`,
+    `History tab to its first run card, 10 runs: ${figure(short)}`,
+    `History tab to its first run card, 3000 runs: ${figure(long)} (target: as fast as 10 runs, under ${HISTORY_TARGET_MS} ms)`,
+    `Profile tab to its totals, 3000 runs: ${figure(totals)}`,
+    `Profile tab to its drawn chart, 3000 runs: ${figure(chart)} (target under ${PROFILE_TARGET_MS} ms; the chart waits 100 ms)`,
+  ];
 }
 
-if (!existsSync(join('dist', 'stridewell', 'browser', 'index.html'))) {
-  console.error('long history: no build in dist/stridewell (npm run build)');
-  process.exit(1);
-}
-let failed = false;
-try {
-  const url = await serve(join('dist', 'stridewell', 'browser'));
-  console.log(`\n=== long history ===\n${(await measure(url)).join('\n')}\n`);
-} catch (error) {
-  console.error(`long history: ${error instanceof Error ? error.message : String(error)}`);
-  failed = true;
-} finally {
-  stopServers();
-}
-process.exit(failed ? 1 : 0);
+await benchTheBuild('long history', measure);

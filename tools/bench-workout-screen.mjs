@@ -3,12 +3,8 @@
 // while it is looked at. Measures the build in dist/ (npm run build first). It reports the goal and does not
 // fail on a miss; the exit code is non-zero only when something could not be measured.
 /* global localStorage */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { serve, stopServers } from './bench/server.mjs';
-import { CPU_SLOWDOWN, LAUNCH_ARGS, PHONE, WAIT_MS } from './bench/settings.mjs';
-import { findChromium } from './chromium.mjs';
+import { benchTheBuild } from './bench/app-bench.mjs';
+import { CPU_SLOWDOWN, PHONE, WAIT_MS } from './bench/settings.mjs';
 
 const MEASURED_MS = 20000;
 const GOAL_MS_PER_MINUTE = 2000;
@@ -74,38 +70,16 @@ async function perMinute(browser, url, open) {
   }
 }
 
-async function measure(url) {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium was not found on PATH or in CHROME_PATH (Debian: apt-get install chromium)');
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
-  try {
-    const workout = await perMinute(browser, url, openWorkout);
-    const settings = await perMinute(browser, url, openSettings);
-    const met = workout <= GOAL_MS_PER_MINUTE;
-    const seconds = MEASURED_MS / 1000;
-    return [
-      `screen left on, Chromium at ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x, TaskDuration over ${seconds} s scaled to a minute`,
-      `workout screen main-thread ms per minute at ${CPU_SLOWDOWN}x CPU: ${Math.round(workout)} ms (goal ≤ ${GOAL_MS_PER_MINUTE} ms per minute) ${met ? 'PASS' : 'FAIL'}`,
-      `settings tab main-thread ms per minute at ${CPU_SLOWDOWN}x CPU: ${Math.round(settings)} ms (a static screen, for comparison)`,
-    ];
-  } finally {
-    await browser.close();
-  }
+async function measure(browser, url) {
+  const workout = await perMinute(browser, url, openWorkout);
+  const settings = await perMinute(browser, url, openSettings);
+  const met = workout <= GOAL_MS_PER_MINUTE;
+  const seconds = MEASURED_MS / 1000;
+  return [
+    `screen left on, Chromium at ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x, TaskDuration over ${seconds} s scaled to a minute`,
+    `workout screen main-thread ms per minute at ${CPU_SLOWDOWN}x CPU: ${Math.round(workout)} ms (goal ≤ ${GOAL_MS_PER_MINUTE} ms per minute) ${met ? 'PASS' : 'FAIL'}`,
+    `settings tab main-thread ms per minute at ${CPU_SLOWDOWN}x CPU: ${Math.round(settings)} ms (a static screen, for comparison)`,
+  ];
 }
 
-if (!existsSync(join('dist', 'stridewell', 'browser', 'index.html'))) {
-  console.error('workout screen: no build in dist/stridewell (npm run build)');
-  process.exit(1);
-}
-let failed = false;
-try {
-  const url = await serve(join('dist', 'stridewell', 'browser'));
-  console.log(`\n=== workout screen ===\n${(await measure(url)).join('\n')}\n`);
-} catch (error) {
-  console.error(`workout screen: ${error instanceof Error ? error.message : String(error)}`);
-  failed = true;
-} finally {
-  stopServers();
-}
-process.exit(failed ? 1 : 0);
+await benchTheBuild('workout screen', measure);
