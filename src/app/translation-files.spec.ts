@@ -159,6 +159,7 @@ const EXPECTED_KEYS = [
   'ROUTE_START',
   'ROUTE_FINISH',
   'DONE',
+  'MAP_OFFLINE',
 ];
 
 const texts: Record<string, unknown> = en;
