@@ -38,7 +38,11 @@ test('without a share sheet, Share App copies the text and says so', async ({ pa
   await expect(page.getByText('Copied. Paste it wherever you want to share it.')).toBeHidden({ timeout: 5000 });
 });
 
-test('Feedback/Get Help hands a mailto: address to the mail program', async ({ page }) => {
+const WRITE_TO = 'If no mail app opened, write to us at support@stridewell.app';
+
+test('Feedback/Get Help hands a mailto: address to the mail program, and shows the address to write to', async ({
+  page,
+}) => {
   const refused: string[] = [];
   page.on('console', (message) => refused.push(message.text()));
   const panel = await openSettings(page);
@@ -46,7 +50,28 @@ test('Feedback/Get Help hands a mailto: address to the mail program', async ({ p
   await expect
     .poll(() => refused.find((line) => line.includes('mailto:')))
     .toContain('mailto:support@stridewell.app?subject=Stridewell%20Help');
+  await expect(page.getByText(WRITE_TO)).toBeVisible();
   await expect(panel.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+});
+
+test('the translation rows of the Language screen show the address to write to', async ({ page }) => {
+  const panel = await openSettings(page);
+  await panel.getByRole('button', { name: 'Language and Translate' }).click();
+  for (const row of [
+    'Help Translate Help us translate to your language',
+    'Report translation errors Report and correct translation errors',
+  ]) {
+    await panel.getByRole('button', { name: row }).click();
+    await expect(page.getByText(WRITE_TO)).toBeVisible();
+    await expect(page.getByText(WRITE_TO)).toBeHidden({ timeout: 12_000 });
+  }
+});
+
+test('with neither a share sheet nor a clipboard, Share App shows the text to share', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'clipboard', { value: undefined }));
+  const panel = await openSettings(page);
+  await panel.getByRole('button', { name: 'Share App' }).click();
+  await expect(page.getByText(`Sharing is not available here. Share this: ${SHARED_TEXT} ${LINK}`)).toBeVisible();
 });
 
 test('rows whose pages the deployment does not name are not shown', async ({ page }) => {

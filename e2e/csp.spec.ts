@@ -2,36 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DeploymentSettings } from '../src/config/deployment';
 import { environment } from '../src/environments/environment';
 import { PASSWORD, closeRunSummary, emailDialog, signedInAs } from './devices';
+import { expectNoViolations, watchPolicy } from './policy-watch';
 import { openDashboard, openTab } from './support';
 
-/**
- * Every refusal of the page's policy, in any frame and across reloads: the violation events and the
- * browser's console lines about them.
- */
 // Loaded as the ES module it is; a static import would be turned into a require().
 const policyTool = () => import('../tools/content-security-policy.mjs');
-
-async function watchPolicy(page: Page): Promise<string[]> {
-  const refused: string[] = [];
-  await page.exposeBinding('reportPolicyViolation', (_source, line: string) => refused.push(line));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { reportPolicyViolation: (line: string) => void }).reportPolicyViolation;
-    document.addEventListener(
-      'securitypolicyviolation',
-      (event) =>
-        report(`${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`),
-      true,
-    );
-  });
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
-  });
-  return refused;
-}
-
-function expectNoViolations(refused: string[]): void {
-  expect(refused, `the policy refused:\n${refused.join('\n')}`).toEqual([]);
-}
 
 async function cancelDialog(page: Page, heading: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');

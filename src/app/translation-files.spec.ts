@@ -159,6 +159,10 @@ const EXPECTED_KEYS = [
   'ROUTE_START',
   'ROUTE_FINISH',
   'DONE',
+  'MAP_OFFLINE',
+  'MAIL_ELSEWHERE',
+  'NO_MAIL_APP',
+  'SHARE_UNAVAILABLE',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -199,6 +203,9 @@ describe('the English texts', () => {
       DAY_DONE: ['week', 'day'],
       PACE_KM: ['pace'],
       PACE_MI: ['pace'],
+      MAIL_ELSEWHERE: ['address'],
+      NO_MAIL_APP: ['address'],
+      SHARE_UNAVAILABLE: ['text'],
     });
   });
 

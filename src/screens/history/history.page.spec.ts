@@ -649,17 +649,22 @@ describe('undoing a deletion', () => {
 });
 
 describe('the route map', () => {
-  it('opens the run at its position as a modal that no tap on the backdrop closes', () => {
+  it('opens the run at its position, with the distance and time of its card, as a modal that no tap on the backdrop closes', () => {
     const route = [
       { lat: 1, lng: 2 },
       { lat: 3, lng: 4 },
     ];
     const { page, dialogs, at } = openHistory({
-      history: [aRun({ startTime: '2026-03-04T07:00:00+01:00' }), aRun({ runLog: route })],
+      history: [aRun({ startTime: '2026-03-04T07:00:00+01:00' }), aRun({ runLog: route, distance: 3120 })],
     });
     page.map(at(1));
     expect(dialogs.modals).toEqual([
-      { component: RunMapPage, label: 'Run Map', params: { route }, closesOnTapOutside: false },
+      {
+        component: RunMapPage,
+        label: 'Run Map',
+        params: { route, distance: '3.12 km', time: '1:01:00' },
+        closesOnTapOutside: false,
+      },
     ]);
   });
 
@@ -670,7 +675,7 @@ describe('the route map', () => {
     const buttons = (card: number) => [...host.querySelectorAll('article.run')[card].querySelectorAll('ion-button')];
     expect(buttons(1).map((b) => b.textContent?.trim())).toEqual(['Map Run', 'Options']);
     (buttons(1)[0] as HTMLElement).click();
-    expect(dialogs.modals[0].params).toEqual({ route: [{ lat: 5, lng: 6 }] });
+    expect(dialogs.modals[0].params).toEqual({ route: [{ lat: 5, lng: 6 }], distance: '2.5 km', time: '1:01:00' });
     dialogs.closeModal();
     (buttons(1)[1] as HTMLElement).click();
     fixture.detectChanges();

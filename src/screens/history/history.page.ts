@@ -202,9 +202,12 @@ export class HistoryPage {
     if (undone) this.app.restoreRun(removed);
   }
 
+  /** The map shows the distance and time the card shows. */
   map(id: RunId): void {
     const route = this.run(id)?.runLog;
-    void this.dialogs.modal({ component: RunMapPage, label: 'Run Map', params: { route }, closesOnTapOutside: false });
+    const card = this.cards().find((shown) => shown.id === id);
+    const params = { route, distance: card?.distance ?? '', time: card?.time ?? '' };
+    void this.dialogs.modal({ component: RunMapPage, label: 'Run Map', params, closesOnTapOutside: false });
   }
 
   /** Shown for every run, so that a run without a route says why it has no file to give. */

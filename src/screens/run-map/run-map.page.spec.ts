@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import en from '../../assets/i18n/en.json';
+import ja from '../../assets/i18n/ja.json';
 import { Config } from '../../config/config';
 import type { RoutePoint } from '../../config/records';
 import { environment } from '../../environments/environment';
@@ -21,6 +24,8 @@ interface Options {
   /** The deployment's Google Maps key; one is set unless a test says otherwise. */
   mapsKey?: string;
   openMap?: () => Promise<OpenMapComponent>;
+  /** The figures of the run's card. */
+  figures?: { distance: string; time: string };
 }
 
 function openRunMap(options: Options = {}) {
@@ -39,6 +44,7 @@ function openRunMap(options: Options = {}) {
   });
   const fixture = TestBed.createComponent(RunMapPage);
   if ('route' in options) fixture.componentRef.setInput('route', options.route);
+  for (const [name, value] of Object.entries(options.figures ?? {})) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
   return {
@@ -209,5 +215,122 @@ describe('without a map key', () => {
     // Once drawn, Ionic has moved the button's name inside it.
     host.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button')?.click();
     expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the run over the map', () => {
+  function inLanguage(language: 'en' | 'ja') {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation(language, language === 'ja' ? ja : en);
+    translate.use(language);
+  }
+
+  const figuresOf = (host: HTMLElement) =>
+    [...host.querySelectorAll('ion-header .figures dl > div')].map((figure) =>
+      [...figure.children].map((part) => part.textContent?.trim()),
+    );
+
+  it.each<[string, boolean, { distance: string; time: string } | undefined, 'en' | 'ja', string[][]]>([
+    [
+      'distance and time',
+      true,
+      { distance: '0.41 km', time: '31:00' },
+      'en',
+      [
+        ['Distance', '0.41 km'],
+        ['Time', '31:00'],
+      ],
+    ],
+    [
+      'distance and time, in Japanese',
+      false,
+      { distance: '0.41 km', time: '31:00' },
+      'ja',
+      [
+        ['距離', '0.41 km'],
+        ['タイム', '31:00'],
+      ],
+    ],
+    [
+      'a distance alone where the time is unknown',
+      false,
+      { distance: '2.5 km', time: '' },
+      'en',
+      [['Distance', '2.5 km']],
+    ],
+    ['nothing where the card gave nothing', true, undefined, 'en', []],
+  ])('shows %s over the map (Google map: %s)', (_, google, figures, language, shown) => {
+    const { host, fixture } = openRunMap({ route: ROUTE, figures, mapsKey: google ? 'maps-key' : '' });
+    inLanguage(language);
+    fixture.detectChanges();
+    expect(figuresOf(host)).toEqual(shown);
+  });
+});
+
+describe('the open map', () => {
+  /** The test page lays nothing out: the map is given a phone's size, so that Leaflet asks for tiles. */
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  });
+
+  async function drawn(route: RoutePoint[] = ROUTE) {
+    const opened = openRunMap({ mapsKey: '', route });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+    opened.page.ionViewDidEnter();
+    await settled(opened.fixture);
+    const tiles = [...opened.host.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    const answer = (tile: HTMLImageElement, event: 'load' | 'error') => tile.dispatchEvent(new Event(event));
+    const line = () => opened.host.querySelector('[role="status"]')?.textContent?.trim();
+    const plain = () => opened.host.querySelector('.open-route-map')?.classList.contains('no-tiles');
+    return { ...opened, tiles, answer, line, plain };
+  }
+
+  it.each([
+    ['a route', ROUTE],
+    ['a route of one point', [ROUTE[0]]],
+  ])('marks the start and the finish of %s, named and out of the tab order, with a key', async (_, route) => {
+    const { host } = await drawn(route);
+    const marks = [...host.querySelectorAll('.leaflet-marker-pane .route-mark')];
+    expect(
+      marks.map((mark) => [
+        ['start', 'finish'].find((end) => mark.classList.contains(end)),
+        mark.querySelector('[role="img"]')?.getAttribute('aria-label'),
+      ]),
+    ).toEqual([
+      ['start', 'Start'],
+      ['finish', 'Finish'],
+    ]);
+    expect(marks.map((mark) => mark.getAttribute('tabindex'))).toEqual([null, null]);
+    const key = [...host.querySelectorAll('.map-key .key')].map((entry) => [
+      entry.querySelector('.mark')?.classList.contains('start') ? 'start' : 'finish',
+      entry.textContent?.trim(),
+    ]);
+    expect(key).toEqual([
+      ['start', 'Start'],
+      ['finish', 'Finish'],
+    ]);
+  });
+
+  it('says the map is not available on a plain background once every tile of a round failed, and not before', async () => {
+    const { fixture, tiles, answer, line, plain } = await drawn();
+    expect(tiles.length).toBeGreaterThan(1);
+    for (const tile of tiles.slice(1)) answer(tile, 'error');
+    fixture.detectChanges();
+    expect([line(), plain()]).toEqual(['', false]);
+
+    answer(tiles[0], 'error');
+    fixture.detectChanges();
+    expect([line(), plain()]).toEqual(['Map not available offline', true]);
+  });
+
+  it('keeps the map as it is when some tiles of a round came', async () => {
+    const { fixture, tiles, answer, line, plain } = await drawn();
+    answer(tiles[0], 'load');
+    for (const tile of tiles.slice(1)) answer(tile, 'error');
+    fixture.detectChanges();
+    expect([line(), plain()]).toEqual(['', false]);
   });
 });

@@ -16,6 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
@@ -37,7 +38,17 @@ const DEFAULT_CENTRE: RoutePoint = { lat: 47.613837, lng: -122.326988 };
 @Component({
   selector: 'app-run-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, NgComponentOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    NgComponentOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './run-map.page.html',
   styleUrl: './run-map.page.scss',
 })
@@ -51,6 +62,9 @@ export class RunMapPage {
 
   /** The run's points in logged order; a run may have none. */
   readonly route = input<readonly RoutePoint[] | undefined>();
+  /** The run's distance and the time it took as its card shows them; either may be empty. */
+  readonly distance = input('');
+  readonly time = input('');
   protected readonly google = inject(Config).mapsKey !== '';
   protected readonly points = computed(() => routePoints(this.route()));
   protected readonly openMap = signal<OpenMapComponent | null>(null);

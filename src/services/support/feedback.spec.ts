@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import en from '../../assets/i18n/en.json';
+import ja from '../../assets/i18n/ja.json';
 import { type Kind, type SupportOptions, startSupport, useQuietFakeTimers, settle } from '../../testing/support-start';
 import { Core } from '../core';
 import { DebugLog } from '../debug-log';
@@ -79,5 +82,43 @@ describe('the feedback e-mail', () => {
     await settle();
     expect(email.opened).toEqual([]);
     expect(debug.lines.at(-1)).toMatch(line);
+  });
+});
+
+describe('what the user sees of the e-mail', () => {
+  function inLanguage(language: 'en' | 'ja') {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation(language, language === 'ja' ? ja : en);
+    translate.use(language);
+  }
+
+  it.each<[Kind, Error | undefined, 'en' | 'ja', string[]]>([
+    ['browser', undefined, 'en', ['If no mail app opened, write to us at help@example.org']],
+    ['browser', undefined, 'ja', ['メールアプリが開かない場合は、help@example.org までご連絡ください']],
+    ['browser', new Error('mailto: refused'), 'en', ['No mail app is set up. Write to us at help@example.org']],
+    [
+      'ios',
+      new Error('No e-mail account is set up on this device'),
+      'en',
+      ['No mail app is set up. Write to us at help@example.org'],
+    ],
+    [
+      'android',
+      new Error('No e-mail account is set up on this device'),
+      'ja',
+      ['メールアプリが設定されていません。help@example.org までご連絡ください'],
+    ],
+    ['android', undefined, 'en', []],
+  ])('on %s with the composer refusing %s, in %s, toasts %j', async (kind, refusal, language, toasts) => {
+    const { support, email, dialogs, debug } = createSupport({
+      kind,
+      deployment: { contactEmail: 'help@example.org' },
+    });
+    inLanguage(language);
+    email.refusal = refusal;
+    support.email();
+    await settle();
+    expect(dialogs.toasts).toEqual(toasts);
+    if (refusal) expect(debug.lines).toContain(`E-mail failed: ${String(refusal)}`);
   });
 });

@@ -61,12 +61,21 @@ describe('share', () => {
     expect(share.shared.map((shared) => shared.message)).toEqual([message]);
   });
 
-  it('logs a share sheet that fails, and shows no toast', async () => {
-    const { support, share, debug, dialogs } = createSupport({ kind: 'android' });
+  it.each([
+    ['en', 'Sharing is not available here. Share this: Check out Stridewell! https://stridewell.example/android'],
+    [
+      'de',
+      'Teilen ist hier nicht möglich. Das kannst du weitergeben: Check out Stridewell! https://stridewell.example/android',
+    ],
+  ])('logs a share sheet that fails, and gives the text to share in a toast (%s)', async (language, toast) => {
+    const { support, share, debug, dialogs } = createSupport({ kind: 'android', deployment: PAGES });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation(language, language === 'de' ? de : en);
+    translate.use(language);
     share.fail = true;
     support.share();
     await settle();
     expect(debug.lines).toContain('Share failed: Error: share refused');
-    expect(dialogs.toasts).toEqual([]);
+    expect(dialogs.toasts).toEqual([toast]);
   });
 });

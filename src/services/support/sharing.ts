@@ -10,7 +10,8 @@ import { forPlatform } from './platform-urls';
 
 /**
  * Sharing the app, or the word that a run is finished, through the share sheet.
- * Error policy: callers do not wait; a sheet that fails goes to the debug log as one line and changes nothing else.
+ * Error policy: callers do not wait; a sheet that fails goes to the debug log as one line, and a toast
+ * gives the text to share by hand.
  */
 @Injectable({ providedIn: 'root' })
 export class Sharing {
@@ -28,21 +29,25 @@ export class Sharing {
     );
   }
 
-  /** A browser without a share sheet copies the text instead, and a toast says so. */
+  /**
+   * A browser without a share sheet copies the text instead, and a toast says so; where neither
+   * works, the toast holds the text for the user to copy.
+   */
   share(text?: string): void {
     const picture = this.platform.isNative() && !this.platform.isAndroid();
+    const message = text || `Check out ${this.config.appName}!`;
+    const url = forPlatform(this.platform, this.config.marketingURLs);
     this.shareSheet
-      .share({
-        message: text || `Check out ${this.config.appName}!`,
-        subject: this.config.appName,
-        file: picture ? 'assets/img/shareImage.png' : null,
-        url: forPlatform(this.platform, this.config.marketingURLs),
-      })
+      .share({ message, subject: this.config.appName, file: picture ? 'assets/img/shareImage.png' : null, url })
       .then(
         (outcome) => {
           if (outcome === 'copied') toastText(this.dialogs, this.translate, this.debug, 'SHARE_COPIED');
         },
-        (error: unknown) => this.debug.log(`Share failed: ${String(error)}`),
+        (error: unknown) => {
+          this.debug.log(`Share failed: ${String(error)}`);
+          const shared = [message, url].filter(Boolean).join(' ');
+          toastText(this.dialogs, this.translate, this.debug, 'SHARE_UNAVAILABLE', { text: shared });
+        },
       );
   }
 }

@@ -7,7 +7,7 @@ import {
 } from '@ngx-translate/core';
 import { type Observable, Subject, of } from 'rxjs';
 import { DebugLog } from '../debug-log';
-import { dialogTexts, toastText } from './dialog-texts';
+import { COPYABLE_TOAST_MS, dialogTexts, toastText } from './dialog-texts';
 
 const EN = { OK: 'OK', WEEK_N: 'Week {{week}}' };
 const DE = { OK: 'Gut', WEEK_N: 'Woche {{week}}' };
@@ -78,5 +78,18 @@ describe('toastText', () => {
     await settle();
     expect(toasts).toEqual(shown);
     expect(lines.mock.calls.map(([line]) => line)).toEqual(logged);
+  });
+
+  it.each([
+    ['a plain text for the usual time', 'OK', undefined, ['Gut', undefined]],
+    ['a text with what to copy long enough to copy it', 'WEEK_N', { week: '3' }, ['Woche 3', COPYABLE_TOAST_MS]],
+  ])('shows %s', async (_, key, params, shown) => {
+    const translate = translateWith(of(DE));
+    translate.use('de');
+    const toasts: [string, number | undefined][] = [];
+    const toast = (text: string, durationMs?: number) => Promise.resolve(void toasts.push([text, durationMs]));
+    toastText({ toast }, translate, TestBed.inject(DebugLog), key, params);
+    await settle();
+    expect(toasts).toEqual([shown]);
   });
 });

@@ -34,14 +34,21 @@ function withTexts(
     });
 }
 
-/** A toast with the text of `key` in the current language; one that cannot be shown goes to the debug log. */
+/** How long a toast that holds an address or a text to copy stays: long enough to read and copy it. */
+export const COPYABLE_TOAST_MS = 8000;
+
+/**
+ * A toast with the text of `key` in the current language, its placeholders filled from `params`;
+ * one that holds params stays long enough to copy them. One that cannot be shown goes to the debug log.
+ */
 export function toastText(
   dialogs: Pick<Dialogs, 'toast'>,
   translate: TranslateService,
   debug: DebugLog,
   key: string,
+  params?: Record<string, string>,
 ): void {
-  void dialogTexts(translate, [key])
-    .then((text) => dialogs.toast(text[key]))
+  void dialogTexts(translate, [key], params)
+    .then((text) => (params ? dialogs.toast(text[key], COPYABLE_TOAST_MS) : dialogs.toast(text[key])))
     .catch((error: unknown) => debug.log(`Toast failed: ${String(error)}`));
 }

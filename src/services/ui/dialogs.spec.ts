@@ -205,6 +205,15 @@ describe('Dialogs', () => {
       expect(overlays.titles).toEqual(['Sync']);
     });
 
+    it.each([
+      ['for a short while unless told', undefined, 2500],
+      ['as long as it is told', 8000, 8000],
+    ])('shows a toast %s', async (_, durationMs, shownMs) => {
+      const { dialogs, toasts } = setUp();
+      await dialogs.toast('Copy this', durationMs);
+      expect(toasts.open.map((toast) => toast.duration)).toEqual([shownMs]);
+    });
+
     it('says whether a dialog is open', async () => {
       const { dialogs, overlays } = setUp();
       await expect(dialogs.isOpen()).resolves.toBe(false);

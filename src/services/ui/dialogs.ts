@@ -115,13 +115,13 @@ export class Dialogs {
     });
   }
 
-  /** A short word that the app has done something, over the tab bar where one shows. */
-  async toast(message: string): Promise<void> {
+  /** A short word that the app has done something, over the tab bar where one shows; longer words stay longer. */
+  async toast(message: string, durationMs = TOAST_MS): Promise<void> {
     const toast = await (
       await this.toasts()
     ).create({
       message,
-      duration: TOAST_MS,
+      duration: durationMs,
       position: 'bottom',
       positionAnchor: visibleTabBar(),
     });
