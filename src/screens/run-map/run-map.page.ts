@@ -17,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
 import { Config } from '../../config/config';
 import type { RoutePoint } from '../../config/records';
@@ -37,7 +38,17 @@ const DEFAULT_CENTRE: RoutePoint = { lat: 47.613837, lng: -122.326988 };
 @Component({
   selector: 'app-run-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, NgComponentOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    NgComponentOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './run-map.page.html',
   styleUrl: './run-map.page.scss',
 })

@@ -5,6 +5,7 @@ import en from '../../assets/i18n/en.json';
 import { PAGES, type SupportOptions, startSupport, useQuietFakeTimers, settle } from '../../testing/support-start';
 import { DebugLog } from '../debug-log';
 import { Sharing } from './sharing';
+import { useEnglishTexts } from '../../testing/english-texts';
 
 function createSupport(options: SupportOptions = {}) {
   const devices = startSupport(options);
@@ -43,6 +44,7 @@ describe('share', () => {
     ],
   ] as const)('on %s with the text %s', (kind, text, content) => {
     const { support, share } = createSupport({ kind, deployment: PAGES });
+    useEnglishTexts();
     support.share(text);
     expect(share.shared).toEqual([{ ...content, subject: 'Stridewell' }]);
   });

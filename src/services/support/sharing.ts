@@ -28,12 +28,12 @@ export class Sharing {
     );
   }
 
-  /** A browser without a share sheet copies the text instead, and a toast says so. */
+  /** Without a text, the word about the app. A browser without a share sheet copies the text instead, and a toast says so. */
   share(text?: string): void {
     const picture = this.platform.isNative() && !this.platform.isAndroid();
     this.shareSheet
       .share({
-        message: text || `Check out ${this.config.appName}!`,
+        message: text || String(this.translate.instant('SHARE_APP_TXT', { appName: this.config.appName })),
         subject: this.config.appName,
         file: picture ? 'assets/img/shareImage.png' : null,
         url: forPlatform(this.platform, this.config.marketingURLs),
