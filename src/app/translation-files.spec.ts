@@ -253,6 +253,7 @@ const EXPECTED_KEYS = [
   'PASSWORD',
   'CLOSE',
   'NO_ROUTE',
+  'COMPLETE_RUN',
 ];
 
 const texts: Record<string, unknown> = en;
