@@ -35,7 +35,8 @@ test('a stored run shows its card, in km and after switching units in mi', async
   const panel = await openHistory(page);
   const card = runCard(page);
   await expect(card.getByRole('heading', { name: 'Mar 02, 2026', level: 2 })).toBeVisible();
-  for (const line of ['Run: Week 1 / Day 1', 'Distance: 5 km', 'Duration: 61 min']) {
+  // It ran as planned, without a pause: its time alone says how long it took.
+  for (const line of ['Run: Week 1 / Day 1', 'Distance: 5 km', 'Time: 1:01:00']) {
     await expect(card.getByText(line, { exact: true })).toBeVisible();
   }
   await expect(card.getByText('Notes:')).toHaveCount(0);
@@ -74,8 +75,8 @@ for (const [units, placeholder, prefilled, typed, line, total, stored] of [
     else expect(run.distance).toBe(stored);
 
     const profile = await openTab(page, 'Profile');
-    await expect(profile.locator('ion-col').filter({ hasText: 'Total Distance Ran' })).toHaveText(
-      new RegExp(`^\\s*${total.replace('.', '\\.')}\\s*Total Distance Ran\\s*$`),
+    await expect(profile.locator('ion-col').filter({ hasText: 'Total distance' })).toHaveText(
+      new RegExp(`^\\s*${total.replace('.', '\\.')}\\s*Total distance\\s*$`),
     );
   });
 }

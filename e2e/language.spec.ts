@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDashboard } from './support';
 
-async function openSettingsTab(page: Page, title: string) {
-  await openDashboard(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  const panel = page.getByRole('tabpanel', { name: 'Settings' });
+async function openSettingsTab(page: Page, title: string, dashboard = /^Week \d+ of 20$/) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: dashboard, level: 1 })).toBeVisible();
+  await page.getByRole('tab', { name: title }).click();
+  const panel = page.getByRole('tabpanel', { name: title });
   await expect(panel.getByRole('heading', { name: title, level: 1 })).toBeVisible();
   return panel;
 }
 
-async function openLanguageScreen(page: Page, settingsTitle: string, rowName: string) {
-  const panel = await openSettingsTab(page, settingsTitle);
+async function openLanguageScreen(page: Page, settingsTitle: string, rowName: string, dashboard?: RegExp) {
+  const panel = await openSettingsTab(page, settingsTitle, dashboard);
   await panel.getByRole('button', { name: rowName }).click();
   await expect(panel.getByRole('heading', { name: rowName, level: 2 })).toBeVisible();
   return panel;
@@ -42,15 +42,19 @@ test('picking 日本語 shows the screen in Japanese at once, and the next start
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 
-  await expect(panel.getByRole('heading', { name: '設定', level: 1 })).toBeVisible();
-  await expect(panel.getByRole('heading', { name: '言語と翻訳', level: 2 })).toBeVisible();
-  await expect(panel.getByRole('button', { name: '言語 日本語' })).toBeVisible();
-  await expect(panel.getByRole('button', { name: '翻訳に協力 あなたの言語への翻訳にご協力ください' })).toBeVisible();
-  await expect(panel.getByRole('button', { name: '翻訳の誤りを報告 翻訳の誤りを報告・修正' })).toBeVisible();
+  // The tab and its panel take the settings' title in the new language.
+  const japanese = page.getByRole('tabpanel', { name: '設定' });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+  await expect(japanese.getByRole('heading', { name: '言語', level: 1 })).toBeVisible();
+  await expect(japanese.getByRole('button', { name: '戻る' })).toBeVisible();
+  await expect(japanese.getByRole('heading', { name: '言語と翻訳', level: 2 })).toBeVisible();
+  await expect(japanese.getByRole('button', { name: '言語 日本語' })).toBeVisible();
+  await expect(japanese.getByRole('button', { name: '翻訳に協力 あなたの言語への翻訳にご協力ください' })).toBeVisible();
+  await expect(japanese.getByRole('button', { name: '翻訳の誤りを報告 翻訳の誤りを報告・修正' })).toBeVisible();
   expect(await storedLanguage(page)).toBe('ja');
 
   await page.reload();
-  const settings = await openSettingsTab(page, '設定');
+  const settings = await openSettingsTab(page, '設定', /^第\d+週 \/ 全20週$/);
   await expect(settings.getByRole('button', { name: '言語と翻訳' })).toBeVisible();
 });
 
@@ -61,8 +65,9 @@ test('Cancel keeps the language and stores nothing', async ({ page }) => {
   await dialog.getByRole('radio', { name: '日本語' }).click();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
-  await expect(panel.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+  await expect(panel.getByRole('heading', { name: 'Language', level: 1 })).toBeVisible();
   await expect(panel.getByRole('button', { name: 'Language English' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(await storedLanguage(page)).toBeNull();
 });
 
@@ -70,7 +75,7 @@ test.describe('on a device set to Brazilian Portuguese', () => {
   test.use({ locale: 'pt-BR' });
 
   test('with nothing stored the app starts in Portuguese, and keeps that unstored', async ({ page }) => {
-    const panel = await openLanguageScreen(page, 'Configurações', 'Idioma e tradução');
+    const panel = await openLanguageScreen(page, 'Configurações', 'Idioma e tradução', /^Semana \d+ de 20$/);
     await expect(panel.getByRole('button', { name: 'Idioma Português' })).toBeVisible();
     expect(await storedLanguage(page)).toBeNull();
   });

@@ -74,8 +74,8 @@ test.describe('totals and the chart header', () => {
       await expect(panel.getByRole('img', { name: 'Profile picture' })).toBeVisible();
       await expect(panel.getByRole('button', { name: 'Log In' })).toBeVisible();
       await expect(panel.locator('ion-col').filter({ hasText: 'Total Runs' })).toHaveText(/^\s*3\s*Total Runs\s*$/);
-      await expect(panel.locator('ion-col').filter({ hasText: 'Total Distance Ran' })).toHaveText(
-        new RegExp(`^\\s*${total.replace('.', '\\.')}\\s*Total Distance Ran\\s*$`),
+      await expect(panel.locator('ion-col').filter({ hasText: 'Total distance' })).toHaveText(
+        new RegExp(`^\\s*${total.replace('.', '\\.')}\\s*Total distance\\s*$`),
       );
       await expect(panel.getByRole('heading', { name: header })).toBeVisible();
     });

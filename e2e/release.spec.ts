@@ -80,7 +80,8 @@ test('a new release is offered in a toast, and Reload brings its changed English
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('radio', { name: 'Deutsch' }).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(panel.getByRole('heading', { name: 'App-Einstellungen', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(page.getByRole('heading', { name: 'App-Einstellungen', level: 1 })).toBeVisible();
   } finally {
     server.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -1,18 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWorkout, release } from './held-clock';
-import { WEEK_1_DAY_1_RUN, openDashboard, openTab, seedRuns, seedStore, storedJson } from './support';
+import { WEEK_1_DAY_1_RUN, dayButton, openDashboard, openTab, seedRuns, seedStore, storedJson } from './support';
 import { closeRunSummary } from './devices';
 
 const REFUSED = 'Enter a distance of 0 or more, as a number.';
 
 /** Plays the day and skips past its last interval: the distance dialog asks. */
-async function finishTheDay(page: Page, title = 'Confirm Distance') {
+async function finishTheDay(page: Page) {
   await openWorkout(page);
   await release(page);
   await page.getByRole('button', { name: 'Play' }).click();
   for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Skip forward' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Confirm Distance' })).toBeVisible();
   return dialog;
 }
 
@@ -42,9 +42,14 @@ test('the distance dialog refuses what is no plain decimal, or too far, with a w
 
 test('in German "3,5" is three and a half kilometres', async ({ page }) => {
   await seedStore(page, { language: 'de' });
-  const dialog = await finishTheDay(page, 'Distanz bestätigen');
+  await page.goto('/');
+  await dayButton(page, 'Lauf 1').click();
+  await page.getByRole('button', { name: 'Fortsetzen', exact: true }).click();
+  for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Überspringen' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Distanz bestätigen' })).toBeVisible();
   await dialog.getByRole('textbox').fill('3,5');
-  await dialog.getByRole('button', { name: 'Complete Run' }).click();
+  await dialog.getByRole('button', { name: 'Lauf abschließen' }).click();
   await expect(dialog).toBeHidden();
   await expect.poll(() => storedJson(page, 'history')).toMatchObject([{ distance: '3500' }]);
 });
@@ -62,7 +67,7 @@ test('runs stored with a distance no run can have show a dash and stay out of th
   await expect(history.getByText('Distance: —')).toHaveCount(2);
   await expect(history.getByText('Distance: 3.11 mi')).toBeVisible();
   const profile = await openTab(page, 'Profile');
-  await expect(profile.locator('ion-col').filter({ hasText: 'Total Distance Ran' })).toHaveText(
-    /^\s*3\.11 mi\s*Total Distance Ran\s*$/,
+  await expect(profile.locator('ion-col').filter({ hasText: 'Total distance' })).toHaveText(
+    /^\s*3\.11 mi\s*Total distance\s*$/,
   );
 });

@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardPage } from '../screens/dashboard/dashboard.page';
 import { WORKOUT_SCREEN } from '../screens/dashboard/workout-screen';
 import { FINISHED_ROOT } from '../screens/workout/finished-root';
@@ -20,6 +21,7 @@ const loadWorkoutScreen = fetchOnce((): Promise<Screen> =>
 
 interface Tab {
   id: string;
+  /** The text key of its label, the same as its screen's title. */
   title: string;
   icon: string;
   load: () => Promise<Screen>;
@@ -35,7 +37,7 @@ interface Tab {
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   // The dashboard opens workouts and a finished workout returns to the dashboard; neither imports the other.
   providers: [
     { provide: WORKOUT_SCREEN, useValue: loadWorkoutScreen },
@@ -51,10 +53,10 @@ export class TabsPage {
   readonly tab4Root = (): Promise<Screen> => import('../screens/settings/settings.page').then((m) => m.SettingsPage);
 
   protected readonly tabs: Tab[] = [
-    { id: 'dashboard', title: 'Stridewell', icon: ICON.pulse, load: () => Promise.resolve(this.tab1Root) },
-    { id: 'profile', title: 'Profile', icon: ICON.contact, load: this.tab2Root },
-    { id: 'history', title: 'History', icon: ICON.book, load: this.tab3Root },
-    { id: 'settings', title: 'Settings', icon: ICON.settings, load: this.tab4Root },
+    { id: 'dashboard', title: 'APP_NAME', icon: ICON.pulse, load: () => Promise.resolve(this.tab1Root) },
+    { id: 'profile', title: 'PROFILE', icon: ICON.contact, load: this.tab2Root },
+    { id: 'history', title: 'HISTORY', icon: ICON.book, load: this.tab3Root },
+    { id: 'settings', title: 'SETTINGS', icon: ICON.settings, load: this.tab4Root },
   ];
   /** The root screen of each tab shown so far. */
   protected readonly roots = signal<Readonly<Record<string, Screen>>>({ dashboard: this.tab1Root });

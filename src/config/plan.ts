@@ -1,5 +1,10 @@
 export type IntervalType = 'Warmup' | 'Run' | 'Walk' | 'Cooldown';
 
+/** The text key of an interval's kind, as "INTERVAL_WALK" for a walk. */
+export function intervalTypeKey(type: IntervalType): string {
+  return `INTERVAL_${type.toUpperCase()}`;
+}
+
 export interface Interval {
   type: IntervalType;
   /** Whole minutes. */

@@ -20,6 +20,7 @@ import { aRun } from '../../testing/runs';
 import { DashboardPage } from './dashboard.page';
 import { SWIPER } from './week-slider';
 import { WORKOUT_SCREEN } from './workout-screen';
+import { useEnglishTexts } from '../../testing/english-texts';
 
 type BackHandler = Parameters<Parameters<Platform['backButton']['next']>[0]['register']>[1];
 
@@ -69,6 +70,7 @@ function createDashboard(options: Options = {}) {
   const ratingPrompt = TestBed.inject(RatingPrompt);
   ratingPrompt.incrementStartupCount();
   const ratingChecks = vi.spyOn(ratingPrompt, 'ratingCheck');
+  useEnglishTexts();
   const fixture: ComponentFixture<DashboardPage> = TestBed.createComponent(DashboardPage);
   if (options.share !== undefined) fixture.componentRef.setInput('share', options.share);
   fixture.detectChanges();
@@ -341,9 +343,9 @@ describe('entering the screen', () => {
     const { page, dialogs } = createDashboard({ startupCount: 5, share: true });
     page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(0);
-    expect(dialogs.shown.map((d) => d.title)).toEqual(['GIVE_FEEDBACK']);
+    expect(dialogs.shown.map((d) => d.title)).toEqual([en.GIVE_FEEDBACK]);
     await vi.advanceTimersByTimeAsync(500);
-    expect(dialogs.top?.title).toBe('GIVE_FEEDBACK');
+    expect(dialogs.top?.title).toBe(en.GIVE_FEEDBACK);
     dialogs.press('Later');
     await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.top?.title).toBe('Great Job!');
@@ -360,12 +362,12 @@ describe('the share prompt', () => {
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.top).toMatchObject({ title: 'Great Job!', subtitle: SHARE_SUBTITLE, closesOnTapOutside: false });
     expect(dialogs.top?.buttons.map((b) => [b.text, b.role])).toEqual([
-      ['CANCEL', 'cancel'],
-      ['OK', undefined],
+      [en.CANCEL, 'cancel'],
+      [en.OK, undefined],
     ]);
     expect(dialogs.tapOutside()).toBe(false);
 
-    dialogs.press('CANCEL');
+    dialogs.press(en.CANCEL);
     page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(5000);
     expect(dialogs.shown).toHaveLength(1);

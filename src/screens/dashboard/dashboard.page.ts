@@ -21,7 +21,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type Swiper from 'swiper';
 import { ICON } from '../../elements/icons';
 import { AppProvider } from '../../services/history/app-provider';
@@ -65,6 +65,7 @@ const SHARE_PROMPT_DELAY_MS = 500;
     DayCard,
     PlanSummary,
     NgTemplateOutlet,
+    TranslatePipe,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',

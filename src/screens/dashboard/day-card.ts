@@ -5,7 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ICON } from '../../elements/icons';
-import type { DayDurations, PlanDay } from '../../config/plan';
+import { type DayDurations, type PlanDay, intervalTypeKey } from '../../config/plan';
 import { Language } from '../../services/support/language';
 import { doneDate } from './done-date';
 
@@ -33,8 +33,9 @@ export class DayCard {
   protected readonly icon = ICON;
   protected readonly number = computed(() => 3 * this.week() + this.day() + 1);
   protected readonly intervals = computed(() => {
-    const repeats = this.plan().repeatNum;
-    return `${repeats} interval${repeats > 1 ? 's' : ''}`;
+    const count = this.plan().repeatNum;
+    return count > 1 ? { key: 'INTERVALS_N', params: { count } } : { key: 'INTERVALS_ONE', params: {} };
   });
+  protected readonly typeKey = intervalTypeKey;
   protected readonly doneDay = computed(() => doneDate(this.completed() ?? '', this.language.language()));
 }

@@ -1,6 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
+import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';
 import { ICON } from '../../elements/icons';
 import type { RunRecord } from '../../config/records';
@@ -48,6 +49,7 @@ function openHistory(options: Options = {}) {
       { provide: IonNav, useValue: { push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn() } },
     ],
   });
+  TestBed.inject(TranslateService).setTranslation('en', en);
   const app = TestBed.inject(AppProvider);
   const fixture: ComponentFixture<HistoryPage> = TestBed.createComponent(HistoryPage);
   fixture.detectChanges();
@@ -88,7 +90,7 @@ afterEach(() => vi.restoreAllMocks());
 const TIMED = ['Time: 1:01:00', 'Pace: 24:24 /km'];
 
 describe('the run cards', () => {
-  it('lists the runs in stored order, newest first, with day, distance, planned duration and notes', () => {
+  it('lists the runs in stored order, newest first, with day, distance, planned duration where it adds, and notes', () => {
     const { cards, host } = openHistory({
       history: [
         aRun({
@@ -112,13 +114,7 @@ describe('the run cards', () => {
     ]);
     expect(shown[0].lines.slice(0, 2)).toEqual(['Run: Week 3 / Day 2', 'Distance: 2.5 km']);
     expect(shown[0].lines.slice(3)).toEqual(['Time: 31:05', 'Pace: 12:26 /km', 'Notes: Windy']);
-    expect(shown[1].lines).toEqual([
-      'Run: Week 1 / Day 1',
-      'Distance: 5 km',
-      'Duration: 61 min',
-      'Time: 1:01:00',
-      'Pace: 12:12 /km',
-    ]);
+    expect(shown[1].lines).toEqual(['Run: Week 1 / Day 1', 'Distance: 5 km', 'Time: 1:01:00', 'Pace: 12:12 /km']);
     // It ended before it started: no time can be told.
     expect(shown[2].lines).toEqual(['Run: Week 1 / Day 1', 'Distance: 1.23 km', 'Duration: 61 min']);
   });
@@ -169,30 +165,20 @@ describe('the run cards', () => {
       ['Run: Week 26 / Day 1', 'Distance: 2.5 km', 'Duration: –', ...TIMED],
       'Mar 02, 2026',
     ],
-    [
-      'a distance "abc"',
-      { distance: 'abc' },
-      ['Run: Week 1 / Day 1', 'Distance: —', 'Duration: 61 min', 'Time: 1:01:00'],
-      'Mar 02, 2026',
-    ],
+    ['a distance "abc"', { distance: 'abc' }, ['Run: Week 1 / Day 1', 'Distance: —', 'Time: 1:01:00'], 'Mar 02, 2026'],
     [
       'a distance of 1e308',
       { distance: 1e308 },
-      ['Run: Week 1 / Day 1', 'Distance: —', 'Duration: 61 min', 'Time: 1:01:00'],
+      ['Run: Week 1 / Day 1', 'Distance: —', 'Time: 1:01:00'],
       'Mar 02, 2026',
     ],
     [
       'a distance of -4000',
       { distance: -4000 },
-      ['Run: Week 1 / Day 1', 'Distance: —', 'Duration: 61 min', 'Time: 1:01:00'],
+      ['Run: Week 1 / Day 1', 'Distance: —', 'Time: 1:01:00'],
       'Mar 02, 2026',
     ],
-    [
-      'no distance',
-      { distance: undefined },
-      ['Run: Week 1 / Day 1', 'Distance: —', 'Duration: 61 min', 'Time: 1:01:00'],
-      'Mar 02, 2026',
-    ],
+    ['no distance', { distance: undefined }, ['Run: Week 1 / Day 1', 'Distance: —', 'Time: 1:01:00'], 'Mar 02, 2026'],
     ['no end time', { endTime: undefined }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'], ''],
     [
       'no start time',
@@ -206,12 +192,7 @@ describe('the run cards', () => {
       ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min'],
       'Mar 02, 2026',
     ],
-    [
-      'notes that are no text',
-      { notes: 42 },
-      ['Run: Week 1 / Day 1', 'Distance: 2.5 km', 'Duration: 61 min', ...TIMED],
-      'Mar 02, 2026',
-    ],
+    ['notes that are no text', { notes: 42 }, ['Run: Week 1 / Day 1', 'Distance: 2.5 km', ...TIMED], 'Mar 02, 2026'],
   ])('shows what it can of a record with %s, beside a sound one', (_, broken, lines, title) => {
     const { cards } = openHistory({ history: [{ ...aRun(), ...broken }, aRun({ distance: 5000 })] });
     const shown = cards();
@@ -220,11 +201,38 @@ describe('the run cards', () => {
     expect(shown[1].lines[1]).toBe('Distance: 5 km');
   });
 
+  it.each([
+    ['a run through its plan without a pause says its time alone', {}, ['Time: 1:01:00']],
+    ['a paused run adds its planned duration', { pausedTime: 90_000 }, ['Duration: 61 min', 'Time: 59:30']],
+    [
+      'a run cut short adds its planned duration',
+      { endTime: '2026-03-02T07:40:00+01:00' },
+      ['Duration: 61 min', 'Time: 40:00'],
+    ],
+  ])('%s', (_, timing, lines) => {
+    const { cards } = openHistory({ history: [aRun(timing)] });
+    expect(cards()[0].lines.filter((line) => /^(Duration|Time):/.test(line ?? ''))).toEqual(lines);
+  });
+
+  it('shows the weekday and time the run ended under its date, and all of it in the language in use', () => {
+    const endTime = new Date(2026, 2, 2, 18, 30).toISOString();
+    const { fixture, host } = openHistory({ history: [aRun({ endTime, startTime: endTime })] });
+    const header = () =>
+      [...host.querySelectorAll('ion-card-header > *')].map((part) => part.textContent?.replace(/\s/g, ' ').trim());
+    expect(header()).toEqual(['Mar 02, 2026', 'Monday 06:30 PM']);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', de);
+    translate.use('de');
+    fixture.detectChanges();
+    expect(header()).toEqual(['02. März 2026', 'Montag, 18:30']);
+    expect(host.querySelector('article.run')?.getAttribute('aria-label')).toBe('Lauf vom 02. März 2026');
+  });
+
   it('shows only the empty card without runs, and a run card once a run is saved', () => {
     const { host, app, cards } = openHistory();
     expect(cards()).toEqual([]);
     const empty = host.querySelector('ion-card');
-    expect(empty?.querySelector('ion-card-title')?.textContent?.trim()).toBe('HISTORY');
+    expect(empty?.querySelector('ion-card-title')?.textContent?.trim()).toBe(en.HISTORY);
     expect(empty?.querySelector('ion-card-content')?.textContent?.trim()).toBe(EMPTY_TEXT);
     app.saveRun(aRun());
     expect(cards()).toHaveLength(1);

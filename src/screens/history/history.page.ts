@@ -11,6 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,8 +28,10 @@ import { Keyboard } from '../../device/keyboard/keyboard';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import type { RunRecord } from '../../config/records';
 import { AppProvider, type RemovedRun } from '../../services/history/app-provider';
+import { instantTexts } from '../../services/ui/dialog-texts';
 import { Dialogs, type SheetButton } from '../../services/ui/dialogs';
 import { type RunId, runId } from '../../services/history/run-identity';
+import { Language } from '../../services/support/language';
 import { Sharing } from '../../services/support/sharing';
 import { ToastOffers } from '../../services/ui/toast-offers';
 import { RunMapPage } from '../run-map/run-map.page';
@@ -39,6 +42,19 @@ import { NOTE_LIMIT, noteOf, typedNote, withNote } from './run-note';
 
 /** How long a deleted run can be brought back. */
 const UNDO_MS = 5000;
+
+const SHEET_KEYS = [
+  'RUN_OPTIONS',
+  'EDIT_DISTANCE',
+  'EDIT_NOTE',
+  'ADD_NOTE',
+  'SHARE_RUN',
+  'EXPORT_GPX',
+  'EXPORT_GPX_NONE',
+  'DELETE_RUN',
+  'CANCEL',
+];
+const NOTE_KEYS = ['EDIT_NOTE', 'ADD_NOTE', 'NOTE_LIMIT_M', 'NOTE_PLACEHOLDER', 'CANCEL', 'SAVE'];
 
 /**
  * Every logged run, newest first, with its map, distance edit, share and delete. Cards are built a
@@ -55,6 +71,7 @@ const UNDO_MS = 5000;
     IonCard,
     IonCardHeader,
     IonCardTitle,
+    IonCardSubtitle,
     IonCardContent,
     IonButton,
     IonIcon,
@@ -75,6 +92,7 @@ export class HistoryPage {
   private readonly injector = inject(Injector);
   private readonly gpx = inject(GpxExport);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(Language);
 
   protected readonly icon = ICON;
   private readonly units = this.app.units;
@@ -86,10 +104,11 @@ export class HistoryPage {
   protected readonly cards = computed<RunCard[]>(() => {
     const units = this.units();
     const durations = this.app.durations();
+    const language = this.language.shown();
     return this.app
       .history()
       .slice(0, this.shown())
-      .map((record) => runCard(record, durations, units));
+      .map((record) => runCard(record, durations, units, language));
   });
   protected readonly allShown = computed(() => this.shown() >= this.app.history().length);
 
@@ -105,46 +124,52 @@ export class HistoryPage {
    */
   async options(id: RunId, position?: number): Promise<void> {
     const icons = !this.platform.isIos();
+    const text = instantTexts(this.translate, SHEET_KEYS);
     const next = await this.dialogs.sheet<() => void>({
-      title: 'Run Options',
+      title: text['RUN_OPTIONS'],
       buttons: [
-        { text: 'Edit Distance', icon: icons ? ICON['md-create'] : undefined, value: () => this.editRun(id) },
         {
-          text: this.hasNote(id) ? 'Edit Note' : 'Add Note',
+          text: text['EDIT_DISTANCE'],
+          icon: icons ? ICON['md-create'] : undefined,
+          value: () => void this.editRun(id),
+        },
+        {
+          text: this.hasNote(id) ? text['EDIT_NOTE'] : text['ADD_NOTE'],
           icon: icons ? ICON.note : undefined,
           value: () => void this.editNote(id),
         },
         {
-          text: 'Share Run',
+          text: text['SHARE_RUN'],
           icon: icons ? ICON.share : undefined,
           handler: () => this.sharing.shareRun(),
         },
-        this.gpxButton(id, icons),
+        this.gpxButton(id, icons, text),
         {
-          text: 'Delete Run',
+          text: text['DELETE_RUN'],
           role: 'destructive',
           style: 'danger',
           icon: icons ? ICON.trash : undefined,
           value: () => void this.deleteRun(id, position),
         },
-        { text: 'Cancel', role: 'cancel', icon: icons ? ICON.close : undefined },
+        { text: text['CANCEL'], role: 'cancel', icon: icons ? ICON.close : undefined },
       ],
     });
     next?.();
   }
 
   editRun(id: RunId): void {
+    const text = instantTexts(this.translate, ['EDIT_RUN', 'CANCEL', 'SAVE']);
     const record = this.run(id);
     if (!record) return;
     const units = this.units();
     void this.dialogs.show(
       distancePrompt({
-        title: 'Edit Run',
+        title: text['EDIT_RUN'],
         metres: record.distance,
         units,
         ...distanceWording(this.translate, units),
-        cancel: { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
-        confirm: 'Save',
+        cancel: { text: text['CANCEL'], role: 'cancel', handler: () => this.keyboard.hide() },
+        confirm: text['SAVE'],
         onDistance: (metres) => {
           this.keyboard.hide();
           this.app.updateRun(id, { ...record, distance: metres });
@@ -158,15 +183,16 @@ export class HistoryPage {
     const opened = this.run(id);
     if (!opened) return;
     const current = noteOf(opened);
+    const text = instantTexts(this.translate, NOTE_KEYS, { limit: String(NOTE_LIMIT) });
     const cut = await this.dialogs.choose<boolean>({
-      title: current ? 'Edit Note' : 'Add Note',
-      message: `Up to ${NOTE_LIMIT} characters.`,
+      title: current ? text['EDIT_NOTE'] : text['ADD_NOTE'],
+      message: text['NOTE_LIMIT_M'],
       closesOnTapOutside: false,
-      inputs: [{ name: 'notes', type: 'textarea', placeholder: 'How did the run go?', value: current, rows: 5 }],
+      inputs: [{ name: 'notes', type: 'textarea', placeholder: text['NOTE_PLACEHOLDER'], value: current, rows: 5 }],
       buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => this.keyboard.hide() },
+        { text: text['CANCEL'], role: 'cancel', handler: () => this.keyboard.hide() },
         {
-          text: 'Save',
+          text: text['SAVE'],
           handler: (values) => {
             const typed = typedNote((values as { notes?: unknown } | undefined)?.notes);
             this.keyboard.hide();
@@ -178,27 +204,38 @@ export class HistoryPage {
       ],
     });
     if (!cut) return;
+    const told = instantTexts(this.translate, ['NOTE_SHORTENED', 'NOTE_SHORTENED_M', 'OK'], {
+      limit: String(NOTE_LIMIT),
+    });
     await this.dialogs.show({
-      title: 'Note Shortened',
-      message: `A note keeps up to ${NOTE_LIMIT} characters; the rest was cut.`,
-      buttons: [{ text: 'OK', role: 'cancel' }],
+      title: told['NOTE_SHORTENED'],
+      message: told['NOTE_SHORTENED_M'],
+      buttons: [{ text: told['OK'], role: 'cancel' }],
     });
   }
 
   /** Once the question has closed, a deleted run can be brought back for a few seconds. */
   async deleteRun(id: RunId, position?: number): Promise<void> {
     const shown = position === undefined ? undefined : { position, startTime: this.app.history()[position]?.startTime };
+    const text = instantTexts(this.translate, [
+      'DELETE_RUN',
+      'DELETE_RUN_M',
+      'CANCEL',
+      'DELETE',
+      'RUN_DELETED',
+      'UNDO',
+    ]);
     const removed = await this.dialogs.choose<RemovedRun | undefined>({
-      title: 'Delete Run',
-      message: 'Are you sure you want to delete this run?',
+      title: text['DELETE_RUN'],
+      message: text['DELETE_RUN_M'],
       closesOnTapOutside: false,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: () => ({ value: this.app.deleteRun(id, shown) }) },
+        { text: text['CANCEL'], role: 'cancel' },
+        { text: text['DELETE'], role: 'destructive', handler: () => ({ value: this.app.deleteRun(id, shown) }) },
       ],
     });
     if (!removed) return;
-    const undone = await this.toasts.offer({ message: 'Run deleted', button: 'Undo', durationMs: UNDO_MS });
+    const undone = await this.toasts.offer({ message: text['RUN_DELETED'], button: text['UNDO'], durationMs: UNDO_MS });
     if (undone) this.app.restoreRun(removed);
   }
 
@@ -207,15 +244,16 @@ export class HistoryPage {
     const route = this.run(id)?.runLog;
     const card = this.cards().find((shown) => shown.id === id);
     const params = { route, distance: card?.distance ?? '', time: card?.time ?? '' };
-    void this.dialogs.modal({ component: RunMapPage, label: 'Run Map', params, closesOnTapOutside: false });
+    const label = this.translate.instant('RUN_MAP') as string;
+    void this.dialogs.modal({ component: RunMapPage, label, params, closesOnTapOutside: false });
   }
 
   /** Shown for every run, so that a run without a route says why it has no file to give. */
-  private gpxButton(id: RunId, icons: boolean): SheetButton {
+  private gpxButton(id: RunId, icons: boolean, text: Record<string, string>): SheetButton {
     const record = this.run(id);
     const icon = icons ? ICON.download : undefined;
-    if (!record || !this.gpx.canExport(record)) return { text: 'Export GPX (no route recorded)', icon, disabled: true };
-    return { text: 'Export GPX', icon, handler: () => this.gpx.export(record) };
+    if (!record || !this.gpx.canExport(record)) return { text: text['EXPORT_GPX_NONE'], icon, disabled: true };
+    return { text: text['EXPORT_GPX'], icon, handler: () => this.gpx.export(record) };
   }
 
   private hasNote(id: RunId): boolean {

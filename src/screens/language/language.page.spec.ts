@@ -78,10 +78,10 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('the language screen', () => {
-  it('shows the settings title and one card of three rows, each with its second line', () => {
+  it('shows the title Language and one card of three rows, each with its second line', () => {
     const { screen } = openLanguage();
     expect(screen()).toEqual({
-      title: 'Settings',
+      title: 'Language',
       header: 'Language and Translate',
       rows: [
         ['Language', 'English'],
@@ -130,7 +130,7 @@ describe('the language dialog', () => {
     expect(language.language()).toBe('ja');
     expect(translate.getCurrentLang()).toBe('ja');
     expect(screen()).toEqual({
-      title: '設定',
+      title: '言語',
       header: '言語と翻訳',
       rows: [
         ['言語', '日本語'],

@@ -47,11 +47,11 @@ import { Feedback } from '../../services/support/feedback';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="back()">
+          <ion-button [attr.aria-label]="'BACK' | translate" (click)="back()">
             <ion-icon slot="icon-only" [name]="icon['arrow-back']" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title role="heading" aria-level="1">{{ 'SETTINGS' | translate }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ 'LANGUAGE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content role="main">

@@ -22,7 +22,7 @@ import { LoginPage } from './login.page';
 
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const WEB_CLIENT_ID = 'web-client.apps.example';
-const FALLBACK = 'SIGN_IN_FAILED';
+const FALLBACK = en.SIGN_IN_FAILED;
 
 /** A failure as the cloud SDK gives it: a code, and a message that only quotes it. */
 function cloudError(code: string): Error {
@@ -85,6 +85,7 @@ function openLogin(options: Opening = {}) {
     ],
   });
   const account = TestBed.inject(AccountSession);
+  TestBed.inject(TranslateService).setTranslation('en', en);
   const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -205,7 +206,7 @@ describe('the provider sign-ins', () => {
       expect(dialogs.shown).toEqual([
         {
           title: 'Error',
-          subtitle: 'SIGN_IN_NO_CONNECTION',
+          subtitle: en.SIGN_IN_NO_CONNECTION,
           buttons: [{ text: 'OK' }],
           closesOnTapOutside: false,
         },
@@ -223,7 +224,7 @@ describe('the e-mail dialogs', () => {
 
   it.each([
     ['emailLogin', 'Login', LOGIN_MESSAGE, [EMAIL, PASSWORD], ['Cancel', 'Login']],
-    ['createAccount', 'Create Account', 'PASSWORD_RULE', [EMAIL, PASSWORD], ['Cancel', 'Sign Up']],
+    ['createAccount', 'Create Account', en.PASSWORD_RULE, [EMAIL, PASSWORD], ['Cancel', 'Sign Up']],
     ['forgotPassword', 'Forgot Password', RESET_MESSAGE, [EMAIL], ['Cancel', 'Send']],
   ] as const)(
     '%s opens "%s" with its texts, inputs and buttons; a tap outside leaves it',
@@ -274,9 +275,9 @@ describe('the e-mail dialogs', () => {
   });
 
   it.each([
-    ['emailLogin', 'Login', 'Login', 'auth/wrong-password', 'SIGN_IN_WRONG_CREDENTIALS'],
-    ['createAccount', 'Create Account', 'Sign Up', 'auth/email-already-in-use', 'SIGN_IN_EMAIL_IN_USE'],
-    ['forgotPassword', 'Forgot Password', 'Send', 'auth/user-not-found', 'SIGN_IN_WRONG_CREDENTIALS'],
+    ['emailLogin', 'Login', 'Login', 'auth/wrong-password', en.SIGN_IN_WRONG_CREDENTIALS],
+    ['createAccount', 'Create Account', 'Sign Up', 'auth/email-already-in-use', en.SIGN_IN_EMAIL_IN_USE],
+    ['forgotPassword', 'Forgot Password', 'Send', 'auth/user-not-found', en.SIGN_IN_WRONG_CREDENTIALS],
   ] as const)(
     '%s: a refused "%s" shows its sentence 1000 ms later, then the dialog again with the e-mail typed',
     async (action, title, button, code, sentence) => {
@@ -317,7 +318,7 @@ describe('the e-mail dialogs', () => {
   });
 
   it.each([
-    ['createAccount', 'Sign Up', ['SIGNED_UP']],
+    ['createAccount', 'Sign Up', [en.SIGNED_UP]],
     ['emailLogin', 'Login', []],
   ] as const)('%s: a "%s" that goes through gives the toasts %j', async (action, button, toasts) => {
     const { page, dialogs } = openLogin();
@@ -402,7 +403,7 @@ describe('the views', () => {
 
 describe('what the shell offers', () => {
   const EMAIL_BUTTONS = ['Email Login', 'Create Account', 'Forgot password'];
-  const APPLE = 'SIGN_IN_WITH_APPLE';
+  const APPLE = en.SIGN_IN_WITH_APPLE;
 
   it.each<[Kind, readonly NativeProvider[], string[]]>([
     ['ios', ['google', 'facebook', 'apple'], [APPLE, 'Login with Google', 'Login with Facebook']],
@@ -478,7 +479,7 @@ describe('the buttons and the screen', () => {
   it('a sign-out says so in a toast', async () => {
     const { page, dialogs } = openLogin({ authData: ADA });
     await page.logout();
-    expect(dialogs.toasts).toEqual(['SIGNED_OUT']);
+    expect(dialogs.toasts).toEqual([en.SIGNED_OUT]);
   });
 
   it('a failed sign-out shows the error dialog and no toast', async () => {
@@ -486,7 +487,7 @@ describe('the buttons and the screen', () => {
     sync.logout.mockRejectedValueOnce(cloudError('auth/network-request-failed'));
     await page.logout();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual(['SIGN_IN_NO_CONNECTION']);
+    expect(errorDialogs(dialogs).map((d) => d.subtitle)).toEqual([en.SIGN_IN_NO_CONNECTION]);
     expect(dialogs.toasts).toEqual([]);
   });
 

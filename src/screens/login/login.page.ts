@@ -27,14 +27,12 @@ import { DevicePlatform } from '../../device/platform/device-platform';
 import { NativeSignIn } from '../../device/sign-in/native-sign-in';
 import { AccountSession } from '../../services/account/account-session';
 import { DebugLog } from '../../services/debug-log';
-import { dialogTexts, toastText } from '../../services/ui/dialog-texts';
+import { dialogTexts, instantTexts, toastText } from '../../services/ui/dialog-texts';
 import { type DialogButton, type DialogInput, Dialogs } from '../../services/ui/dialogs';
 import { FirebaseSync } from '../../services/sync/firebase-sync';
 import { signInErrorKey } from './sign-in-errors';
 import { signInOffer } from './sign-in-offer';
 
-const EMAIL: DialogInput = { name: 'email', type: 'email', placeholder: 'Email' };
-const PASSWORD: DialogInput = { name: 'password', type: 'password', placeholder: 'Password' };
 /** Lets a provider's own sign-in window or a closing dialog go before the error dialog comes. */
 const ERROR_DELAY_MS = 1000;
 
@@ -45,7 +43,16 @@ function entered(values: unknown, name: string): string {
 }
 
 /** The e-mail field, holding what the user typed before a failed attempt. */
-const emailInput = (typed: string): DialogInput => (typed ? { ...EMAIL, value: typed } : EMAIL);
+/** The inputs of the e-mail dialogs, named in the current language; the e-mail one keeps what was typed before. */
+function credentialInputs(text: Record<string, string>, typed: string, password = true): DialogInput[] {
+  const email: DialogInput = {
+    name: 'email',
+    type: 'email',
+    placeholder: text['EMAIL'],
+    ...(typed ? { value: typed } : {}),
+  };
+  return password ? [email, { name: 'password', type: 'password', placeholder: text['PASSWORD'] }] : [email];
+}
 
 /**
  * Sign-in with Google, Facebook, Apple (in the shell on iOS) or e-mail, account creation, password reset and sign-out.
@@ -154,14 +161,15 @@ export class LoginPage {
   }
 
   emailLogin(typed = ''): void {
+    const text = instantTexts(this.translate, ['LOGIN', 'LOGIN_M', 'EMAIL', 'PASSWORD', 'CANCEL']);
     void this.dialogs.show({
-      title: 'Login',
-      message: 'Enter your email address and password to login.',
-      inputs: [emailInput(typed), PASSWORD],
+      title: text['LOGIN'],
+      message: text['LOGIN_M'],
+      inputs: credentialInputs(text, typed),
       closesOnTapOutside: false,
       buttons: [
-        this.button('Cancel'),
-        this.button('Login', (values) => {
+        this.button(text['CANCEL']),
+        this.button(text['LOGIN'], (values) => {
           const email = entered(values, 'email');
           const attempt = this.cloud.signInWithEmail(email, entered(values, 'password'));
           void this.signIn(attempt, () => this.emailLogin(email));
@@ -172,15 +180,22 @@ export class LoginPage {
 
   /** The dialog names the cloud's password rule, so that a first try need not fail on it. */
   async createAccount(typed = ''): Promise<void> {
-    const text = await dialogTexts(this.translate, ['PASSWORD_RULE']);
+    const text = await dialogTexts(this.translate, [
+      'CREATE_ACCOUNT',
+      'PASSWORD_RULE',
+      'EMAIL',
+      'PASSWORD',
+      'CANCEL',
+      'SIGN_UP',
+    ]);
     void this.dialogs.show({
-      title: 'Create Account',
+      title: text['CREATE_ACCOUNT'],
       message: text['PASSWORD_RULE'],
-      inputs: [emailInput(typed), PASSWORD],
+      inputs: credentialInputs(text, typed),
       closesOnTapOutside: false,
       buttons: [
-        this.button('Cancel'),
-        this.button('Sign Up', (values) => {
+        this.button(text['CANCEL']),
+        this.button(text['SIGN_UP'], (values) => {
           const email = entered(values, 'email');
           const attempt = this.cloud.createAccount(email, entered(values, 'password'));
           void this.signIn(attempt, () => void this.createAccount(email)).then(
@@ -192,14 +207,15 @@ export class LoginPage {
   }
 
   forgotPassword(typed = ''): void {
+    const text = instantTexts(this.translate, ['FORGOT_PASSWORD_T', 'FORGOT_PASSWORD_M', 'EMAIL', 'CANCEL', 'SEND']);
     void this.dialogs.show({
-      title: 'Forgot Password',
-      message: 'Enter your email address to receive a password reset email.',
-      inputs: [emailInput(typed)],
+      title: text['FORGOT_PASSWORD_T'],
+      message: text['FORGOT_PASSWORD_M'],
+      inputs: credentialInputs(text, typed, false),
       closesOnTapOutside: false,
       buttons: [
-        this.button('Cancel'),
-        this.button('Send', (values) => {
+        this.button(text['CANCEL']),
+        this.button(text['SEND'], (values) => {
           const email = entered(values, 'email');
           this.cloud
             .sendPasswordReset(email)
@@ -232,11 +248,11 @@ export class LoginPage {
   }
 
   private async showError(key: string, again?: () => void): Promise<void> {
-    const text = await dialogTexts(this.translate, [key]);
+    const text = await dialogTexts(this.translate, ['ERROR', key, 'OK']);
     await this.dialogs.show({
-      title: 'Error',
+      title: text['ERROR'],
       subtitle: text[key],
-      buttons: [{ text: 'OK' }],
+      buttons: [{ text: text['OK'] }],
       closesOnTapOutside: false,
     });
     if (!this.left) again?.();

@@ -106,4 +106,12 @@ describe('chartConfig past the labelled length of a history', () => {
   ])('with %i runs gives the dots a radius of %s', (count, radius) => {
     expect(unlabelled(count).data.datasets[0].pointRadius).toBe(radius);
   });
+
+  it.each([
+    ['a labelled', [1, 2, 3]],
+    ['an unlabelled', Array.from({ length: 15 }, () => '')],
+  ])('names the runs along %s axis, in the ink given', (_, labels) => {
+    const { options } = chartConfig(RUNS, labels, String, { text: '#111', grid: '#eee' }, 'Lauf');
+    expect(options?.scales?.['x']?.title).toEqual({ display: true, text: 'Lauf', color: '#111' });
+  });
 });

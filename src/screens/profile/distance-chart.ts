@@ -32,8 +32,10 @@ export function lineChartOptions(
   tickLabel: TickLabel,
   chartLabels: readonly ChartLabel[],
   ink?: ChartInk,
+  xTitle?: string,
 ): DistanceChartConfig['options'] {
   const tickColour = ink ? { color: ink.text } : {};
+  const title = xTitle ? { title: { display: true, text: xTitle, ...tickColour } } : {};
   // At least a kilometre high: with no runs, or short ones, metre-sized steps would all read "0 km".
   const y = {
     beginAtZero: true,
@@ -46,7 +48,7 @@ export function lineChartOptions(
     return {
       ...still,
       plugins: { legend: { display: false } },
-      scales: { y, x: { grid: { display: false }, ticks: tickColour } },
+      scales: { y, x: { grid: { display: false }, ticks: tickColour, ...title } },
     };
   // A category axis lays out one tick per run, thousands of them; a plain number axis over the runs'
   // positions with the points prepared takes a fraction of the time and draws the same line.
@@ -55,7 +57,10 @@ export function lineChartOptions(
     parsing: false,
     normalized: true,
     plugins: { legend: { display: false }, decimation: { enabled: true, algorithm: 'lttb' } },
-    scales: { y, x: { type: 'linear', bounds: 'data', grid: { display: false }, ticks: { display: false } } },
+    scales: {
+      y,
+      x: { type: 'linear', bounds: 'data', grid: { display: false }, ticks: { display: false }, ...title },
+    },
   };
 }
 
@@ -90,10 +95,11 @@ export function chartConfig(
   chartLabels: readonly ChartLabel[],
   tickLabel: TickLabel,
   ink?: ChartInk,
+  xTitle?: string,
 ): DistanceChartConfig {
   return {
     type: lineChartType,
     data: lineChartData(chartData, chartLabels),
-    options: lineChartOptions(tickLabel, chartLabels, ink),
+    options: lineChartOptions(tickLabel, chartLabels, ink, xTitle),
   };
 }

@@ -12,6 +12,7 @@ import { LoginPage } from '../login/login.page';
 import { LINE_CHART, type DistanceChart, type DistanceChartClass } from './chart-loader';
 import type { DistanceChartConfig, DistanceChartData } from './distance-chart';
 import { ProfilePage } from './profile.page';
+import { useEnglishTexts } from '../../testing/english-texts';
 
 const MIGRATED = { init: 'true', dataStructureUpdate0: 'true', dataStructureUpdate1: 'true' };
 const SETTINGS = { units: 'km', weekIndex: 0, notifications: true, notificationInterval: 48 };
@@ -76,6 +77,7 @@ function createProfile(options: Options = {}) {
       { provide: LINE_CHART, useValue: load },
     ],
   });
+  useEnglishTexts();
   const fixture: ComponentFixture<ProfilePage> = TestBed.createComponent(ProfilePage);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -167,7 +169,7 @@ describe('following the runs', () => {
     ]);
     expect(chart.options?.parsing).toBe(false);
     expect(yLabel(chart, 2500)).toBe('2.5 km');
-    expect(text('.figure')).toEqual(['3000', '4501.5 km', '3050:00:00']);
+    expect(text('.figure')).toEqual(['3,000', '4,501.5 km', '3050:00:00']);
 
     TestBed.inject(AppProvider).applySync({ history: history.slice(0, 3) });
     fixture.detectChanges();
@@ -201,7 +203,7 @@ describe('the totals and the chart header', () => {
     const { text } = createProfile({ units, history });
     expect(text('ion-title')).toEqual(['Profile']);
     expect(text('.figure')).toEqual(figures);
-    expect(text('.caption')).toEqual(['Total Runs', 'Total Distance Ran', 'TOTAL_TIME']);
+    expect(text('.caption')).toEqual(['Total Runs', 'Total distance', 'Total Time']);
     expect(text('ion-card-title')).toEqual([header]);
   });
 

@@ -22,11 +22,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { displayDistance } from '../../filters/format';
+import { localNumber } from '../../filters/local-format';
 import { clockTime } from '../../filters/run-time';
 import { AccountSession } from '../../services/account/account-session';
 import { AppProvider } from '../../services/history/app-provider';
+import { Language } from '../../services/support/language';
 import { DebugLog } from '../../services/debug-log';
 import type { ChartDataSet } from '../../services/history/graph';
 import { LoginPage } from '../login/login.page';
@@ -65,6 +67,8 @@ export class ProfilePage implements OnDestroy {
   private readonly nav = inject(IonNav);
   private readonly loadChart = inject(LINE_CHART);
   private readonly debug = inject(DebugLog);
+  private readonly language = inject(Language);
+  private readonly translate = inject(TranslateService);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
 
   protected readonly account = computed(() => {
@@ -77,10 +81,10 @@ export class ProfilePage implements OnDestroy {
   });
   private readonly units = computed(() => this.app.settings().units ?? 'km');
   protected readonly totals = computed(() => ({
-    runs: this.app.history().length,
+    runs: localNumber(this.app.history().length, this.language.shown()),
     distance: this.withUnit(this.app.totalDistance()),
     time: clockTime(this.app.totalTime()),
-    unitName: this.units() === 'mi' ? 'miles' : 'kilometers',
+    unitName: this.units() === 'mi' ? 'MILES_IN' : 'KILOMETERS_IN',
   }));
 
   private chart: DistanceChart | null = null;
@@ -92,6 +96,8 @@ export class ProfilePage implements OnDestroy {
     effect(() => {
       const data = this.app.chartData();
       const labels = this.app.chartLabels();
+      // A switch of language redraws the axis texts in it.
+      this.language.shown();
       untracked(() => this.updateChart(data, labels));
     });
   }
@@ -140,7 +146,9 @@ export class ProfilePage implements OnDestroy {
   }
 
   private config(data: readonly ChartDataSet[], labels: readonly ChartLabel[]): DistanceChartConfig {
-    return chartConfig(data, labels, (metres) => this.withUnit(metres), this.ink());
+    const named = data.map((set) => ({ ...set, label: this.translate.instant('GRAPH_TITLE') as string }));
+    const xTitle = this.translate.instant('GRAPH_X_AXIS') as string;
+    return chartConfig(named, labels, (metres) => this.withUnit(metres), this.ink(), xTitle);
   }
 
   /** The theme's medium colour, so that the axes read on a light and on a dark card alike. */
@@ -152,7 +160,8 @@ export class ProfilePage implements OnDestroy {
   }
 
   private withUnit(metres: number): string {
+    // A sum of many runs: no single run's limits apply to it.
     const units = this.units();
-    return `${displayDistance(metres, units)} ${units}`;
+    return `${localNumber(displayDistance(metres, units), this.language.shown())} ${units}`;
   }
 }

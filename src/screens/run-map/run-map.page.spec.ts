@@ -13,6 +13,7 @@ import { setUpTestBed } from '../../testing/providers';
 import { OPEN_MAP, type OpenMapComponent } from './open-map-loader';
 import { OpenRouteMap } from './open-route-map';
 import { RunMapPage } from './run-map.page';
+import { useEnglishTexts } from '../../testing/english-texts';
 
 const DEFAULT_CENTRE = [47.613837, -122.326988];
 const LINE = { geodesic: true, strokeColor: '#FF0000', strokeOpacity: 1, strokeWeight: 2 };
@@ -42,6 +43,7 @@ function openRunMap(options: Options = {}) {
       { provide: OPEN_MAP, useValue: loadOpenMap },
     ],
   });
+  useEnglishTexts();
   const fixture = TestBed.createComponent(RunMapPage);
   if ('route' in options) fixture.componentRef.setInput('route', options.route);
   for (const [name, value] of Object.entries(options.figures ?? {})) fixture.componentRef.setInput(name, value);

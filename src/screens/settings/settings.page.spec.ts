@@ -73,6 +73,7 @@ function openSettings(options: Options = {}) {
     ],
   });
   const app = TestBed.inject(AppProvider);
+  TestBed.inject(TranslateService).setTranslation('en', en);
   const fixture: ComponentFixture<SettingsPage> = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -263,7 +264,7 @@ describe('the reminders', () => {
       const settings = openSettings({ native: false, settings: { notifications: stored, notificationInterval: 12 } });
       expect(settings.host.querySelector('ion-toggle')).toBeNull();
       expect(settings.intervalField()).toBeNull();
-      expect(settings.rows(1)).toEqual(['NOTIFICATIONS REMINDERS_NEED_APP']);
+      expect(settings.rows(1)).toEqual([`${en.NOTIFICATIONS} ${en.REMINDERS_NEED_APP}`]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(settings.stored()).toMatchObject({ notifications: stored, notificationInterval: 12 });
     },
@@ -377,9 +378,14 @@ describe('the rows', () => {
   it.each([
     [
       true,
-      ['Apple Health Sync your workout data with Apple Health!', 'Backup & Restore Data', 'LANGUAGE_A_T', 'RESET_APP'],
+      [
+        'Apple Health Sync your workout data with Apple Health!',
+        'Backup & Restore Data',
+        en.LANGUAGE_A_T,
+        en.RESET_APP,
+      ],
     ],
-    [false, ['Backup & Restore Data', 'LANGUAGE_A_T', 'RESET_APP']],
+    [false, ['Backup & Restore Data', en.LANGUAGE_A_T, en.RESET_APP]],
   ])(
     'with Apple Health available %s shows the general rows %j once the store has answered',
     async (healthAvailable, rows) => {
@@ -387,18 +393,18 @@ describe('the rows', () => {
       await vi.advanceTimersByTimeAsync(0);
       settings.fixture.detectChanges();
       expect(settings.rows(2)).toEqual(rows);
-      expect(settings.rows(3)).toEqual(['FEEDBACK_GH', 'SHARE_APP', 'RATE_APP', 'MORE_APPS']);
+      expect(settings.rows(3)).toEqual([en.FEEDBACK_GH, en.SHARE_APP, en.RATE_APP, en.MORE_APPS]);
     },
   );
 
   it.each<[string, Partial<DeploymentSettings>, string[]]>([
-    ['no feedback address', { contactEmail: '' }, ['SHARE_APP', 'RATE_APP', 'MORE_APPS']],
-    ['no store page', { storeURLs: { ios: '', android: '' } }, ['FEEDBACK_GH', 'SHARE_APP', 'MORE_APPS']],
-    ["no maker's page", { developerPages: { ios: '', android: '' } }, ['FEEDBACK_GH', 'SHARE_APP', 'RATE_APP']],
+    ['no feedback address', { contactEmail: '' }, [en.SHARE_APP, en.RATE_APP, en.MORE_APPS]],
+    ['no store page', { storeURLs: { ios: '', android: '' } }, [en.FEEDBACK_GH, en.SHARE_APP, en.MORE_APPS]],
+    ["no maker's page", { developerPages: { ios: '', android: '' } }, [en.FEEDBACK_GH, en.SHARE_APP, en.RATE_APP]],
     [
       'none of them',
       { contactEmail: '', storeURLs: { ios: '', android: '' }, developerPages: { ios: '', android: '' } },
-      ['SHARE_APP'],
+      [en.SHARE_APP],
     ],
   ])('with %s the other rows are %j', (_, deployment, rows) => {
     expect(openSettings({ deployment }).rows(3)).toEqual(rows);
@@ -415,7 +421,7 @@ describe('the rows', () => {
 
   it.each([
     ['Backup & Restore Data', LoginPage],
-    ['LANGUAGE_A_T', LanguagePage],
+    [en.LANGUAGE_A_T, LanguagePage],
   ])('%s pushes its screen onto the tab', (text, screen) => {
     const { host, nav } = openSettings();
     const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === text);
@@ -426,16 +432,16 @@ describe('the rows', () => {
   it('RESET_APP asks the reset to begin on the tab the settings are in', () => {
     const { host, nav } = openSettings();
     const called = vi.spyOn(TestBed.inject(AppReset), 'resetApp').mockImplementation(() => undefined);
-    const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === 'RESET_APP');
+    const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === en.RESET_APP);
     (row as HTMLElement).click();
     expect(called).toHaveBeenCalledExactlyOnceWith(nav);
   });
 
   it.each([
-    ['FEEDBACK_GH', () => vi.spyOn(TestBed.inject(Feedback), 'email')],
-    ['SHARE_APP', () => vi.spyOn(TestBed.inject(Sharing), 'share')],
-    ['RATE_APP', () => vi.spyOn(TestBed.inject(StorePages), 'rate')],
-    ['MORE_APPS', () => vi.spyOn(TestBed.inject(StorePages), 'loadDeveloperPage')],
+    [en.FEEDBACK_GH, () => vi.spyOn(TestBed.inject(Feedback), 'email')],
+    [en.SHARE_APP, () => vi.spyOn(TestBed.inject(Sharing), 'share')],
+    [en.RATE_APP, () => vi.spyOn(TestBed.inject(StorePages), 'rate')],
+    [en.MORE_APPS, () => vi.spyOn(TestBed.inject(StorePages), 'loadDeveloperPage')],
   ])('%s calls its support action with no arguments', (text, spy) => {
     const { host } = openSettings();
     const called = spy().mockImplementation(() => undefined);

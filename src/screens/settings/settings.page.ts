@@ -82,7 +82,7 @@ export class SettingsPage implements OnDestroy {
 
   protected readonly icon = ICON;
   protected readonly generalRows: ActionRow[] = [
-    { icon: 'contact', text: 'Backup & Restore Data', action: () => this.backupRestore() },
+    { icon: 'contact', text: 'BACKUP_RESTORE', action: () => this.backupRestore() },
     { icon: 'globe', text: 'LANGUAGE_A_T', action: () => this.languageAndTranslate() },
     { icon: 'warning', text: 'RESET_APP', action: () => this.resetApp() },
   ];

@@ -7,6 +7,7 @@ const TEXTS: Record<string, string> = {
   DISTANCE_MEASURED_KM: 'Ran {{distance}} km.',
   DISTANCE_MEASURED_MI: 'Ran {{distance}} mi.',
   DISTANCE_NONE: 'No distance was measured. Enter how far you ran.',
+  COMPLETE_RUN: 'Complete Run',
 };
 const instant = (key: string, params?: Record<string, unknown>): string =>
   (TEXTS[key] ?? key).replace('{{distance}}', String(params?.['distance']));

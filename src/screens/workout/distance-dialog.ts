@@ -28,7 +28,7 @@ export function distanceDialog(
     metres: run.distance,
     units,
     ...wording,
-    confirm: 'Complete Run',
+    confirm: instant('COMPLETE_RUN'),
     onDistance: complete,
   });
 }

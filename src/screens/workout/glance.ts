@@ -1,4 +1,4 @@
-import type { Interval, IntervalType } from '../../config/plan';
+import { type Interval, type IntervalType, intervalTypeKey } from '../../config/plan';
 
 /** A text of the translations with what it needs filled in. */
 export interface Wording {
@@ -37,5 +37,5 @@ export interface NextUp {
 export function nextUp(schedule: readonly Interval[], interval: number): NextUp {
   const next = schedule[interval + 1];
   if (!next) return { key: 'NEXT_FINISH' };
-  return { key: 'NEXT_INTERVAL', type: `INTERVAL_${next.type.toUpperCase()}`, minutes: next.time };
+  return { key: 'NEXT_INTERVAL', type: intervalTypeKey(next.type), minutes: next.time };
 }

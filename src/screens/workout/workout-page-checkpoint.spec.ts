@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
+import en from '../../assets/i18n/en.json';
 import type { PositionReport } from '../../device/position/position-service';
 import { AppProvider } from '../../services/history/app-provider';
 import {
@@ -16,6 +17,7 @@ import { setUpTestBed } from '../../testing/providers';
 import { FINISHED_ROOT } from './finished-root';
 import { WorkoutPage } from './workout.page';
 import { useFakeClock } from '../../testing/fake-clock';
+import { useEnglishTexts } from '../../testing/english-texts';
 
 /** The three rings, in the order the tests name them: elapsed, time left, current interval. */
 const CIRCLES = ['#elapsedTimer', '#timeLeftTimer', '#currentIntervalTimer'];
@@ -54,6 +56,7 @@ function open(inputs: Inputs = {}, storage = new MemoryStorage(), shown = true) 
       { provide: FINISHED_ROOT, useValue: class {} },
     ],
   });
+  useEnglishTexts();
   const fixture = TestBed.createComponent(WorkoutPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
@@ -153,11 +156,11 @@ describe('WorkoutPage checkpoint', () => {
     expect(workout.stored()).toBeDefined();
     workout.storage.refuseWrites();
     workout.runToEnd();
-    expect(workout.dialogs.shown.map((d) => d.title)).toEqual(['DISTANCE_CONFIRM_TITLE']);
+    expect(workout.dialogs.shown.map((d) => d.title)).toEqual([en.DISTANCE_CONFIRM_TITLE]);
     workout.dialogs.press('Complete Run', { distance: '1.5' });
     await vi.advanceTimersByTimeAsync(0);
     // The storage alert follows the distance dialog, and the dashboard waits for its answer.
-    expect(workout.dialogs.top?.title).toBe('STORAGE_FULL');
+    expect(workout.dialogs.top?.title).toBe(en.STORAGE_FULL);
     expect(workout.nav.setRoot).not.toHaveBeenCalled();
     expect(workout.app.history()).toHaveLength(1);
     workout.page.ionViewWillLeave();
@@ -188,7 +191,7 @@ describe('WorkoutPage checkpoint', () => {
   it('saved at once, stores the run as it stands and asks for its distance', () => {
     const { app, dialogs, stored } = enter({ checkpoint: CHECKPOINT, saveAtOnce: true });
     expect(app.history()).toMatchObject([{ week: 1, run: 2, distance: 640, startTime: CHECKPOINT.startTime }]);
-    expect(dialogs.top?.title).toBe('DISTANCE_CONFIRM_TITLE');
+    expect(dialogs.top?.title).toBe(en.DISTANCE_CONFIRM_TITLE);
     expect(stored()).toBeUndefined();
   });
 });
@@ -232,7 +235,7 @@ describe('WorkoutPage checkpoint with a store that fills', () => {
     await workout.walk(60);
     workout.storage.limitTo(workout.storage.size() + 200);
     await workout.walk(7 * 60);
-    expect(workout.dialogs.toasts).toEqual(['STORAGE_FULL_RUN']);
+    expect(workout.dialogs.toasts).toEqual([en.STORAGE_FULL_RUN]);
     expect(workout.dialogs.shown).toEqual([]);
     const live = workout.page['session'].snapshot();
     const route = live?.runLog ?? [];

@@ -23,6 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { distanceWording } from '../../elements/distance-prompt';
 import { ICON } from '../../elements/icons';
+import { intervalTypeKey } from '../../config/plan';
 import type { RunRecord } from '../../config/records';
 import { BackgroundMode } from '../../device/background/background-mode';
 import { Keyboard } from '../../device/keyboard/keyboard';
@@ -33,11 +34,12 @@ import { PositionService } from '../../device/position/position-service';
 import { SoundPlayer } from '../../device/sound/sound-player';
 import { Vibration } from '../../device/vibration/vibration';
 import { ProgressCircle } from '../../elements/progress-circle';
-import { DistanceFilter } from '../../filters/distance.filter';
+import { localDistance } from '../../filters/local-format';
 import { MsToTime } from '../../filters/ms-to-time.filter';
 import { AppProvider } from '../../services/history/app-provider';
+import { Language } from '../../services/support/language';
 import { DebugLog } from '../../services/debug-log';
-import { toastText } from '../../services/ui/dialog-texts';
+import { instantTexts, toastText } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
 import { StoreFullAlert } from '../../services/history/store-full-alert';
 import { WorkoutCheckpoints, type WorkoutCheckpoint } from '../../services/history/workout-checkpoint';
@@ -63,7 +65,6 @@ import { WorkoutSession } from './workout-session';
     IonCardContent,
     IonFooter,
     ProgressCircle,
-    DistanceFilter,
     MsToTime,
     TranslatePipe,
   ],
@@ -84,6 +85,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   private readonly storeFull = inject(StoreFullAlert);
   private readonly leaveGuard = inject(LeaveGuard);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(Language);
   private readonly injector = inject(Injector);
   private readonly devices = {
     platform: this.platform,
@@ -113,6 +115,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   protected readonly isIos = this.platform.isIos();
   protected readonly units = this.app.units;
   protected readonly icon = ICON;
+  protected readonly typeKey = intervalTypeKey;
   /** Created once the navigation parameters are set. */
   protected session!: WorkoutSession;
   /** What a screen reader says as an interval begins: its type and length, e.g. "Run, 1 minute". */
@@ -120,10 +123,14 @@ export class WorkoutPage implements OnInit, OnDestroy {
     const { type, time } = this.session.schedule[this.session.interval()];
     return {
       key: time === 1 ? 'INTERVAL_ONE_MINUTE' : 'INTERVAL_MINUTES',
-      type: `INTERVAL_${type.toUpperCase()}`,
+      type: intervalTypeKey(type),
       minutes: time,
     };
   });
+
+  protected readonly distance = computed(() =>
+    localDistance(this.session.runHistory().distance, this.units(), this.language.shown()),
+  );
 
   /** The header's name of the current interval, e.g. "Run 3 of 8". */
   protected readonly phase = computed(() => phaseTitle(this.session.schedule, this.session.interval()));
@@ -198,13 +205,14 @@ export class WorkoutPage implements OnInit, OnDestroy {
     // While the distance awaits confirmation the run is stored already: a back step changes nothing.
     if (phase === 'finishing' || phase === 'finished' || this.endRunAsked) return;
     this.endRunAsked = true;
+    const text = instantTexts(this.translate, ['END_RUN_Q', 'END_RUN_M', 'CANCEL', 'END_RUN']);
     void this.dialogs
       .show({
-        title: 'End Run?',
-        message: 'Are you sure you want to end this run? Your progress will be lost.',
+        title: text['END_RUN_Q'],
+        message: text['END_RUN_M'],
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'End Run', role: 'destructive', handler: () => this.endRun() },
+          { text: text['CANCEL'], role: 'cancel' },
+          { text: text['END_RUN'], role: 'destructive', handler: () => this.endRun() },
         ],
       })
       .finally(() => (this.endRunAsked = false));

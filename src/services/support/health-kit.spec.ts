@@ -7,6 +7,7 @@ import { setUpTestBed } from '../../testing/providers';
 import { DebugLog } from '../debug-log';
 import { EventBus, type TrackedEvent } from '../event-bus';
 import { HealthKit } from './health-kit';
+import { useEnglishTexts } from '../../testing/english-texts';
 
 const RUNNING = 'HKWorkoutActivityTypeRunning';
 const DISTANCE = 'HKQuantityTypeIdentifierDistanceWalkingRunning';
@@ -155,6 +156,7 @@ describe('HealthKit permission', () => {
     ['denied', 'sharingDenied', 'Failed To Connect', false],
   ])('a request that is %s shows the result and is tracked', async (_, status, title, authorized) => {
     healthKit = await onIPhone(store, dialogs);
+    useEnglishTexts();
     trackEvents();
     store.status = status;
     healthKit.requestPermissions();

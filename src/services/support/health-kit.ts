@@ -1,8 +1,10 @@
 import { Injectable, type OnDestroy, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Config } from '../../config/config';
 import { HealthStore, type HealthWorkout } from '../../device/health/health-store';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { DebugLog } from '../debug-log';
+import { instantTexts } from '../ui/dialog-texts';
 import { Dialogs } from '../ui/dialogs';
 import { EventBus } from '../event-bus';
 
@@ -22,6 +24,7 @@ export class HealthKit implements OnDestroy {
   private readonly events = inject(EventBus);
   private readonly debug = inject(DebugLog);
   private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
 
   private readonly storeAvailable = signal(false);
   private readonly permissionGranted = signal(false);
@@ -58,19 +61,19 @@ export class HealthKit implements OnDestroy {
   }
 
   connected(): void {
-    void this.dialogs.show({
-      title: 'Connected To Apple Health',
-      message: 'Your data will be shared with the Health App as you complete workouts.',
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    this.tell('HEALTH_CONNECTED', 'HEALTH_CONNECTED_M');
   }
 
   failedToConnect(): void {
+    this.tell('HEALTH_FAILED', 'HEALTH_FAILED_M');
+  }
+
+  private tell(title: string, message: string): void {
+    const text = instantTexts(this.translate, [title, message, 'OK']);
     void this.dialogs.show({
-      title: 'Failed To Connect',
-      message:
-        'The app does not have permission to write data to Apple Health. To enable syncing with this app please go Health App > Sources.',
-      buttons: [{ text: 'OK', role: 'cancel' }],
+      title: text[title],
+      message: text[message],
+      buttons: [{ text: text['OK'], role: 'cancel' }],
     });
   }
 

@@ -48,3 +48,17 @@ describe('setLanguage', () => {
     expect(TestBed.inject(Language).language()).toBe('ja');
   });
 });
+
+describe("the page's language", () => {
+  it.each([
+    ['the language chosen at start', {}, 'de-AT', [], 'de'],
+    ['a pick made later', {}, 'en-US', ['ja'], 'ja'],
+    ['the last of several picks', { language: 'fr' }, 'en-US', ['tr', 'nl'], 'nl'],
+  ])('follows %s', (_, stored, device, picks, lang) => {
+    document.documentElement.lang = 'en';
+    const { language } = start(stored, device);
+    picks.forEach((code) => language.setLanguage(code));
+    expect(document.documentElement.lang).toBe(lang);
+    expect(language.shown()).toBe(lang);
+  });
+});

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { Database } from '../store/database';
@@ -18,9 +18,20 @@ export class Language {
   private readonly translate = inject(TranslateService);
   private readonly current = signal(FALLBACK);
 
+  private readonly inUse = signal(FALLBACK);
+
   readonly language = this.current.asReadonly();
+  /** The language whose texts are on screen: a pick whose file has not loaded (or failed) is not yet it. */
+  readonly shown = this.inUse.asReadonly();
 
   constructor() {
+    const root = inject(DOCUMENT).documentElement;
+    // A screen reader picks its voice by the page's language, so it follows the texts on screen.
+    const change = this.translate.onLangChange.subscribe(({ lang }) => {
+      this.inUse.set(lang);
+      root.lang = lang;
+    });
+    inject(DestroyRef).onDestroy(() => change.unsubscribe());
     this.translation();
   }
 

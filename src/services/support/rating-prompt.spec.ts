@@ -59,7 +59,7 @@ describe('the rating check', () => {
       closesOnTapOutside: false,
     });
     expect(dialogs.top?.buttons.map((b) => [b.text, b.role, b.style])).toEqual([
-      ['Later', 'cancel', 'dark'],
+      ['LATER', 'cancel', 'dark'],
       ['OK', undefined, undefined],
     ]);
     expect(dialogs.tapOutside()).toBe(false);
@@ -73,7 +73,7 @@ describe('the rating check', () => {
   });
 
   it.each([
-    ['Later', []],
+    ['LATER', []],
     ['OK', [PAGES.storeURLs.android]],
   ])('"%s" stops the prompt for good', async (button, opened) => {
     const { support, dialogs, storage, browser } = atStart(5);
@@ -124,6 +124,7 @@ describe('the rating check', () => {
 describe('the rating prompt shown while the language file is still loading', () => {
   const ENGLISH: TranslationObject = {
     OK: 'OK',
+    LATER: 'Later',
     GIVE_FEEDBACK: 'Give Us Feedback?',
     GIVE_FEEDBACK_M: 'If you like the app would you take a second to rate it? We would really appreciate it.',
   };

@@ -44,14 +44,14 @@ export class RatingPrompt {
     const answered = (): void => {
       this.database.set('doNotPromptForRating', true);
     };
-    void dialogTexts(this.translate, ['GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'OK'])
+    void dialogTexts(this.translate, ['GIVE_FEEDBACK', 'GIVE_FEEDBACK_M', 'LATER', 'OK'])
       .then((text) =>
         this.dialogs.choose({
           title: text['GIVE_FEEDBACK'],
           message: text['GIVE_FEEDBACK_M'],
           closesOnTapOutside: false,
           buttons: [
-            { text: 'Later', role: 'cancel', style: 'dark', handler: answered },
+            { text: text['LATER'], role: 'cancel', style: 'dark', handler: answered },
             { text: text['OK'], value: true },
           ],
         }),

@@ -5,6 +5,7 @@ import en from '../../assets/i18n/en.json';
 import { PAGES, type SupportOptions, startSupport, useQuietFakeTimers, settle } from '../../testing/support-start';
 import { DebugLog } from '../debug-log';
 import { Sharing } from './sharing';
+import { useEnglishTexts } from '../../testing/english-texts';
 
 function createSupport(options: SupportOptions = {}) {
   const devices = startSupport(options);
@@ -43,6 +44,7 @@ describe('share', () => {
     ],
   ] as const)('on %s with the text %s', (kind, text, content) => {
     const { support, share } = createSupport({ kind, deployment: PAGES });
+    useEnglishTexts();
     support.share(text);
     expect(share.shared).toEqual([{ ...content, subject: 'Stridewell' }]);
   });
@@ -65,7 +67,7 @@ describe('share', () => {
     ['en', 'Sharing is not available here. Share this: Check out Stridewell! https://stridewell.example/android'],
     [
       'de',
-      'Teilen ist hier nicht möglich. Das kannst du weitergeben: Check out Stridewell! https://stridewell.example/android',
+      'Teilen ist hier nicht möglich. Das kannst du weitergeben: Schau dir Stridewell an! https://stridewell.example/android',
     ],
   ])('logs a share sheet that fails, and gives the text to share in a toast (%s)', async (language, toast) => {
     const { support, share, debug, dialogs } = createSupport({ kind: 'android', deployment: PAGES });

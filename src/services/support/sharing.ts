@@ -30,12 +30,12 @@ export class Sharing {
   }
 
   /**
-   * A browser without a share sheet copies the text instead, and a toast says so; where neither
-   * works, the toast holds the text for the user to copy.
+   * Without a text, the word about the app. A browser without a share sheet copies the text instead, and a
+   * toast says so; where neither works, the toast holds the text for the user to copy.
    */
   share(text?: string): void {
     const picture = this.platform.isNative() && !this.platform.isAndroid();
-    const message = text || `Check out ${this.config.appName}!`;
+    const message = text || String(this.translate.instant('SHARE_APP_TXT', { appName: this.config.appName }));
     const url = forPlatform(this.platform, this.config.marketingURLs);
     this.shareSheet
       .share({ message, subject: this.config.appName, file: picture ? 'assets/img/shareImage.png' : null, url })

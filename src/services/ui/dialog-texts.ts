@@ -52,3 +52,15 @@ export function toastText(
     .then((text) => (params ? dialogs.toast(text[key], COPYABLE_TOAST_MS) : dialogs.toast(text[key])))
     .catch((error: unknown) => debug.log(`Toast failed: ${String(error)}`));
 }
+
+/**
+ * The texts of a dialog in the current language at once, for a dialog the user opens from a screen:
+ * the screen's own texts show that the language file is in.
+ */
+export function instantTexts(
+  translate: Pick<TranslateService, 'instant'>,
+  keys: readonly string[],
+  params?: Record<string, string>,
+): Record<string, string> {
+  return Object.fromEntries(keys.map((key) => [key, String(translate.instant(key, params))]));
+}
