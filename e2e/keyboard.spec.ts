@@ -186,6 +186,13 @@ const CONTROLS: [string, (page: Page) => Promise<Locator>][] = [
     },
   ],
   [
+    'a card that is a button',
+    async (page) => {
+      await page.getByRole('button', { name: 'Start Run' }).first().click();
+      return page.getByRole('button', { name: /Location access is blocked/ });
+    },
+  ],
+  [
     'a button in a dialog',
     async (page) => {
       await page.getByRole('tab', { name: 'Settings' }).click();
