@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChildren, type Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChildren,
+  type Type,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -11,6 +20,7 @@ import { FINISHED_ROOT } from '../screens/workout/finished-root';
 import { ICON } from '../elements/icons';
 import { fetchOnce } from '../services/inject-async';
 import { PageViews } from './page-views';
+import { reachableByKeyboard } from './tab-keyboard';
 import { tellTopScreen } from './tab-lifecycle';
 
 type Screen = Type<unknown>;
@@ -64,6 +74,11 @@ export class TabsPage {
   protected readonly selected = signal('dashboard');
   private readonly navs = viewChildren(IonNav);
   private readonly pageViews = inject(PageViews);
+  private readonly tabButtons = viewChildren(IonTabButton, { read: ElementRef<HTMLElement> });
+
+  constructor() {
+    afterNextRender(() => this.tabButtons().forEach((button) => reachableByKeyboard(button.nativeElement)));
+  }
 
   protected async select(event: Event): Promise<void> {
     const next = (event as CustomEvent<{ tab: string }>).detail.tab;

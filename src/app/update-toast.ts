@@ -1,7 +1,7 @@
 import type { ApplicationRef } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { dialogTexts } from '../services/ui/dialog-texts';
-import { type ToastMaker, visibleTabBar } from '../services/ui/toast-controller';
+import { BUTTONS_IN_TAB_ORDER, type ToastMaker, visibleTabBar } from '../services/ui/toast-controller';
 import { TOAST_CONTROLLER } from '../services/ui/toast-offers';
 import type { AskToUpdate } from './release-update';
 
@@ -24,6 +24,7 @@ export function updateToast(app: Promise<ApplicationRef>, toasts?: () => Promise
       buttons: [{ text: text['RELOAD'], role: RELOAD_ROLE }],
       position: 'bottom',
       positionAnchor: visibleTabBar(),
+      htmlAttributes: BUTTONS_IN_TAB_ORDER,
     });
     await toast.present();
     return (await toast.onDidDismiss()).role === RELOAD_ROLE;

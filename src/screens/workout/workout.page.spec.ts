@@ -107,6 +107,12 @@ function button(fixture: ComponentFixture<WorkoutPage>, name: string) {
 
 const tap = (fixture: ComponentFixture<WorkoutPage>, label: string) => button(fixture, label).click();
 
+/** Escape pressed on the page, as a keyboard sends it. */
+function escaped<T>(workout: T): T {
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return workout;
+}
+
 /** Whether "Paused" shows, and what the status line tells a screen reader. */
 function status(fixture: ComponentFixture<WorkoutPage>) {
   fixture.detectChanges();
@@ -302,6 +308,25 @@ describe('WorkoutPage controls', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(app.history()).toEqual([]);
     expect(storage.get('history')).toBe(stored);
+  });
+  it.each([
+    ['on the screen shown', () => entered(), ['End Run?']],
+    ['a second time while the question is open', () => escaped(entered()), ['End Run?']],
+    ['on a screen not yet entered', () => openWorkout(), []],
+    [
+      'with another dialog open over the screen',
+      () => {
+        const workout = entered();
+        const open = document.body.appendChild(document.createElement('ion-alert'));
+        onTestFinished(() => open.remove());
+        return workout;
+      },
+      [],
+    ],
+  ])('Escape asks before the run is given up: %s', (_, open, asked) => {
+    const workout = escaped(open());
+    expect(workout.dialogs.shown.map((d) => d.title)).toEqual(asked);
+    expect(workout.nav.pop).not.toHaveBeenCalled();
   });
 });
 

@@ -49,6 +49,8 @@ import { kindOf, nextUp, phaseTitle } from './glance';
 import { FINISHED_ROOT } from './finished-root';
 import { WorkoutSession } from './workout-session';
 
+const OPEN_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover';
+
 /** One plan day: renders its session, opens its dialogs and leaves for the screen that follows. */
 @Component({
   selector: 'app-workout',
@@ -70,6 +72,7 @@ import { WorkoutSession } from './workout-session';
   ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
+  host: { '(document:keydown.escape)': 'escape($event)' },
 })
 export class WorkoutPage implements OnInit, OnDestroy {
   private readonly app = inject(AppProvider);
@@ -197,6 +200,15 @@ export class WorkoutPage implements OnInit, OnDestroy {
   toggleRun(): void {
     this.devices.sound.unlock();
     this.session.toggleRun();
+  }
+
+  /**
+   * Escape is the keyboard's back step. An open dialog hears it first and closes, so the question
+   * is asked only when none is open.
+   */
+  protected escape(event: Event): void {
+    if (this.shown === 0 || event.defaultPrevented || document.querySelector(OPEN_OVERLAYS)) return;
+    this.confirmEndRun();
   }
 
   /** Every back step, the toolbar's, the browser's and Android's, asks before the run is given up. */

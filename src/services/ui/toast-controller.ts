@@ -12,3 +12,9 @@ export function visibleTabBar(): HTMLElement | undefined {
   const bar = document.querySelector<HTMLElement>('ion-tab-bar');
   return bar?.offsetParent ? bar : undefined;
 }
+
+/**
+ * Ionic marks a toast with a tabindex of -1, which takes the buttons inside it out of the Tab order;
+ * without the mark they follow the tab bar.
+ */
+export const BUTTONS_IN_TAB_ORDER = { tabindex: null };

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { type ToastMaker, injectToastController, visibleTabBar } from './toast-controller';
+import { BUTTONS_IN_TAB_ORDER, type ToastMaker, injectToastController, visibleTabBar } from './toast-controller';
 
 /** How the toast controller is fetched; a unit test hands in a fake. */
 export const TOAST_CONTROLLER = new InjectionToken<() => Promise<ToastMaker>>('toast controller', {
@@ -38,6 +38,7 @@ export class ToastOffers {
       buttons: [{ text: offer.button, role: TAKEN }],
       position: 'bottom',
       positionAnchor: visibleTabBar(),
+      htmlAttributes: BUTTONS_IN_TAB_ORDER,
     });
     this.shown = toast;
     await earlier?.dismiss();
