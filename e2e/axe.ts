@@ -14,7 +14,7 @@ const AXE_SOURCE = `${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
 axe.configure(${JSON.stringify(REGIONS)});`;
 
 /** Waits until no animation runs, so that a dialog is checked fully faded in and not half-transparent. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     // Ionic animates inside its components' shadow roots, which the document's own list leaves out.
     const roots: DocumentOrShadowRoot[] = [document];

@@ -258,6 +258,11 @@ const EXPECTED_KEYS = [
   'CLOSE',
   'NO_ROUTE',
   'COMPLETE_RUN',
+  'SHARE_PROMPT_T',
+  'SHARE_PROMPT_M',
+  'ZOOM_IN',
+  'ZOOM_OUT',
+  'MAP_CREDIT',
 ];
 
 const texts: Record<string, unknown> = en;

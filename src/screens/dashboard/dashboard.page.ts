@@ -167,11 +167,11 @@ export class DashboardPage implements OnDestroy {
   }
 
   share(): void {
-    void dialogTexts(this.translate, ['CANCEL', 'OK'])
+    void dialogTexts(this.translate, ['SHARE_PROMPT_T', 'SHARE_PROMPT_M', 'CANCEL', 'OK'])
       .then((text) =>
         this.dialogs.choose({
-          title: 'Great Job!',
-          subtitle: 'Really great job on your run! Share your achievement with your friends?',
+          title: text['SHARE_PROMPT_T'],
+          subtitle: text['SHARE_PROMPT_M'],
           closesOnTapOutside: false,
           buttons: [
             { text: text['CANCEL'], role: 'cancel' },

@@ -13,6 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   type LatLngTuple,
   type Map as LeafletMap,
+  control,
   divIcon,
   map as leafletMap,
   marker,
@@ -25,8 +26,11 @@ import { AppTileLayer } from './app-tile-layer';
 import { ROUTE_LINE, ROUTE_ZOOM } from './route-line';
 
 const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const ATTRIBUTION =
-  '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">© OpenStreetMap contributors</a>';
+/** The tiles' credit, with its words in the user's language; the words are escaped, as Leaflet writes it as HTML. */
+const attribution = (credit: string) =>
+  `<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">${escapeHtml(credit)}</a>`;
+/** The library's own credit, without its English title. */
+const LEAFLET_CREDIT = '<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>';
 /** The highest zoom the tile server draws. */
 const MAX_ZOOM = 19;
 const FIT_PADDING_PX = 24;
@@ -66,9 +70,12 @@ export class OpenRouteMap {
   private draw(): void {
     const points = this.route().map((point): Degrees => [point.lat, point.lng]);
     // An SVG line rather than a canvas: it stays sharp while the map zooms.
-    const map = leafletMap(this.area().nativeElement, { renderer: svg(), maxZoom: MAX_ZOOM });
+    const map = leafletMap(this.area().nativeElement, { renderer: svg(), maxZoom: MAX_ZOOM, zoomControl: false });
+    const text = (key: string) => String(this.translate.instant(key));
+    control.zoom({ zoomInTitle: text('ZOOM_IN'), zoomOutTitle: text('ZOOM_OUT') }).addTo(map);
+    map.attributionControl.setPrefix(LEAFLET_CREDIT);
     const round = this.round;
-    new AppTileLayer(TILES, { maxZoom: MAX_ZOOM, attribution: ATTRIBUTION })
+    new AppTileLayer(TILES, { maxZoom: MAX_ZOOM, attribution: attribution(text('MAP_CREDIT')) })
       .on('loading', () => Object.assign(round, { loaded: 0, failed: 0 }))
       .on('tileload', () => round.loaded++)
       .on('tileerror', () => round.failed++)
@@ -92,4 +99,8 @@ export class OpenRouteMap {
     const icon = divIcon({ className: `route-mark ${end}`, html: shape, iconSize: [MARK_PX, MARK_PX] });
     marker([lat, lng], { icon, keyboard: false, interactive: false }).addTo(map);
   }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
