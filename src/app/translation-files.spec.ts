@@ -263,6 +263,10 @@ const EXPECTED_KEYS = [
   'ZOOM_IN',
   'ZOOM_OUT',
   'MAP_CREDIT',
+  'REMINDER_DONT_GIVE_UP',
+  'REMINDER_YOU_CAN',
+  'REMINDER_TODAY',
+  'TIMER_COMPLETE',
 ];
 
 const texts: Record<string, unknown> = en;

@@ -2,6 +2,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { DebugLog } from '../services/debug-log';
 import { FakeBeep, FakeDevicePlatform, FakeVibration } from '../testing/fake-devices';
 import { FakeLocalNotifications } from '../testing/fake-local-notifications';
+import { useEnglishTexts } from '../testing/english-texts';
 import { setUpTestBed } from '../testing/providers';
 import { CountdownTimer } from './countdown-timer';
 
@@ -23,6 +24,7 @@ function setUp(device: Device) {
     beep: new FakeBeep(),
   };
   setUpTestBed(devices);
+  useEnglishTexts();
   const debug = TestBed.inject(DebugLog);
   const pending = async () =>
     (await devices.notifications.getAll()).map((notice) => ({

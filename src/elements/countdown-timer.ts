@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Beep } from '../device/beep/beep';
 import { DevicePlatform } from '../device/platform/device-platform';
 import { Vibration } from '../device/vibration/vibration';
@@ -7,7 +8,7 @@ import { DebugLog } from '../services/debug-log';
 import { Notices } from '../services/support/notices';
 import { TICK_MS } from './tick';
 
-const COMPLETE_TEXT = 'Timer is complete!';
+const COMPLETE_TEXT = 'TIMER_COMPLETE';
 const END_VIBRATION_MS = 500;
 
 /**
@@ -23,6 +24,7 @@ const END_VIBRATION_MS = 500;
 })
 export class CountdownTimer implements OnDestroy {
   private readonly notices = inject(Notices);
+  private readonly translate = inject(TranslateService);
   private readonly platform = inject(DevicePlatform);
   private readonly debug = inject(DebugLog);
   private readonly beeper = inject(Beep);
@@ -60,7 +62,10 @@ export class CountdownTimer implements OnDestroy {
     this.stop();
     this.startTime = Date.now();
     this.timeAtStart = this.time;
-    this.notices.scheduleSingleNotification(COMPLETE_TEXT, Math.trunc((this.startTime + this.time) / 1000));
+    this.notices.scheduleSingleNotification(
+      String(this.translate.instant(COMPLETE_TEXT)),
+      Math.trunc((this.startTime + this.time) / 1000),
+    );
     this.tick = setInterval(() => this.countDown(), TICK_MS);
   }
 

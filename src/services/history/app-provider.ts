@@ -18,16 +18,14 @@ import { type ShownRun, chosenPosition } from './run-choice';
 import { StoreFullAlert } from './store-full-alert';
 import { CLOUD_CLEAR_KEY, type OwedCloudClear, type SyncedData } from './synced-data';
 import { Notices } from '../support/notices';
+import { TranslateService } from '@ngx-translate/core';
 import type { CloudValues } from '../../device/cloud/cloud-record';
 import { recordWith, takenIn } from './record-merge';
 
 const STAMP = 'updatedTime';
 const REMINDERS_PER_SERIES = 5;
-const REMINDER_TEXTS = [
-  "Don't give up!",
-  'You can do it!',
-  "Today I will do what others won't so tomorrow I can do what others can't.",
-];
+/** The reminders' words, one drawn for each series, in the language of the moment it is planned. */
+const REMINDER_TEXTS = ['REMINDER_DONT_GIVE_UP', 'REMINDER_YOU_CAN', 'REMINDER_TODAY'];
 
 /** A run taken out of the history, and the position it held there. */
 export interface RemovedRun {
@@ -62,6 +60,7 @@ export class AppProvider {
   private readonly healthKit = inject(HealthKit);
   private readonly storeFull = inject(StoreFullAlert);
   private readonly debug = inject(DebugLog);
+  private readonly translate = inject(TranslateService);
 
   private readonly storedSettings = signal<StoredSettings>({});
   private readonly runHistory = signal<RunRecord[]>([]);
@@ -162,7 +161,7 @@ export class AppProvider {
   }
 
   getRandomReminderText(): string {
-    return REMINDER_TEXTS[Math.floor(Math.random() * REMINDER_TEXTS.length)];
+    return String(this.translate.instant(REMINDER_TEXTS[Math.floor(Math.random() * REMINDER_TEXTS.length)]));
   }
 
   saveSettings(changes: Partial<SettingsRecord>): boolean {

@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import de from '../../assets/i18n/de.json';
 import type { StoredSettings } from '../../config/records';
 import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { MemoryStorage } from '../../testing/memory-storage';
+import { useEnglishTexts } from '../../testing/english-texts';
 import { setUpTestBed } from '../../testing/providers';
 import { AppProvider } from './app-provider';
 import { Notices } from '../support/notices';
@@ -30,6 +34,7 @@ function start(settings?: StoredSettings) {
       : {},
   );
   setUpTestBed({ platform, notifications, storage });
+  useEnglishTexts();
   return { notifications, app: TestBed.inject(AppProvider), notices: TestBed.inject(Notices) };
 }
 
@@ -118,5 +123,14 @@ describe('getRandomReminderText', () => {
     const { app } = start();
     vi.spyOn(Math, 'random').mockReturnValue(random);
     expect(app.getRandomReminderText()).toBe(text);
+  });
+
+  it('is written in the language shown when the reminders are planned', async () => {
+    const { app } = start();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', de);
+    await firstValueFrom(translate.use('de'));
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    expect(app.getRandomReminderText()).toBe('Du schaffst das!');
   });
 });
