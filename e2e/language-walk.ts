@@ -137,6 +137,8 @@ class Walker {
       .click();
     const sheet = this.page.getByRole('dialog');
     await expect(sheet).toBeVisible();
+    // A sheet still sliding in may miss the tap on one of its buttons under a loaded machine.
+    await settled(this.page);
     if (!this.shown.has('history, options sheet')) await this.note('history, options sheet');
     await sheet.getByRole('button', { name: this.name(option) }).click();
     await expect(this.dialog()).toBeVisible();
