@@ -29,8 +29,15 @@ export const ANDROID_COMPONENTS = [
   'provider com.capacitorjs.plugins.localnotifications.LocalNotificationsAssetProvider',
 ];
 
-/** The plugins whose manifests may ask to see other apps: the mail apps, the browser for a sign-in page. */
-const QUERYING_PLUGINS = ['capacitor-email-composer', '@capacitor-firebase/authentication'];
+/**
+ * The plugins whose manifests may ask to see other apps: the mail apps, the browser for a sign-in page, and the
+ * speech engine, which Android 11 and later hide from an app that does not ask for it.
+ */
+const QUERYING_PLUGINS = [
+  'capacitor-email-composer',
+  '@capacitor-firebase/authentication',
+  '@capacitor-community/text-to-speech',
+];
 
 const COMPONENT_TAGS = ['activity', 'activity-alias', 'receiver', 'service', 'provider'];
 const APP_MANIFEST = 'android/app/src/main/AndroidManifest.xml';

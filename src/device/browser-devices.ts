@@ -33,6 +33,8 @@ import { NativeSignIn } from './sign-in/native-sign-in';
 import { UnavailableNativeSignIn } from './sign-in/unavailable-native-sign-in';
 import { BrowserSoundPlayer } from './sound/browser-sound-player';
 import { SoundPlayer } from './sound/sound-player';
+import { BrowserSpeechCoach } from './speech/browser-speech-coach';
+import { SpeechCoach } from './speech/speech-coach';
 import { SplashScreen } from './splash/splash-screen';
 import { UnavailableSplashScreen } from './splash/unavailable-splash-screen';
 import { StatusBar } from './status-bar/status-bar';
@@ -50,6 +52,7 @@ export function provideBrowserDevices(): Provider[] {
     { provide: SoundPlayer, useClass: BrowserSoundPlayer },
     { provide: Vibration, useClass: BrowserVibration },
     { provide: Beep, useClass: BrowserBeep },
+    { provide: SpeechCoach, useFactory: () => new BrowserSpeechCoach() },
     { provide: BackgroundMode, useClass: UnavailableBackgroundMode },
     { provide: KeepAwake, useClass: BrowserKeepAwake },
     { provide: PowerManagement, useClass: UnavailablePowerManagement },

@@ -38,6 +38,10 @@ import { PluginNativeSignIn } from './sign-in/plugin-native-sign-in';
 import { NativeSoundPlayer } from './sound/native-sound-player';
 import { SoundPlayer } from './sound/sound-player';
 import { NativeSplashScreen } from './splash/native-splash-screen';
+import { BrowserSpeechCoach } from './speech/browser-speech-coach';
+import { NativeSpeechCoach } from './speech/native-speech-coach';
+import { SpeechCoach } from './speech/speech-coach';
+import { UnavailableSpeechCoach } from './speech/unavailable-speech-coach';
 import { SplashScreen } from './splash/splash-screen';
 import { NativeStatusBar } from './status-bar/native-status-bar';
 import { StatusBar } from './status-bar/status-bar';
@@ -52,6 +56,7 @@ const NATIVE = [
   [BackgroundMode, NativeBackgroundMode],
   [SoundPlayer, NativeSoundPlayer],
   [Vibration, NativeVibration],
+  [SpeechCoach, NativeSpeechCoach],
   [KeepAwake, NativeKeepAwake],
   [PowerManagement, NativePowerManagement],
   [LocalNotifications, NativeLocalNotifications],
@@ -90,6 +95,7 @@ describe('the device set', () => {
     expect(loadNative).not.toHaveBeenCalled();
     expect(TestBed.inject(HealthStore)).toBeInstanceOf(UnavailableHealthStore);
     expect(TestBed.inject(Vibration)).not.toBeInstanceOf(NativeVibration);
+    expect(TestBed.inject(SpeechCoach)).toBeInstanceOf(BrowserSpeechCoach);
   });
 
   it('serves every port of the shell over its plugin, and the rest as a browser does', async () => {
@@ -115,6 +121,15 @@ describe('the device set', () => {
     const plugins = { isPluginAvailable: (name: string) => available.includes(name) };
     TestBed.configureTestingModule({ providers: provideNativeDevices(plugins) });
     expect(TestBed.inject(Analytics)).toBeInstanceOf(implementation);
+  });
+
+  it.each<[string[], typeof SpeechCoach]>([
+    [['TextToSpeech'], NativeSpeechCoach],
+    [[], UnavailableSpeechCoach],
+  ])('inside a shell with the plugins %j serves speech by %o', (available, implementation) => {
+    const plugins = { isPluginAvailable: (name: string) => available.includes(name) };
+    TestBed.configureTestingModule({ providers: provideNativeDevices(plugins) });
+    expect(TestBed.inject(SpeechCoach)).toBeInstanceOf(implementation);
   });
 
   it('leaves only the beep, the map and the cloud to the browser set inside the shell', () => {

@@ -34,6 +34,9 @@ import { PluginNativeSignIn } from './sign-in/plugin-native-sign-in';
 import { NativeSoundPlayer } from './sound/native-sound-player';
 import { SoundPlayer } from './sound/sound-player';
 import { NativeSplashScreen } from './splash/native-splash-screen';
+import { NativeSpeechCoach } from './speech/native-speech-coach';
+import { SpeechCoach } from './speech/speech-coach';
+import { UnavailableSpeechCoach } from './speech/unavailable-speech-coach';
 import { SplashScreen } from './splash/splash-screen';
 import { NativeStatusBar } from './status-bar/native-status-bar';
 import { StatusBar } from './status-bar/status-bar';
@@ -73,6 +76,11 @@ export function provideNativeDevices(plugins: PluginAvailability = Capacitor): P
       deps: [DevicePlatform],
     },
     { provide: Vibration, useFactory: () => new NativeVibration() },
+    {
+      provide: SpeechCoach,
+      useFactory: () =>
+        plugins.isPluginAvailable('TextToSpeech') ? new NativeSpeechCoach() : new UnavailableSpeechCoach(),
+    },
     { provide: KeepAwake, useFactory: () => new NativeKeepAwake() },
     { provide: PowerManagement, useFactory: () => new NativePowerManagement() },
     {

@@ -24,6 +24,7 @@ import { FileExport } from '../device/file-export/file-export';
 import { FakeFileExport } from './fake-file-export';
 import { NativeSignIn } from '../device/sign-in/native-sign-in';
 import { SoundPlayer } from '../device/sound/sound-player';
+import { SpeechCoach } from '../device/speech/speech-coach';
 import { SplashScreen } from '../device/splash/splash-screen';
 import { StatusBar } from '../device/status-bar/status-bar';
 import { KeyValueStorage } from '../device/storage/key-value-storage';
@@ -56,6 +57,7 @@ import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNativeSignIn } from './fake-native-sign-in';
 import { FakePositionService } from './fake-position';
 import { FakeSoundPlayer } from './fake-sound-player';
+import { FakeSpeechCoach } from './fake-speech-coach';
 import { FakeToastController } from './fake-toast-controller';
 import { MemoryStorage } from './memory-storage';
 
@@ -68,6 +70,7 @@ export interface TestDevices {
   sound?: SoundPlayer;
   vibration?: Vibration;
   beep?: Beep;
+  speech?: SpeechCoach;
   background?: BackgroundMode;
   keepAwake?: KeepAwake;
   power?: PowerManagement;
@@ -109,6 +112,7 @@ export function provideTestDevices(devices: TestDevices = {}): (Provider | Envir
     { provide: SoundPlayer, useValue: devices.sound ?? new FakeSoundPlayer() },
     { provide: Vibration, useValue: devices.vibration ?? new FakeVibration() },
     { provide: Beep, useValue: devices.beep ?? new FakeBeep() },
+    { provide: SpeechCoach, useValue: devices.speech ?? new FakeSpeechCoach() },
     { provide: BackgroundMode, useValue: devices.background ?? new FakeBackgroundMode() },
     { provide: KeepAwake, useValue: devices.keepAwake ?? new FakeKeepAwake() },
     { provide: PowerManagement, useValue: devices.power ?? new FakePowerManagement() },
