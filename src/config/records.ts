@@ -43,6 +43,8 @@ export interface SettingsRecord {
   notifications: boolean;
   /** Hours; a decimal text found here is read as the same number. */
   notificationInterval: number | string;
+  /** Whether the coach's lines are spoken during a workout; missing means on. */
+  voiceCoach?: boolean;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
+import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';
 import type { StoredSettings } from '../../config/records';
 import { Config } from '../../config/config';
@@ -18,6 +19,9 @@ import { FakeDevicePlatform } from '../../testing/fake-devices';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeHealthStore } from '../../testing/fake-health-store';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
+import { FakeSpeechCoach } from '../../testing/fake-speech-coach';
+import { SpeechCoach } from '../../device/speech/speech-coach';
+import { UnavailableSpeechCoach } from '../../device/speech/unavailable-speech-coach';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestDevices } from '../../testing/providers';
 import { aRun } from '../../testing/runs';
@@ -40,6 +44,8 @@ interface Options {
   android?: boolean;
   /** Whether the system lets reminders fire on time. */
   exactAllowed?: boolean;
+  /** The device's voice; without one, a device that cannot speak, which shows no voice card. */
+  speech?: SpeechCoach;
 }
 
 const PAGES: Partial<DeploymentSettings> = {
@@ -70,6 +76,7 @@ function openSettings(options: Options = {}) {
       provideTestDevices({ storage, platform, notifications, healthStore, dialogs }),
       { provide: IonNav, useValue: nav },
       { provide: Config, useValue: new Config({ ...environment, ...PAGES, ...options.deployment }) },
+      { provide: SpeechCoach, useValue: options.speech ?? new UnavailableSpeechCoach() },
     ],
   });
   const app = TestBed.inject(AppProvider);
@@ -448,5 +455,110 @@ describe('the rows', () => {
     const row = [...host.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === text);
     (row as HTMLElement).click();
     expect(called).toHaveBeenCalledExactlyOnceWith();
+  });
+});
+
+describe('the voice coach', () => {
+  /** The settings with a voice of `voices`, in `language`, once the device has said what it can speak. */
+  async function openVoiced(language: 'en' | 'de', voices: Record<string, boolean>, settings: StoredSettings = {}) {
+    const speech = new FakeSpeechCoach();
+    speech.voices = voices;
+    const opened = openSettings({ speech, settings });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', de);
+    translate.use(language);
+    await vi.advanceTimersByTimeAsync(0);
+    opened.fixture.detectChanges();
+    const card = () => opened.host.querySelector('app-voice-coach-card ion-card');
+    const toggle = () =>
+      card()?.querySelector('ion-toggle') as (HTMLElement & { checked: boolean; helperText?: string }) | null;
+    const preview = async () => {
+      (card()?.querySelector('ion-button') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(0);
+      opened.fixture.detectChanges();
+    };
+    return { ...opened, speech, card, toggle, preview };
+  }
+
+  /** A voice changed by `change`. */
+  const aVoice = (change: (speech: FakeSpeechCoach) => void) => () => {
+    const speech = new FakeSpeechCoach();
+    change(speech);
+    return speech;
+  };
+
+  it.each<[string, () => SpeechCoach]>([
+    ['where the device has no speech engine', () => new UnavailableSpeechCoach()],
+    ['where the device cannot speak', aVoice((speech) => (speech.canSpeak = false))],
+    [
+      'where asking the device fails',
+      aVoice((speech) => vi.spyOn(speech, 'voicing').mockRejectedValue(new Error('gone'))),
+    ],
+  ])('is not shown %s, and the other rows stay', async (_, speech) => {
+    const { host, fixture, rows } = openSettings({ speech: speech() });
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(host.querySelector('app-voice-coach-card ion-card')).toBeNull();
+    expect(rows(3)).toEqual([en.FEEDBACK_GH, en.SHARE_APP, en.RATE_APP, en.MORE_APPS]);
+  });
+
+  it.each<[string, 'en' | 'de', Record<string, boolean>, StoredSettings, boolean, string | undefined]>([
+    ['English with an English voice, never chosen', 'en', { en: true }, {}, true, undefined],
+    ['German with a German voice, turned off', 'de', { en: true, de: true }, { voiceCoach: false }, false, undefined],
+    ['German without a German voice, turned on', 'de', { en: true }, { voiceCoach: true }, true, de.VOICE_IN_ENGLISH],
+  ])('in %s shows the switch as stored, with a note only where the lines come in English', async (...row) => {
+    const [, language, voices, settings, on, note] = row;
+    const { toggle, card } = await openVoiced(language, voices, settings);
+    const words = language === 'de' ? de : en;
+    const texts = [...(card()?.querySelectorAll('ion-item') ?? [])].map((item) => item.textContent?.trim());
+    expect(texts).toEqual([words.VOICE_COACH, words.VOICE_PREVIEW]);
+    expect(toggle()?.checked).toBe(on);
+    expect(toggle()?.helperText).toBe(note);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('turning it from %s to %s stores the choice with the other settings', async (from, to) => {
+    const { toggle, stored, app, fixture } = await openVoiced('en', { en: true }, { voiceCoach: from });
+    toggle()?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: to } }));
+    fixture.detectChanges();
+    expect(toggle()?.checked).toBe(to);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(stored()).toEqual({
+      units: 'km',
+      weekIndex: 0,
+      notifications: true,
+      notificationInterval: 48,
+      voiceCoach: to,
+    });
+    expect(app.settings().voiceCoach).toBe(to);
+  });
+
+  it.each<[string, 'en' | 'de', Record<string, boolean>, { text: string; language: string }]>([
+    ['in English', 'en', { en: true }, { text: 'Run for 1 minute', language: 'en' }],
+    ['in German with a German voice', 'de', { en: true, de: true }, { text: de.VOICE_SAMPLE, language: 'de' }],
+    ['in English where there is no German voice', 'de', { en: true }, { text: 'Run for 1 minute', language: 'en' }],
+  ])('the preview says the sample %s, unlocked by the tap', async (_, language, voices, line) => {
+    const { speech, preview, dialogs } = await openVoiced(language, voices);
+    await preview();
+    expect(speech.said).toEqual([line]);
+    expect(speech.unlocks).toBe(1);
+    expect(dialogs.toasts).toEqual([]);
+  });
+
+  it('a preview that cannot be said shows a short toast, logs why, and leaves the screen working', async () => {
+    const { speech, preview, dialogs, debug, toggle, stored, fixture } = await openVoiced('en', { en: true });
+    speech.failure = new Error('engine busy');
+    await preview();
+    expect(dialogs.toasts).toEqual([en.VOICE_PREVIEW_FAILED]);
+    expect(debug.lines).toContain('Voice preview failed: Error: engine busy');
+    speech.failure = undefined;
+    await preview();
+    expect(speech.said).toEqual([{ text: en.VOICE_SAMPLE, language: 'en' }]);
+    toggle()?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(stored().voiceCoach).toBe(false);
   });
 });

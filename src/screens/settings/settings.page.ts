@@ -29,6 +29,8 @@ import { StorePages } from '../../services/support/store-pages';
 import { AppReset } from '../../services/sync/app-reset';
 import { LanguagePage } from '../language/language.page';
 import { LoginPage } from '../login/login.page';
+import { VoiceCoachCard } from './voice-coach-card';
+import { voiceCoachOn } from '../../config/voice-coach';
 
 /** Edits made in quick succession (typing, a toggle and the interval) are stored as one write. */
 const SAVE_DELAY_MS = 100;
@@ -64,6 +66,7 @@ interface ActionRow {
     IonToggle,
     IonInput,
     TranslatePipe,
+    VoiceCoachCard,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -104,6 +107,7 @@ export class SettingsPage implements OnDestroy {
   private readonly unsaved = signal<Partial<SettingsRecord>>({});
   /** The settings record as it stands, with the unsaved edits. */
   protected readonly settings = computed(() => ({ ...this.app.settings(), ...this.unsaved() }));
+  protected readonly voiceCoach = computed(() => voiceCoachOn(this.settings()));
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** A save still pending when the screen goes is made at once, so that no edit is lost. */
@@ -131,6 +135,11 @@ export class SettingsPage implements OnDestroy {
       this.reminderPermissions.turnedOff();
     }
     this.modifyNotifications();
+  }
+
+  protected voiceCoachChanged(on: boolean): void {
+    this.edit({ voiceCoach: on });
+    this.saveSettings();
   }
 
   protected intervalChanged(event: Event): void {
