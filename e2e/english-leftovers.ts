@@ -47,9 +47,12 @@ function onlyNames(text: string): boolean {
  * standing for whatever is filled in.
  */
 function sameByNature(english: Texts, own: Texts): RegExp[] {
-  return Object.entries(own)
-    .filter(([key, text]) => english[key] === text)
-    .map(([, text]) => new RegExp(`^${escaped(text).replace(/\\\{\\\{\w+\\\}\\\}/g, '.+')}$`, 'u'));
+  return (
+    Object.entries(own)
+      // A text of placeholders alone ("{{minutes}} {{seconds}}") would allow any words in their place.
+      .filter(([key, text]) => english[key] === text && /\p{L}/u.test(text.replace(/\{\{\w+\}\}/g, '')))
+      .map(([, text]) => new RegExp(`^${escaped(text).replace(/\\\{\\\{\w+\\\}\\\}/g, '.+')}$`, 'u'))
+  );
 }
 
 /** Compares what a language shows at each step of a walk with what English shows there. */

@@ -272,6 +272,19 @@ const EXPECTED_KEYS = [
   'REMINDER_YOU_CAN',
   'REMINDER_TODAY',
   'TIMER_COMPLETE',
+  'VOICE_WARMUP',
+  'VOICE_RUN',
+  'VOICE_WALK',
+  'VOICE_COOLDOWN',
+  'VOICE_LEFT',
+  'VOICE_HALFWAY',
+  'VOICE_MINUTE_LEFT',
+  'VOICE_FINISH',
+  'VOICE_ONE_MINUTE',
+  'VOICE_MINUTES',
+  'VOICE_ONE_SECOND',
+  'VOICE_SECONDS',
+  'VOICE_MINUTES_SECONDS',
 ];
 
 const texts: Record<string, unknown> = en;
@@ -328,6 +341,15 @@ describe('the English texts', () => {
       NOTE_SHORTENED_M: ['limit'],
       RUN_DISTANCE_IN: ['unit'],
       SHARE_APP_TXT: ['appName'],
+      VOICE_WARMUP: ['duration'],
+      VOICE_RUN: ['duration'],
+      VOICE_WALK: ['duration'],
+      VOICE_COOLDOWN: ['duration'],
+      VOICE_LEFT: ['type', 'duration'],
+      VOICE_FINISH: ['week', 'day'],
+      VOICE_MINUTES: ['count'],
+      VOICE_SECONDS: ['count'],
+      VOICE_MINUTES_SECONDS: ['minutes', 'seconds'],
     });
   });
 

@@ -9,6 +9,7 @@ function setUp() {
   const state = { running: true };
   const lock = new CueLock(timers, {
     sound: (name: NamedCue | undefined) => heard.push(name ?? 'interval'),
+    minuteLeft: () => heard.push('minute left'),
     running: () => state.running,
   });
   return { lock, timers, heard, state };
@@ -18,6 +19,24 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('CueLock', () => {
+  it('says the minute left only with the lock free and not while paused, and holds the lock as a cue does', () => {
+    const { lock, heard, state } = setUp();
+    lock.intervalChanged();
+    lock.minuteLeft();
+    expect(heard).toEqual(['interval']);
+    vi.advanceTimersByTime(7100);
+    state.running = false;
+    lock.minuteLeft();
+    expect(heard).toEqual(['interval']);
+    state.running = true;
+    lock.minuteLeft();
+    lock.intervalChanged();
+    expect(heard).toEqual(['interval', 'minute left']);
+    vi.advanceTimersByTime(7100);
+    lock.intervalChanged();
+    expect(heard).toEqual(['interval', 'minute left', 'interval']);
+  });
+
   it('sounds one cue per 7100 ms: an interval cue within the lock is dropped, one after it sounds', () => {
     const { lock, heard } = setUp();
     lock.intervalChanged();

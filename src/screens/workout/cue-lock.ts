@@ -10,14 +10,16 @@ const HALFWAY_DELAY_MS = 1500;
 
 /** What the lock asks of its session. */
 export interface CueOutlet {
-  /** Sounds the named cue, or without a name the cue of the current interval. */
-  sound(name: NamedCue | undefined): void;
+  /** Sounds the named cue, or without a name the cue of the current interval; `cause` says why it sounds. */
+  sound(name: NamedCue | undefined, cause: CueCause): void;
+  /** Says that one minute is left, in words alone. */
+  minuteLeft(): void;
   /** Whether the workout runs, so that cues may sound. */
   running(): boolean;
 }
 
 /** Where a cue comes from: Play, a change of interval, or a named cue (halfway, finish). */
-type Cause = 'resume' | 'change' | 'named';
+export type CueCause = 'resume' | 'change' | 'named';
 
 /**
  * One cue at a time. A cue that sounds takes the lock for 7100 ms; pausing does not free it. A cue of
@@ -52,6 +54,13 @@ export class CueLock {
     this.timers.after(HALFWAY_DELAY_MS, () => this.request('halfway', 'named'));
   }
 
+  /** Words alone, a minute before the end: said only when no cue holds the lock, which they then hold as a cue does. */
+  minuteLeft(): void {
+    if (this.locked || !this.maySound()) return;
+    this.outlet.minuteLeft();
+    this.hold('named');
+  }
+
   /** The finish cue; a change of interval that waits is not heard any more. */
   finished(whileRunning: boolean): void {
     this.changeWaits = false;
@@ -59,14 +68,18 @@ export class CueLock {
     this.request('finish', 'named');
   }
 
-  private request(name: NamedCue | undefined, cause: Cause): void {
+  private request(name: NamedCue | undefined, cause: CueCause): void {
     if (this.locked) {
       if (cause === 'change' && this.lockedByResume) this.changeWaits = true;
       else if (name) this.timers.after(RETRY_MS, () => this.request(name, 'named'));
       return;
     }
     if (!this.maySound()) return;
-    this.outlet.sound(name);
+    this.outlet.sound(name, cause);
+    this.hold(cause);
+  }
+
+  private hold(cause: CueCause): void {
     this.locked = true;
     this.lockedByResume = cause === 'resume';
     this.timers.after(LOCK_MS, () => this.unlock());

@@ -28,6 +28,7 @@ function openSession(week = 0, run = 0) {
         position,
         debug: new DebugLog(),
       },
+      voice: { say: () => undefined, stop: () => undefined },
       records,
       onFinish: () => undefined,
     },

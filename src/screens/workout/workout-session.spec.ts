@@ -48,6 +48,9 @@ class FakeRecords {
   }
 }
 
+/** The spoken coach has tests of its own. */
+const SILENT = { say: () => undefined, stop: () => undefined };
+
 /** A session opened the way the screen opens it: tracking from creation. */
 function openSession({ device = 'ios' as Device, week = 0, run = 0 } = {}) {
   const platform = new FakeDevicePlatform();
@@ -69,6 +72,7 @@ function openSession({ device = 'ios' as Device, week = 0, run = 0 } = {}) {
     {
       devices: { platform, sound, vibration, position, debug },
       records,
+      voice: SILENT,
       onFinish: (record) => {
         records.calls.push('onFinish');
         finished.push(record);

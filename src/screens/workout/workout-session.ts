@@ -17,11 +17,13 @@ import {
   type LocationCheck,
   type Tracking,
 } from './gps-tracking';
-import { CueLock } from './cue-lock';
-import { IntervalCues, type CueDevices } from './interval-cues';
+import { CueLock, type CueCause } from './cue-lock';
+import { IntervalCues, type CueDevices, type NamedCue } from './interval-cues';
 import { PauseClock } from './pause-clock';
 import { fromCheckpoint, toCheckpoint } from './session-checkpoint';
 import { SessionTimers, type TimerHandle } from './session-timers';
+import type { VoiceCoach } from './voice-coach';
+import { type VoiceLine, finishLine, halfwayLine, intervalLine, minuteLeftLine, resumedLine } from './voice-lines';
 import * as clock from './workout-clock';
 
 /**
@@ -42,12 +44,18 @@ export interface WorkoutDay {
 export interface SessionDeps {
   devices: CueDevices & GpsDevices;
   records: Pick<AppProvider, 'saveRun' | 'completeRun' | 'scheduleReminders'>;
+  /** The spoken coach, heard after each cue's sound. */
+  voice: Pick<VoiceCoach, 'say' | 'stop'>;
   /** The run is finished; `stored` says whether the device's store took it. */
   onFinish(record: RunRecord, stored: boolean): void;
 }
 
 /** How long the screen says that the half is reached. */
 export const HALFWAY_SHOWN_MS = 6000;
+
+/** From a cue's sound to its words, so that the two are heard one after the other, within the cue's lock. */
+export const VOICE_AFTER_CUE_MS = 2500;
+const MINUTE_MS = 60000;
 
 /** A timer may fire a little early; such a tick still counts as due. */
 const EARLY_TOLERANCE_MS = 20;
@@ -77,6 +85,7 @@ export class WorkoutSession {
   private tick: TimerHandle | undefined;
   private halfwayShownUntil: TimerHandle | undefined;
   private readonly halfwayState = signal(false);
+  private readonly day: WorkoutDay;
   /** On the monotonic clock. */
   private nextTickAt = 0;
 
@@ -102,9 +111,14 @@ export class WorkoutSession {
     // A copy: what the plan holds for the day may change while it runs (a download from the cloud).
     this.schedule = Object.freeze([...day.schedule]);
     this.deps = deps;
+    this.day = day;
     const cues = new IntervalCues(deps.devices);
     this.cues = new CueLock(this.timers, {
-      sound: (name) => cues.play(name, this.currentType()),
+      sound: (name, cause) => {
+        cues.play(name, this.currentType());
+        this.speakAfterCue(name, cause);
+      },
+      minuteLeft: () => this.deps.voice.say(minuteLeftLine),
       running: () => this.state() === 'running',
     });
     this.gps = new GpsTracking(deps.devices, {
@@ -135,6 +149,7 @@ export class WorkoutSession {
       this.state.set('paused');
       this.pauses.stop(monotonicNow());
       this.stopTick();
+      this.deps.voice.stop();
     } else if (phase === 'ready' || phase === 'paused') {
       this.state.set('running');
       this.pauses.go(monotonicNow());
@@ -286,7 +301,29 @@ export class WorkoutSession {
     if (total.halfway) this.halfwayReached();
     const current = clock.currentTimer(clock.remainingTimer(total.clocks));
     this.clockState.set(current.clocks);
+    const { timeLeft, timeCurrentInterval } = current.clocks;
+    if (timeLeft === MINUTE_MS && timeCurrentInterval >= MINUTE_MS) this.cues.minuteLeft();
     if (current.intervalOver) this.next();
+  }
+
+  /**
+   * The words of a cue, a moment after its sound: what starts and for how long, or after a pause what runs and
+   * how long is left of it, the half, or the day done. Nothing is said once the workout has paused meanwhile.
+   */
+  private speakAfterCue(name: NamedCue | undefined, cause: CueCause): void {
+    const resumedPart =
+      cause === 'resume' && this.clockState().timeCurrentInterval < this.clockState().timeCurrentIntervalConstant;
+    this.timers.after(VOICE_AFTER_CUE_MS, () => {
+      const line = this.cueLine(name, resumedPart);
+      if (name === 'finish' || this.state() === 'running') this.deps.voice.say(line);
+    });
+  }
+
+  private cueLine(name: NamedCue | undefined, resumedPart: boolean): VoiceLine {
+    if (name === 'halfway') return halfwayLine;
+    if (name === 'finish') return finishLine(this.day.week, this.day.run);
+    const interval = this.schedule[this.interval()];
+    return resumedPart ? resumedLine(interval, this.clockState().timeCurrentInterval) : intervalLine(interval);
   }
 
   private halfwayReached(): void {

@@ -32,6 +32,7 @@ import { LocalNotifications } from '../../device/notifications/local-notificatio
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { PositionService } from '../../device/position/position-service';
 import { SoundPlayer } from '../../device/sound/sound-player';
+import { SpeechCoach } from '../../device/speech/speech-coach';
 import { Vibration } from '../../device/vibration/vibration';
 import { ProgressCircle } from '../../elements/progress-circle';
 import { localDistance } from '../../filters/local-format';
@@ -46,6 +47,8 @@ import { WorkoutCheckpoints, type WorkoutCheckpoint } from '../../services/histo
 import { WorkoutHeartbeat } from '../../services/history/workout-heartbeat';
 import { distanceDialog } from './distance-dialog';
 import { kindOf, nextUp, phaseTitle } from './glance';
+import { VoiceCoach } from './voice-coach';
+import { voiceCoachOn } from '../../config/voice-coach';
 import { FINISHED_ROOT } from './finished-root';
 import { WorkoutSession } from './workout-session';
 
@@ -90,6 +93,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly language = inject(Language);
   private readonly injector = inject(Injector);
+  private readonly speech = inject(SpeechCoach);
   private readonly devices = {
     platform: this.platform,
     position: inject(PositionService),
@@ -151,6 +155,12 @@ export class WorkoutPage implements OnInit, OnDestroy {
       {
         devices: this.devices,
         records: this.app,
+        voice: new VoiceCoach({
+          speech: this.speech,
+          translate: this.translate,
+          debug: this.devices.debug,
+          enabled: () => voiceCoachOn(this.app.settings()),
+        }),
         onFinish: (record, stored) => void this.confirmDistance(record, stored),
       },
     );
@@ -199,6 +209,7 @@ export class WorkoutPage implements OnInit, OnDestroy {
   /** The tap on Play or Pause is where a browser lets the sounds of the workout start. */
   toggleRun(): void {
     this.devices.sound.unlock();
+    this.speech.unlock();
     this.session.toggleRun();
   }
 
