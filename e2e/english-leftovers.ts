@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { SUPPORTED_LANGUAGES } from '../src/services/support/language-choice';
 
 export type Texts = Readonly<Record<string, string>>;
 
@@ -15,18 +16,7 @@ export function textsOf(language: Language): Texts {
  * dialog lists each language by its own name.
  */
 const NAMES = ['Stridewell', 'GPX', 'km', 'mi', 'Leaflet', 'OpenStreetMap'];
-const LANGUAGE_NAMES = [
-  'English',
-  'Deutsch',
-  'Español',
-  'Français',
-  'Nederlands',
-  'Português',
-  'Русский',
-  'Türkçe',
-  '日本語',
-  'Italiano',
-];
+const LANGUAGE_NAMES = SUPPORTED_LANGUAGES.map((language) => language.name);
 const EMAIL = /[^\s@]+@[^\s@]+\.[^\s@]+/gu;
 const NAME_WORDS = new RegExp(`(?<!\\p{L})(?:${[...NAMES, ...LANGUAGE_NAMES].join('|')})(?!\\p{L})`, 'gu');
 const LETTER = /\p{L}/u;

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { RouteKey } from '../../elements/route-key';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NO_FIGURE, type RunSummary } from './run-summary';
 
@@ -13,7 +14,7 @@ import { NO_FIGURE, type RunSummary } from './run-summary';
 @Component({
   selector: 'app-run-summary',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, TranslatePipe, RouteKey],
   templateUrl: './run-summary.page.html',
   styleUrl: './run-summary.page.scss',
 })

@@ -22,6 +22,7 @@ import {
 } from 'leaflet/dist/leaflet-src.esm.js';
 import type { RoutePoint } from '../../config/records';
 import { type Degrees, greatCirclePath } from '../../geodesy/great-circle';
+import { RouteKey } from '../../elements/route-key';
 import { AppTileLayer } from './app-tile-layer';
 import { ROUTE_LINE, ROUTE_ZOOM } from './route-line';
 
@@ -47,7 +48,7 @@ const MARK_NAMES: Record<RouteEnd, string> = { start: 'ROUTE_START', finish: 'RO
 @Component({
   selector: 'app-open-route-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, RouteKey],
   templateUrl: './open-route-map.html',
   styleUrl: './open-route-map.scss',
 })
