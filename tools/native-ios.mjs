@@ -1,6 +1,6 @@
 // The iOS project as Xcode, App Store Connect and App Review read it.
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { plistValue } from './plist.mjs';
 import { expectedPlugins, iosPlugins, pluginProblems, read } from './native-plugins.mjs';
 
@@ -130,7 +130,9 @@ function projectProblems(root, project) {
   if ((project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? []).length < 2)
     problems.push('iOS: the build configurations do not sign with the entitlements');
   if (!/com\.apple\.HealthKit = \{\s*enabled = 1;/.test(project)) problems.push('iOS: the HealthKit capability is off');
-  for (const file of ['HealthWorkoutsPlugin.swift', 'MainViewController.swift', 'beep.caf']) {
+  // Every source of the app's own (its plugins, its controller) and the cue sound must be in the target.
+  const sources = swiftAndObjC(root, APP).map(({ path }) => basename(path));
+  for (const file of [...sources, 'beep.caf']) {
     if (!project.includes(`/* ${file} in `)) problems.push(`iOS: ${file} is not built into the app`);
   }
   return problems;

@@ -101,6 +101,25 @@ const BREAKS = [
     [/plugin WorkoutKeepAlivePlugin is not registered by MainActivity/],
   ],
   [
+    'the ducking plugin registered on neither platform nor built on iOS',
+    (dir) => {
+      edit(dir, 'android/app/src/main/java/app/stridewell/MainActivity.java', (t) =>
+        t.replace(/registerPlugin\(AudioDuckingPlugin\.class\);/, ''),
+      );
+      edit(dir, 'ios/App/App/MainViewController.swift', (t) =>
+        t.replace(/bridge\?\.registerPluginInstance\(AudioDuckingPlugin\(\)\)/, ''),
+      );
+      edit(dir, 'ios/App/App.xcodeproj/project.pbxproj', (t) =>
+        t.replace(/^\t+[0-9A-F]{24} \/\* AudioDuckingPlugin\.swift in Sources \*\/,?[^\n]*\n/gm, ''),
+      );
+    },
+    [
+      /plugin AudioDuckingPlugin is not registered by MainActivity/,
+      /plugin AudioDuckingPlugin \(ios\/App\/App\/AudioDuckingPlugin\.swift\) is not registered by MainViewController/,
+      /iOS: AudioDuckingPlugin\.swift is not built into the app/,
+    ],
+  ],
+  [
     'the location notice channel untranslated',
     (dir) => rmSync(join(dir, 'android/app/src/main/res/values-ja'), { recursive: true }),
     [/the location notice's channel has no name in ja/],

@@ -8,14 +8,17 @@ export class FakeSpeechCoach extends SpeechCoach {
   voices: Record<string, boolean> = { en: true };
   canSpeak = true;
   failure: Error | undefined;
+  /** A trouble that leaves each line said, such as music that could not be lowered. */
+  trouble: string | undefined;
 
   voicing(language: string): Promise<Voicing> {
     return Promise.resolve({ canSpeak: this.canSpeak, hasLanguage: this.canSpeak && this.voices[language] === true });
   }
 
-  say(text: string, language: string): Promise<void> {
+  say(text: string, language: string, note?: (trouble: string) => void): Promise<void> {
     if (this.failure) return Promise.reject(this.failure);
     this.said.push({ text, language });
+    if (this.trouble) note?.(this.trouble);
     return Promise.resolve();
   }
 

@@ -8,7 +8,24 @@ function create(languages: string[] = ['en-US', 'de-DE']) {
     getSupportedLanguages: vi.fn(() => Promise.resolve({ languages })),
     isLanguageSupported: vi.fn((_: { lang: string }) => Promise.resolve({ supported: false })),
   };
-  return { coach: new NativeSpeechCoach(plugin), plugin };
+  const ducking = {
+    duck: vi.fn(() => Promise.resolve()),
+    release: vi.fn(() => Promise.resolve()),
+  };
+  return { coach: new NativeSpeechCoach(plugin, ducking), plugin, ducking };
+}
+
+/** The plugins' calls in the order they were made. */
+function callOrder({ plugin, ducking }: Pick<ReturnType<typeof create>, 'plugin' | 'ducking'>): string[] {
+  const calls: [string, number][] = [
+    ...plugin.speak.mock.invocationCallOrder.map((at, i): [string, number] => [
+      `speak ${plugin.speak.mock.calls[i]?.[0].text}`,
+      at,
+    ]),
+    ...ducking.duck.mock.invocationCallOrder.map((at): [string, number] => ['duck', at]),
+    ...ducking.release.mock.invocationCallOrder.map((at): [string, number] => ['release', at]),
+  ];
+  return calls.sort((a, b) => a[1] - b[1]).map(([name]) => name);
 }
 
 describe('NativeSpeechCoach', () => {
@@ -64,6 +81,50 @@ describe('NativeSpeechCoach', () => {
     void next.then(settled);
     await Promise.resolve();
     expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('lowers other audio before the first line and lets it back after the last, not between lines', async () => {
+    const { coach, plugin, ducking } = create();
+    const answers: (() => void)[] = [];
+    plugin.speak.mockImplementation(() => new Promise<void>((resolve) => answers.push(resolve)));
+    const first = coach.say('Run for 1 minute', 'en');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const second = coach.say('You’re halfway', 'en');
+    await first;
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect(ducking.release).not.toHaveBeenCalled();
+    answers[1]?.();
+    await second;
+    expect(callOrder({ plugin, ducking })).toEqual([
+      'duck',
+      'speak Run for 1 minute',
+      'speak You’re halfway',
+      'release',
+    ]);
+  });
+
+  it('does not say a line stopped while the music was being lowered, and lets the music back', async () => {
+    const { coach, plugin, ducking } = create();
+    let lowered = (): void => undefined;
+    ducking.duck.mockReturnValue(new Promise<void>((resolve) => (lowered = resolve)));
+    const said = coach.say('Walk for 2 minutes', 'en');
+    await coach.stop();
+    lowered();
+    await said;
+    await vi.waitFor(() => expect(ducking.release).toHaveBeenCalledTimes(1));
+    expect(plugin.speak).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['lowered', 'duck', 'The other audio could not be lowered: no audio service'],
+    ['restored', 'release', 'The other audio could not be restored: session busy'],
+  ] as const)('says the line and notes it when the music cannot be %s', async (_, method, message) => {
+    const { coach, plugin, ducking } = create();
+    ducking[method].mockRejectedValue(new Error(message));
+    const note = vi.fn();
+    await coach.say('Cool down for 5 minutes', 'en', note);
+    await vi.waitFor(() => expect(note.mock.calls).toEqual([[message]]));
+    expect(plugin.speak).toHaveBeenCalledTimes(1);
   });
 
   it('passes on a failed stop', async () => {

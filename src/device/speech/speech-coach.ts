@@ -14,8 +14,11 @@ export abstract class SpeechCoach {
   /** What the device can say in `language`, a code such as "de". */
   abstract voicing(language: string): Promise<Voicing>;
 
-  /** Says `text` in `language`; settles once it has been said, and fails when it could not be said. */
-  abstract say(text: string, language: string): Promise<void>;
+  /**
+   * Says `text` in `language`; settles once it has been said, and fails when it could not be said. A trouble
+   * that leaves the line said (the music could not be lowered) is told to `note`.
+   */
+  abstract say(text: string, language: string, note?: (trouble: string) => void): Promise<void>;
 
   /** Stops a line being said; nothing when none is. */
   abstract stop(): Promise<void>;

@@ -25,6 +25,11 @@ export class SpokenLine {
     });
   }
 
+  /** Whether a line is being said. */
+  get busy(): boolean {
+    return this.settle !== undefined;
+  }
+
   /** Settles the current line, if any, as said. */
   stopped(): void {
     this.settle?.();

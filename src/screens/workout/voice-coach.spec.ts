@@ -47,9 +47,9 @@ function day(shown = 'en', voices: Record<string, boolean> = { en: true, de: tru
   const started = Date.now();
   const said: [number, string, string][] = [];
   const sayOriginal = speech.say.bind(speech);
-  speech.say = (text, language) => {
+  speech.say = (text, language, note) => {
     said.push([(Date.now() - started) / 1000, text, language]);
-    return sayOriginal(text, language);
+    return sayOriginal(text, language, note);
   };
   return { session, speech, said, debug, settings };
 }
@@ -162,5 +162,14 @@ describe('the spoken coach', () => {
     await vi.advanceTimersByTimeAsync(7100 + VOICE_AFTER_CUE_MS);
     expect(debug.lines.some((line) => line.includes('Voice coach: no voice on this device'))).toBe(true);
     expect(session.phase()).toBe('running');
+  });
+
+  it('music that cannot be lowered leaves a debug line and the line said', async () => {
+    const { session, speech, debug } = day();
+    speech.trouble = 'The other audio could not be lowered: no audio service';
+    session.toggleRun();
+    await vi.advanceTimersByTimeAsync(VOICE_AFTER_CUE_MS);
+    expect(speech.said).toHaveLength(1);
+    expect(debug.lines.some((line) => line.includes(`Voice coach: ${speech.trouble}`))).toBe(true);
   });
 });

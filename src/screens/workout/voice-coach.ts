@@ -30,7 +30,7 @@ export class VoiceCoach {
         if (!voicing.canSpeak) throw new Error('no voice on this device');
         const language = voicing.hasLanguage ? shown : FALLBACK;
         const lookup: Lookup = (key, params) => String(translate.instant(key, params, language));
-        return speech.say(line(lookup), language);
+        return speech.say(line(lookup), language, (trouble) => debug.log(`Voice coach: ${trouble}`));
       })
       .catch((error: unknown) => debug.log(`Voice coach: ${error instanceof Error ? error.message : String(error)}`));
   }

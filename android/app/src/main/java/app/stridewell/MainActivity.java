@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Plugins of the app's own are registered before the bridge starts.
         registerPlugin(WorkoutKeepAlivePlugin.class);
+        registerPlugin(AudioDuckingPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
