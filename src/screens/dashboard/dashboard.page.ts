@@ -203,8 +203,9 @@ export class DashboardPage implements OnDestroy {
    */
   private keepFirstCardHint(): void {
     const language = this.language.language();
+    const stored = this.database.get(FIRST_CARD_HINT_KEY);
     if (this.language.shown() !== language) {
-      this.database.delete(FIRST_CARD_HINT_KEY);
+      if (stored !== undefined) this.database.delete(FIRST_CARD_HINT_KEY);
       return;
     }
     const week = this.week();
@@ -217,7 +218,8 @@ export class DashboardPage implements OnDestroy {
       done,
       cards: this.app.runs[week].map((_, day) => (completed[day] ? doneDate(completed[day], language) : null)),
     };
-    this.database.setObject(FIRST_CARD_HINT_KEY, hint);
+    // Written only when it changed, so that a start that changes nothing writes nothing.
+    if (stored !== JSON.stringify(hint)) this.database.setObject(FIRST_CARD_HINT_KEY, hint);
   }
 
   /** The slider's code arrives first, so that its slides never show before it has placed them. */
