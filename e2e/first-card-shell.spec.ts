@@ -116,3 +116,18 @@ test("a tap on the shell's Start Run before the app is up opens the workout of w
   release();
   await expect(page.getByRole('heading', { name: 'Interval 1 of 36' })).toBeVisible();
 });
+
+test.describe('a tap on the shell is answered by the app as if on its own control', () => {
+  for (const [what, tap, shown] of [
+    ['Next week', (page: Page) => page.getByRole('button', { name: 'Next week' }), 'Week 2 of 20'],
+    ['the History tab', (page: Page) => page.getByRole('tab', { name: 'History' }), 'History'],
+  ] as const) {
+    test(what, async ({ page }) => {
+      const release = await holdApp(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await tap(page).click();
+      release();
+      await expect(page.getByRole('heading', { name: shown, level: 1 })).toBeVisible();
+    });
+  }
+});

@@ -173,7 +173,7 @@ export function renderShell(choice, data) {
     );
   });
   const tab = (id, key, icon, selected) =>
-    `<button type="button" role="tab" aria-selected="${selected}"${live(`ion-tab-button[tab=${id}]`)}>` +
+    `<button type="button" role="tab" aria-selected="${selected}"${live(`#tab-button-${id}`)}>` +
     `${data.icons[icon]}<span>${t(key)}</span></button>`;
   return (
     `<header class="bar"><h1>${t('WEEK_OF', { week: week + 1, weeks })}</h1>` +

@@ -33,6 +33,17 @@ describe('replaceFirstCardShell', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('waits for an icon until its picture is drawn', () => {
+    const icon = document.createElement('ion-icon');
+    document.querySelector('ion-tab-bar')?.append(icon);
+    hydrate('*');
+    replaceFirstCardShell(document, 3);
+    expect(shell()).not.toBeNull();
+    icon.attachShadow({ mode: 'open' }).innerHTML = '<div class="icon-inner"><svg></svg></div>';
+    nextFrame();
+    expect(shell()).toBeNull();
+  });
+
   it('waits while the week shown has fewer live cards than the plan day count', () => {
     hydrate('*');
     replaceFirstCardShell(document, 4);

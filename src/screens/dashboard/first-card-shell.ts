@@ -22,11 +22,14 @@ function liveDrawn(root: ParentNode, days: number): boolean {
   const cards = slide?.querySelectorAll('ion-card') ?? [];
   if (cards.length !== days) return false;
   const parts = [
-    ...root.querySelectorAll('ion-toolbar, ion-title, ion-tab-bar, ion-tab-button'),
+    ...root.querySelectorAll('ion-toolbar, ion-title, ion-tab-bar, ion-tab-button, ion-tab-bar ion-icon'),
     ...cards,
     ...(slide?.querySelectorAll('ion-button, ion-icon') ?? []),
   ];
-  return parts.length > 0 && parts.every((part) => part.classList.contains('hydrated'));
+  // An icon draws its picture a moment after it is hydrated.
+  const drawn = (part: Element) =>
+    part.classList.contains('hydrated') && (part.tagName !== 'ION-ICON' || !!part.shadowRoot?.querySelector('svg'));
+  return parts.length > 0 && parts.every(drawn);
 }
 
 /**
