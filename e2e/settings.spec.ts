@@ -69,6 +69,7 @@ test('Reset App, then Reset, starts the app again as on a first install', async 
   expect(Object.keys(store).sort()).toEqual([
     'dataStructureUpdate0',
     'dataStructureUpdate1',
+    'first-card.hint',
     'history',
     'init',
     'settings',

@@ -18,7 +18,7 @@ async function seedAndReload(page: Page, seed: Record<string, string>): Promise<
   return lines;
 }
 
-test('a first visit leaves the five keys of a new store and the start count, and a reload only counts the start', async ({
+test("a first visit leaves the five keys of a new store, the start count and the first cards' hint, and a reload only counts the start", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -44,6 +44,7 @@ test('a first visit leaves the five keys of a new store and the start count, and
   expect(Object.keys(store).sort()).toEqual([
     'dataStructureUpdate0',
     'dataStructureUpdate1',
+    'first-card.hint',
     'history',
     'init',
     'settings',

@@ -2,13 +2,16 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { NEVER } from 'rxjs';
 import SwiperClass from 'swiper';
 import type Swiper from 'swiper';
 import en from '../../assets/i18n/en.json';
 import { Config } from '../../config/config';
 import { DevicePlatform } from '../../device/platform/device-platform';
 import { environment } from '../../environments/environment';
+import { AppProvider } from '../../services/history/app-provider';
 import { WORKOUT_HEARTBEAT_KEY } from '../../services/history/workout-heartbeat';
+import { Language } from '../../services/support/language';
 import { FirstScreen } from '../../services/ui/first-screen';
 import { RatingPrompt } from '../../services/support/rating-prompt';
 import { Sharing } from '../../services/support/sharing';
@@ -269,6 +272,34 @@ describe('the next day of the plan', () => {
     expect(host.querySelector('app-plan-summary button')).toBeNull();
     expect(host.querySelector('app-plan-summary .count')?.textContent?.trim()).toBe('60 of 60 days done');
     expect(marked(host)).toEqual([]);
+  });
+});
+
+describe("the first cards' hint", () => {
+  const hint = (storage: { get(key: string): string | null }) =>
+    JSON.parse(storage.get('first-card.hint') ?? 'null') as unknown;
+
+  it('stores what the week shown draws, and follows a change of week and a run done', () => {
+    const { fixture, page, storage } = createDashboard({ weekIndex: 1, runs: [[1, 2]] });
+    fixture.detectChanges();
+    expect(hint(storage)).toEqual({ language: 'en', week: 1, next: [0, 0], done: 1, cards: [null, null, 'Mar 2'] });
+    page.showWeek(4);
+    fixture.detectChanges();
+    expect(hint(storage)).toEqual({ language: 'en', week: 4, next: [0, 0], done: 1, cards: [null, null, null] });
+    TestBed.inject(AppProvider).saveRun(aRun({ week: 4, run: 1, endTime: '2026-03-09T08:01:00+01:00' }));
+    fixture.detectChanges();
+    expect(hint(storage)).toEqual({ language: 'en', week: 4, next: [0, 0], done: 2, cards: [null, 'Mar 9', null] });
+  });
+
+  it('is taken away while the texts on screen are not yet in the language chosen', () => {
+    const { fixture, storage } = createDashboard();
+    fixture.detectChanges();
+    expect(hint(storage)).toMatchObject({ language: 'en', week: 0 });
+    // The German file has not arrived: the texts on screen stay English.
+    vi.spyOn(TestBed.inject(TranslateService), 'use').mockReturnValue(NEVER);
+    TestBed.inject(Language).setLanguage('de');
+    fixture.detectChanges();
+    expect(hint(storage)).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,8 @@ import type Swiper from 'swiper';
 import { ICON } from '../../elements/icons';
 import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
+import { Database } from '../../services/store/database';
+import { Language } from '../../services/support/language';
 import { dialogTexts } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
 import { FirstScreen } from '../../services/ui/first-screen';
@@ -35,6 +37,8 @@ import { BackButtonRule } from './back-button-rule';
 import { ResumeOffer } from './resume-offer';
 import { SecondWorkout } from './second-workout';
 import { DayCard } from './day-card';
+import { doneDate } from './done-date';
+import { FIRST_CARD_HINT_KEY, type FirstCardHint, replaceFirstCardShell } from './first-card-shell';
 import { FinishSummary } from './finish-summary';
 import { PlanSummary } from './plan-summary';
 import { planProgress } from './plan-progress';
@@ -87,6 +91,8 @@ export class DashboardPage implements OnDestroy {
   private readonly loadSwiper = inject(SWIPER);
   private readonly debug = inject(DebugLog);
   private readonly appRef = inject(ApplicationRef);
+  private readonly database = inject(Database);
+  private readonly language = inject(Language);
 
   /** The navigation parameter "share": sum up the run just finished, then offer to share it. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
@@ -110,7 +116,12 @@ export class DashboardPage implements OnDestroy {
   constructor() {
     this.slidesTimer = setTimeout(() => void this.openSlider(), SLIDES_DELAY_MS);
     this.catchAndroidBackButton();
-    afterNextRender(() => this.firstScreen.markShown());
+    const document = inject(DOCUMENT);
+    afterNextRender(() => {
+      this.firstScreen.markShown();
+      replaceFirstCardShell(document, this.app.runs[this.week()].length);
+    });
+    effect(() => this.keepFirstCardHint());
     effect(() => {
       const element = this.slider()?.nativeElement;
       if (this.ready() && element && !this.swiper) this.buildSlides(element);
@@ -184,6 +195,31 @@ export class DashboardPage implements OnDestroy {
 
   catchAndroidBackButton(): void {
     this.backButton.register(this, this.nav);
+  }
+
+  /**
+   * What the shell of the next start draws; none while the texts on screen are not yet in the language chosen,
+   * so that the shell never shows one language and the app another.
+   */
+  private keepFirstCardHint(): void {
+    const language = this.language.language();
+    const stored = this.database.get(FIRST_CARD_HINT_KEY);
+    if (this.language.shown() !== language) {
+      if (stored !== undefined) this.database.delete(FIRST_CARD_HINT_KEY);
+      return;
+    }
+    const week = this.week();
+    const { next, done } = this.progress();
+    const completed = this.app.completeRuns()[week] ?? [];
+    const hint: FirstCardHint = {
+      language,
+      week,
+      next: next ? [next.week, next.day] : null,
+      done,
+      cards: this.app.runs[week].map((_, day) => (completed[day] ? doneDate(completed[day], language) : null)),
+    };
+    // Written only when it changed, so that a start that changes nothing writes nothing.
+    if (stored !== JSON.stringify(hint)) this.database.setObject(FIRST_CARD_HINT_KEY, hint);
   }
 
   /** The slider's code arrives first, so that its slides never show before it has placed them. */
