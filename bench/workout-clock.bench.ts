@@ -96,6 +96,8 @@ function runWorkout(scenario: Scenario): Outcome {
           debug: TestBed.inject(DebugLog),
         },
         records: app,
+        // The clock is what is measured: a coach that stays silent, as with the voice switched off.
+        voice: { say: () => undefined, stop: () => undefined },
         onFinish: () => (finishedAt = Date.now()),
       },
     );

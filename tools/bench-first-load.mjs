@@ -1,6 +1,7 @@
-// The first load of the app's production build against an empty Ionic tabs starter (bench/starter):
-// JavaScript received before the first card, the time to it and the blocking time around it in cold
-// loads at phone size on a slow CPU, Lighthouse's mobile score, and the history store in Chromium.
+// The first load of the app's production build against an empty Ionic tabs starter (bench/starter) and a bare
+// Angular app (bench/bare), each served as a host serves it: JavaScript received before the first card, the
+// time to it, the longest task and the blocking time around it in cold loads at phone size on a slow CPU,
+// Lighthouse's mobile scores, and the history store in Chromium.
 // Run by npm run bench. It reports goals and does not fail on a missed one; the exit code is non-zero
 // only when something could not be measured.
 import { spawnSync } from 'node:child_process';
@@ -9,14 +10,14 @@ import { findChromium } from './chromium.mjs';
 import { coldLoad } from './bench/cold-load.mjs';
 import { loadFigures } from './bench/figures.mjs';
 import { historyStore, readHistoryFixture } from './bench/history-store.mjs';
-import { performanceScore } from './bench/lighthouse-score.mjs';
+import { lighthouseScores } from './bench/lighthouse-score.mjs';
 import { printComparison, printHistoryStore } from './bench/report.mjs';
-import { scriptSizes } from './bench/scripts.mjs';
+import { buildScripts } from './bench/scripts.mjs';
 import { serve, stopServers } from './bench/server.mjs';
 import { LAUNCH_ARGS, LIGHTHOUSE_RUNS, LOADS, SETTLE_MS } from './bench/settings.mjs';
-import { APP, STARTER } from './bench/targets.mjs';
+import { APP, BARE, STARTER } from './bench/targets.mjs';
 
-const TARGETS = [APP, STARTER];
+const TARGETS = [APP, STARTER, BARE];
 const problems = [];
 const message = (error) => (error instanceof Error ? error.message : String(error));
 const problem = (what, error) => {
@@ -43,7 +44,7 @@ async function interleaved(rounds, what, attempt) {
   return results;
 }
 
-console.log('\n=== first load: the app against an Ionic tabs starter ===');
+console.log('\n=== first load: the app against an Ionic tabs starter and a bare Angular app ===');
 for (const { name, build } of TARGETS) {
   console.log(`\nproduction build of the ${name} (${build.cwd})`);
   if (spawnSync(build.command, build.args, { cwd: build.cwd, stdio: 'inherit' }).status !== 0) {
@@ -58,11 +59,11 @@ if (!chromePath) {
 }
 
 const urls = {};
-const sizes = {};
+const builds = {};
 try {
   for (const { name, dist } of TARGETS) {
     urls[name] = await serve(dist);
-    sizes[name] = scriptSizes(dist);
+    builds[name] = buildScripts(dist);
   }
 } catch (error) {
   console.error(`first load: ${message(error)}`);
@@ -76,7 +77,7 @@ let store;
 let fixture;
 try {
   loads = await interleaved(LOADS, 'load', async (target) =>
-    loadFigures(await coldLoad(browser, urls[target.name], target.firstCard), sizes[target.name], SETTLE_MS),
+    loadFigures(await coldLoad(browser, urls[target.name], target.firstCard), SETTLE_MS),
   );
   try {
     fixture = readHistoryFixture();
@@ -87,12 +88,12 @@ try {
 } finally {
   await browser.close();
 }
-const scores = await interleaved(LIGHTHOUSE_RUNS, 'Lighthouse run', (target) =>
-  performanceScore(urls[target.name], chromePath),
+const lighthouse = await interleaved(LIGHTHOUSE_RUNS, 'Lighthouse run', (target) =>
+  lighthouseScores(urls[target.name], chromePath),
 );
 stopServers();
 
-printComparison({ loads, scores, sizes });
+printComparison({ loads, lighthouse, builds });
 if (store) printHistoryStore(store, fixture.jsdom);
 if (problems.length) console.error(`first load: could not measure: ${problems.join('; ')}`);
 process.exit(problems.length ? 1 : 0);

@@ -11,7 +11,7 @@ const steps = [
     args: ['ng', 'test', '--watch=false', '--ts-config=bench/tsconfig.json', '--include=../bench/**/*.bench.ts'],
   },
   {
-    name: 'first load against the Ionic tabs starter (tools/bench-first-load.mjs)',
+    name: 'first load against the Ionic tabs starter and a bare Angular app (tools/bench-first-load.mjs)',
     command: process.execPath,
     args: ['tools/bench-first-load.mjs'],
   },

@@ -1,5 +1,5 @@
 // Serves the production build on loopback for the browser tests: node tools/serve.mjs [port] [folder]
-// (the folder defaults to the app's build; the first-load benchmark serves its anchor app too).
+// (the folder defaults to the app's build; e2e/release.spec.ts serves another build).
 // Port 0 takes a free one; the line it prints names the port it listens on.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';

@@ -37,13 +37,17 @@ function watchPage({ card, parts }) {
   requestAnimationFrame(look);
 }
 
-/** What the page noted, with the paths of the resources that had arrived when the card showed. */
+/** What the page noted, with the resources that had arrived when the card showed: their bodies as sent and decoded. */
 function readPage() {
   const { longTasks, firstPaint, cardAt } = window.bench;
   const received = performance
     .getEntriesByType('resource')
     .filter((entry) => entry.responseEnd <= cardAt)
-    .map((entry) => new URL(entry.name).pathname);
+    .map((entry) => ({
+      path: new URL(entry.name).pathname,
+      wire: entry.encodedBodySize,
+      decoded: entry.decodedBodySize,
+    }));
   return { longTasks, firstPaint, cardAt, received };
 }
 

@@ -1,9 +1,13 @@
 // The figures of a cold load, and the medians over several.
 const LONG_TASK_MS = 50;
+const SCRIPT = /\.m?js$/;
 
+/** The middle value; of an even count, the mean of the two middle ones. Undefined for none. */
 export function median(values) {
+  if (!values.length) return undefined;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const half = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
 }
 
 /** As Lighthouse counts it: each long task's time over 50 ms, within the window. */
@@ -16,16 +20,24 @@ export function blockingTime(longTasks, from, to) {
   return total;
 }
 
-/** JS bytes received before the first card, time to it, and blocking time from first paint to a settle after it. */
-export function loadFigures({ longTasks, firstPaint, cardAt, received }, sizes, settleMs) {
-  const scripts = [...new Set(received)]
-    .filter((path) => sizes.has(path))
-    .map((path) => ({ path, gzip: sizes.get(path) }))
-    .sort((a, b) => b.gzip - a.gzip);
+/** The longest task that started before `to`; 0 when none was long. */
+export function longestTask(longTasks, to) {
+  return Math.max(0, ...longTasks.filter((task) => task.start < to).map((task) => task.duration));
+}
+
+/**
+ * Scripts received before the first card (bytes as sent, i.e. compressed, and decoded), the time to it, the
+ * longest task until a settle after it, and the blocking time from first paint to that settle.
+ */
+export function loadFigures({ longTasks, firstPaint, cardAt, received }, settleMs) {
+  const settled = cardAt + settleMs;
+  const scripts = received.filter((entry) => SCRIPT.test(entry.path)).sort((a, b) => b.wire - a.wire);
   return {
-    jsBytes: scripts.reduce((sum, script) => sum + script.gzip, 0),
+    jsWire: scripts.reduce((sum, script) => sum + script.wire, 0),
+    jsDecoded: scripts.reduce((sum, script) => sum + script.decoded, 0),
     cardMs: cardAt,
-    blockingMs: blockingTime(longTasks, firstPaint ?? cardAt, cardAt + settleMs),
+    longestMs: longestTask(longTasks, settled),
+    blockingMs: blockingTime(longTasks, firstPaint ?? cardAt, settled),
     scripts,
   };
 }

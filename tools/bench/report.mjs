@@ -1,62 +1,33 @@
-// The printed comparison of the app with the starter: medians, ratios and goals, then each load.
+// The printed comparison of the app with the starter and the bare app: a table of medians, the ratios of
+// the app to each, the goals, then each load, the scripts before the first card and the audits behind a missed
+// Lighthouse goal.
 import { median } from './figures.mjs';
+import { CATEGORIES, medians, PERFORMANCE_GOAL, ratio, verdicts } from './goals.mjs';
 import { CPU_SLOWDOWN, LIGHTHOUSE_RUNS, LOADS, PHONE, SETTLE_MS } from './settings.mjs';
 
 const KB = 1024;
-const TIME_FACTOR = 1.1;
-const BLOCKING_GOAL_MS = 200;
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
-const sum = (values) => values.reduce((total, value) => total + value, 0);
+const known = (show) => (value) => (value === undefined ? '–' : show(value));
 
-const ROWS = [
-  {
-    label: 'JS received before the first card, gzip',
-    figure: 'jsBytes',
-    show: kb,
-    goal: "≤ starter's",
-    met: (app, starter) => app <= starter,
-  },
-  {
-    label: 'navigation → first card',
-    figure: 'cardMs',
-    show: ms,
-    goal: `≤ ${TIME_FACTOR} × starter's`,
-    met: (app, starter) => app <= TIME_FACTOR * starter,
-  },
-  {
-    label: `total blocking time, first paint → card + ${SETTLE_MS / 1000} s`,
-    figure: 'blockingMs',
-    show: ms,
-    goal: `≤ ${BLOCKING_GOAL_MS} ms`,
-    met: (app) => app <= BLOCKING_GOAL_MS,
-  },
-  {
-    label: `Lighthouse mobile performance score`,
-    figure: 'score',
-    show: String,
-    goal: "≥ starter's",
-    met: (app, starter) => app >= starter,
-  },
+const COLUMNS = [
+  { head: 'JS sent (br)', figure: 'jsWire', show: kb },
+  { head: 'JS decoded', figure: 'jsDecoded', show: kb },
+  { head: 'first card', figure: 'cardMs', show: ms },
+  { head: 'longest task', figure: 'longestMs', show: ms },
+  { head: 'blocking', figure: 'blockingMs', show: ms },
+  { head: 'LH perf', figure: 'performance', show: String },
+  { head: 'LH a11y', figure: 'accessibility', show: String },
+  { head: 'LH best pr.', figure: 'best-practices', show: String },
+  { head: 'LH SEO', figure: 'seo', show: String },
 ];
-
-const medianOf = (results, figure) => (results.length ? median(results.map((r) => r[figure])) : undefined);
-
-function row({ label, figure, show, goal, met }, app, starter) {
-  const a = medianOf(app, figure);
-  const s = medianOf(starter, figure);
-  const known = a !== undefined && s !== undefined;
-  const ratio = known && s > 0 ? (a / s).toFixed(2) : '–';
-  const verdict = known ? (met(a, s) ? 'met' : 'MISSED') : 'not measured';
-  return [label, a === undefined ? '–' : show(a), s === undefined ? '–' : show(s), ratio, goal, verdict];
-}
 
 function table(rows) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((cells) => cells[column].length)));
   return rows.map((cells) =>
     cells
-      .map((cell, column) => cell.padEnd(widths[column]))
+      .map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
       .join('  ')
       .trimEnd(),
   );
@@ -64,54 +35,89 @@ function table(rows) {
 
 function perLoad(name, results) {
   const list = (figure, show) => results.map((r) => show(r[figure])).join(', ');
+  const pad = ' '.repeat(name.length);
   return [
-    `  ${name}: JS ${list('jsBytes', kb)}`,
-    `  ${' '.repeat(name.length)}  first card ${list('cardMs', ms)}`,
-    `  ${' '.repeat(name.length)}  blocking ${list('blockingMs', ms)}`,
+    `  ${name}: JS sent ${list('jsWire', kb)}`,
+    `  ${pad}  first card ${list('cardMs', ms)}`,
+    `  ${pad}  longest task ${list('longestMs', ms)}`,
+    `  ${pad}  blocking ${list('blockingMs', ms)}`,
   ];
 }
 
+/** The scripts of the load whose JS was nearest the median. */
 function scriptsOfMedianLoad(name, results) {
   if (!results.length) return [];
-  const middle = median(results.map((r) => r.jsBytes));
-  const { scripts } = results.find((r) => r.jsBytes === middle);
-  return [`  ${name} (${scripts.length} files):`, ...scripts.map((s) => `    ${s.path}  ${s.gzip} bytes`)];
+  const middle = median(results.map((r) => r.jsWire));
+  const [{ scripts }] = [...results].sort((a, b) => Math.abs(a.jsWire - middle) - Math.abs(b.jsWire - middle));
+  return [
+    `  ${name} (${scripts.length} files):`,
+    ...scripts.map((s) => `    ${s.path}  ${s.wire} bytes sent, ${s.decoded} decoded`),
+  ];
 }
 
-function lighthouseLines(name, scores) {
-  if (!scores.length) return [`  ${name}: not measured`];
-  const figure = (key) => ms(median(scores.map((s) => s[key])));
+function lighthouseLines(name, runs) {
+  if (!runs.length) return [`  ${name}: not measured`];
+  const figure = (key) => ms(median(runs.map((s) => s[key])));
+  const scores = CATEGORIES.map((id) => `${id} ${runs.map((r) => r.scores[id]).join('/')}`).join(', ');
   return [
-    `  ${name}: scores ${scores.map((s) => s.score).join(', ')}; medians: first contentful paint ${figure('firstPaintMs')}, ` +
+    `  ${name}: ${scores}; medians: first contentful paint ${figure('firstPaintMs')}, ` +
       `largest contentful paint ${figure('largestPaintMs')}, total blocking time ${figure('blockingMs')}`,
   ];
 }
 
-export function printComparison({ loads, scores, sizes }) {
-  const rows = ROWS.map((r) =>
-    r.figure === 'score' ? row(r, scores.app, scores.starter) : row(r, loads.app, loads.starter),
-  );
+/** Where the app misses a Lighthouse goal: the audits that cost it points there, in how many runs. */
+function lostPoints(app, starter, appRuns, starterRuns) {
+  const lines = [];
+  for (const id of CATEGORIES) {
+    const below = app[id] < starter[id] || (id === 'performance' && app[id] < PERFORMANCE_GOAL);
+    if (app[id] === undefined || starter[id] === undefined || !below) continue;
+    const counts = new Map();
+    for (const run of appRuns) for (const audit of run.lost[id]) counts.set(audit, (counts.get(audit) ?? 0) + 1);
+    const starterLost = new Set(starterRuns.flatMap((run) => run.lost[id]));
+    lines.push(`  ${id} (app ${app[id]}, starter ${starter[id]}):`);
+    for (const [audit, count] of counts)
+      lines.push(
+        `    ${audit}: ${count} of ${appRuns.length} runs${starterLost.has(audit) ? ', the starter too' : ''}`,
+      );
+  }
+  return lines.length ? ['Lighthouse audits that cost the app points where it misses a goal:', ...lines] : [];
+}
+
+export function printComparison({ loads, lighthouse, builds }) {
+  const names = Object.keys(loads);
+  const figures = Object.fromEntries(names.map((name) => [name, medians(loads[name], lighthouse[name])]));
+  const { app, starter, bare } = figures;
+  const ratios = (other) => COLUMNS.map(({ figure }) => ratio(app[figure], other[figure]) ?? '–');
+  const rows = [
+    ['', ...COLUMNS.map((c) => c.head)],
+    ...names.map((name) => [name, ...COLUMNS.map((c) => known(c.show)(figures[name][c.figure]))]),
+    ['app / starter', ...ratios(starter)],
+    ['app / bare', ...ratios(bare)],
+  ];
   const lines = [
     `Chromium at ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ${LOADS} cold loads of each ` +
-      `build taken in turn (app, starter, …), medians; gzip by node:zlib (level 6); ` +
-      `Lighthouse: median of ${LIGHTHOUSE_RUNS} runs of each`,
+      `build taken in turn (${names.join(', ')}, …), medians; served as a host serves them (brotli where the ` +
+      `browser takes it, else gzip); JS counted as received before the first card, bytes sent and decoded; ` +
+      `longest task and blocking until ${SETTLE_MS / 1000} s after the card; Lighthouse mobile: median of ` +
+      `${LIGHTHOUSE_RUNS} runs of each`,
     '',
-    ...table([['', 'app', 'starter', 'app/starter', 'goal (app)', ''], ...rows]),
+    ...table(rows),
+    '',
+    'goals (app):',
+    ...verdicts(app, starter).map(({ text, verdict }) => `  ${verdict.padEnd(4)}  ${text}`),
     '',
     'each load:',
-    ...perLoad('app', loads.app),
-    ...perLoad('starter', loads.starter),
-    'scripts received before the first card, in the load of median size:',
-    ...scriptsOfMedianLoad('app', loads.app),
-    ...scriptsOfMedianLoad('starter', loads.starter),
-    'Lighthouse (its mobile defaults: simulated slow 4G and 4x CPU):',
-    ...lighthouseLines('app', scores.app),
-    ...lighthouseLines('starter', scores.starter),
+    ...names.flatMap((name) => perLoad(name, loads[name])),
+    'scripts received before the first card, in the load nearest the median:',
+    ...names.flatMap((name) => scriptsOfMedianLoad(name, loads[name])),
+    'Lighthouse (its mobile defaults: simulated slow 4G and 4x CPU), each run:',
+    ...names.flatMap((name) => lighthouseLines(name, lighthouse[name])),
+    ...lostPoints(app, starter, lighthouse.app, lighthouse.starter),
     'whole builds:',
-    ...Object.entries(sizes).map(
-      ([name, scripts]) => `  ${name}: ${scripts.size} .js files, ${kb(sum([...scripts.values()]))} gzip`,
+    ...Object.entries(builds).map(
+      ([name, { files, wire, decoded }]) =>
+        `  ${name}: ${files} .js files, ${kb(wire)} brotli, ${kb(decoded)} as files`,
     ),
-    "the dashboard shows the week's cards at once and builds its slider 1000 ms later; the starter shows its card at once",
   ];
   console.log(`\n${lines.join('\n')}\n`);
 }

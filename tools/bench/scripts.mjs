@@ -1,15 +1,16 @@
-// The gzip size of each script of a build, by its path on the server: what a load received is
-// known from the page's resource timing, its size from the file served.
+// The size of all the scripts of a build, brotli-compressed as its host sends them and as files.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
-export function scriptSizes(folder) {
-  const sizes = new Map();
+export function buildScripts(folder) {
+  const totals = { files: 0, wire: 0, decoded: 0 };
   for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
-    const file = join(entry.parentPath, entry.name);
-    sizes.set(`/${relative(folder, file).split(sep).join('/')}`, gzipSync(readFileSync(file)).length);
+    if (!entry.isFile() || !/\.m?js$/.test(entry.name)) continue;
+    const content = readFileSync(join(entry.parentPath, entry.name));
+    totals.files += 1;
+    totals.wire += brotliCompressSync(content).length;
+    totals.decoded += content.length;
   }
-  return sizes;
+  return totals;
 }

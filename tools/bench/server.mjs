@@ -1,4 +1,5 @@
-// A build served on loopback by tools/serve.mjs, on a free port; stopped when the benchmark ends.
+// A build served on loopback by tools/bench/host.mjs, as its host would, on a free port; stopped when the
+// benchmark ends.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -22,7 +23,7 @@ process.once('exit', () => running.forEach(stop));
 /** Resolves with the served address once the server listens. */
 export async function serve(folder) {
   const port = await freePort();
-  const server = spawn(process.execPath, ['tools/serve.mjs', String(port), folder], {
+  const server = spawn(process.execPath, ['tools/bench/host.mjs', String(port), folder], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   running.add(server);

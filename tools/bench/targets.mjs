@@ -1,6 +1,6 @@
-// The two builds the first-load benchmark compares: the app, and the Ionic tabs starter under
-// bench/starter as the anchor. A first card is a card whose parts all show, each an element with
-// exactly this text.
+// The three builds the first-load benchmark compares: the app, the Ionic tabs starter under bench/starter as
+// the anchor, and the bare Angular app under bench/bare as the floor. A first card is a card whose parts all
+// show, each an element with exactly this text.
 import { createRequire } from 'node:module';
 
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
@@ -23,4 +23,11 @@ export const STARTER = {
   build: { command: process.execPath, args: [ng, 'build'], cwd: 'bench/starter' },
   dist: 'bench/starter/dist/starter/browser',
   firstCard: { card: 'app-tab ion-card', parts: [{ selector: 'ion-card-title', text: 'Card 1' }] },
+};
+
+export const BARE = {
+  name: 'bare',
+  build: { command: process.execPath, args: [ng, 'build'], cwd: 'bench/bare' },
+  dist: 'bench/bare/dist/bare/browser',
+  firstCard: { card: 'app-root .card', parts: [{ selector: 'h2', text: 'Card 1' }] },
 };
