@@ -77,7 +77,7 @@ let store;
 let fixture;
 try {
   loads = await interleaved(LOADS, 'load', async (target) =>
-    loadFigures(await coldLoad(browser, urls[target.name], target.firstCard), SETTLE_MS),
+    loadFigures(await coldLoad(browser, urls[target.name], target), SETTLE_MS),
   );
   try {
     fixture = readHistoryFixture();

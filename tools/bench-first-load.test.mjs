@@ -76,6 +76,25 @@ describe('the figures of a load', () => {
       ['/chunk.mjs', '/main.js'],
     );
   });
+
+  it('counts the long tasks until a settle after the live card, when it comes after the first', () => {
+    const load = {
+      longTasks: [
+        { start: 2500, duration: 400 },
+        { start: 4000, duration: 900 },
+      ],
+      firstPaint: 100,
+      cardAt: 300,
+      liveAt: 2000,
+      received: [],
+    };
+    const figures = loadFigures(load, 1000);
+    assert.equal(figures.cardMs, 300);
+    assert.equal(figures.liveMs, 2000);
+    assert.equal(figures.longestMs, 400);
+    assert.equal(figures.blockingMs, 350);
+    assert.equal(loadFigures({ ...load, liveAt: undefined }, 1000).longestMs, 0);
+  });
 });
 
 describe('the goals of the app', () => {

@@ -45,7 +45,8 @@ async function seededPage(browser, url, count) {
     JSON.stringify(history(count)),
   );
   await page.goto(url);
-  await page.getByRole('heading', { name: /^Week \d+ of 20$/ }).waitFor({ timeout: WAIT_MS });
+  // The live dashboard, not the cards the start page draws before the app runs.
+  await page.locator('app-day-card').first().waitFor({ timeout: WAIT_MS });
   return { context, page };
 }
 
@@ -53,7 +54,7 @@ async function seededPage(browser, url, count) {
  * In the page: taps the tab and resolves with how long after the tap each named sight was first
  * there in a painted frame: the first run card, the total of runs, the drawn distance chart.
  */
-function tapAndWatch({ tab, sights, runs }) {
+function tapAndWatch({ tab, sights, runs, waitMs }) {
   const panel = () => document.querySelector(`[role="tabpanel"][aria-label="${tab}"]`);
   const shows = (element) => !!element && element.getBoundingClientRect().height > 0;
   const checks = {
@@ -63,7 +64,7 @@ function tapAndWatch({ tab, sights, runs }) {
     },
     totals: () => {
       const figure = panel()?.querySelector('.figure');
-      return shows(figure) && figure.textContent.trim() === String(runs);
+      return shows(figure) && figure.textContent.trim() === runs.toLocaleString('en');
     },
     chart: () => {
       const canvas = panel()?.querySelector('.chart canvas');
@@ -73,15 +74,20 @@ function tapAndWatch({ tab, sights, runs }) {
       return false;
     },
   };
-  const firstFrame = (check) =>
-    new Promise((resolve) => {
-      const look = () => (check() ? resolve(performance.now()) : requestAnimationFrame(look));
+  const firstFrame = (sight) =>
+    new Promise((resolve, reject) => {
+      const until = performance.now() + waitMs;
+      const look = () => {
+        if (checks[sight]()) resolve(performance.now());
+        else if (performance.now() > until) reject(new Error(`the ${tab} tab showed no ${sight} in ${waitMs} ms`));
+        else requestAnimationFrame(look);
+      };
       requestAnimationFrame(look);
     });
   const button = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent.trim() === tab);
   const tappedAt = performance.now();
   button.click();
-  return Promise.all(sights.map((sight) => firstFrame(checks[sight]))).then((at) => at.map((t) => t - tappedAt));
+  return Promise.all(sights.map(firstFrame)).then((at) => at.map((t) => t - tappedAt));
 }
 
 const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
@@ -93,7 +99,7 @@ async function rounds(browser, url, runs, tab, sights) {
   for (let i = 0; i < ROUNDS; i++) {
     const { context, page } = await seededPage(browser, url, runs);
     try {
-      const times = await page.evaluate(tapAndWatch, { tab, sights, runs });
+      const times = await page.evaluate(tapAndWatch, { tab, sights, runs, waitMs: WAIT_MS });
       times.forEach((t, k) => samples[k].push(t));
     } finally {
       await context.close();

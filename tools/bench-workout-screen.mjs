@@ -25,7 +25,8 @@ async function dashboard(browser, url) {
     localStorage.setItem('settings', JSON.stringify({ units: 'km', weekIndex: 0, notifications: false }));
   });
   await page.goto(url);
-  await page.getByRole('heading', { name: /^Week \d+ of 20$/ }).waitFor({ timeout: WAIT_MS });
+  // The live dashboard, not the cards the start page draws before the app runs.
+  await page.locator('app-day-card').first().waitFor({ timeout: WAIT_MS });
   return { context, page };
 }
 

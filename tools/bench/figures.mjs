@@ -26,16 +26,18 @@ export function longestTask(longTasks, to) {
 }
 
 /**
- * Scripts received before the first card (bytes as sent, i.e. compressed, and decoded), the time to it, the
- * longest task until a settle after it, and the blocking time from first paint to that settle.
+ * Scripts received before the first card (bytes as sent, i.e. compressed, and decoded), the time to it and to
+ * the live card, the longest task until a settle after the later of the two, and the blocking time from first
+ * paint to that settle. A build that draws no card before its framework has the live card as its first.
  */
-export function loadFigures({ longTasks, firstPaint, cardAt, received }, settleMs) {
-  const settled = cardAt + settleMs;
+export function loadFigures({ longTasks, firstPaint, cardAt, liveAt = cardAt, received }, settleMs) {
+  const settled = Math.max(cardAt, liveAt) + settleMs;
   const scripts = received.filter((entry) => SCRIPT.test(entry.path)).sort((a, b) => b.wire - a.wire);
   return {
     jsWire: scripts.reduce((sum, script) => sum + script.wire, 0),
     jsDecoded: scripts.reduce((sum, script) => sum + script.decoded, 0),
     cardMs: cardAt,
+    liveMs: liveAt,
     longestMs: longestTask(longTasks, settled),
     blockingMs: blockingTime(longTasks, firstPaint ?? cardAt, settled),
     scripts,

@@ -14,6 +14,7 @@ export function medians(loads, lighthouse) {
     jsWire: of(loads, (r) => r.jsWire),
     jsDecoded: of(loads, (r) => r.jsDecoded),
     cardMs: of(loads, (r) => r.cardMs),
+    liveMs: of(loads, (r) => r.liveMs),
     longestMs: of(loads, (r) => r.longestMs),
     blockingMs: of(loads, (r) => r.blockingMs),
     ...Object.fromEntries(CATEGORIES.map((id) => [id, of(lighthouse, (r) => r.scores[id])])),

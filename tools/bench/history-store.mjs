@@ -30,13 +30,14 @@ export function readHistoryFixture() {
   return JSON.parse(readFileSync(HISTORY_FILE, 'utf8'));
 }
 
-/** In the running app, once its first card shows, with the CPU slowed down. */
+/** In the running app, once its live card shows, with the CPU slowed down. */
 export async function historyStore(browser, target, url, runs) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByText(target.firstCard.parts[0].text, { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    const { card, parts } = target.liveCard ?? target.firstCard;
+    await page.locator(card).filter({ hasText: parts[0].text }).first().waitFor({ timeout: WAIT_MS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const { stringify, setItem, chars } = await page.evaluate(storeRounds, { runs, rounds: ROUNDS });

@@ -15,6 +15,7 @@ const COLUMNS = [
   { head: 'JS sent (br)', figure: 'jsWire', show: kb },
   { head: 'JS decoded', figure: 'jsDecoded', show: kb },
   { head: 'first card', figure: 'cardMs', show: ms },
+  { head: 'live card', figure: 'liveMs', show: ms },
   { head: 'longest task', figure: 'longestMs', show: ms },
   { head: 'blocking', figure: 'blockingMs', show: ms },
   { head: 'LH perf', figure: 'performance', show: String },
@@ -39,6 +40,7 @@ function perLoad(name, results) {
   return [
     `  ${name}: JS sent ${list('jsWire', kb)}`,
     `  ${pad}  first card ${list('cardMs', ms)}`,
+    `  ${pad}  live card ${list('liveMs', ms)}`,
     `  ${pad}  longest task ${list('longestMs', ms)}`,
     `  ${pad}  blocking ${list('blockingMs', ms)}`,
   ];

@@ -1,6 +1,7 @@
 // The three builds the first-load benchmark compares: the app, the Ionic tabs starter under bench/starter as
 // the anchor, and the bare Angular app under bench/bare as the floor. A first card is a card whose parts all
-// show, each an element with exactly this text.
+// show, each an element with exactly this text. The app's first card may be the one its start page draws before
+// the framework runs; its live card is the dashboard's own, drawn by the framework.
 import { createRequire } from 'node:module';
 
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
@@ -10,6 +11,13 @@ export const APP = {
   build: { command: 'npm', args: ['run', 'build'], cwd: '.' },
   dist: 'dist/stridewell/browser',
   firstCard: {
+    card: 'app-day-card, #first-card-shell .card',
+    parts: [
+      { selector: 'h2', text: 'Run 1' },
+      { selector: 'ion-button, button.start', text: 'Start Run' },
+    ],
+  },
+  liveCard: {
     card: 'app-day-card',
     parts: [
       { selector: 'h2', text: 'Run 1' },
