@@ -4,6 +4,7 @@ import {
   Component,
   type ElementRef,
   type OnDestroy,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -28,6 +29,7 @@ import { AppProvider } from '../../services/history/app-provider';
 import { DebugLog } from '../../services/debug-log';
 import { dialogTexts } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
+import { yieldToBrowser } from '../../services/ui/yield-to-browser';
 import { FirstScreen } from '../../services/ui/first-screen';
 import { RatingPrompt } from '../../services/support/rating-prompt';
 import { Sharing } from '../../services/support/sharing';
@@ -87,11 +89,14 @@ export class DashboardPage implements OnDestroy {
   private readonly loadSwiper = inject(SWIPER);
   private readonly debug = inject(DebugLog);
   private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(Injector);
 
   /** The navigation parameter "share": sum up the run just finished, then offer to share it. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
   readonly shareParam = input(false, { alias: 'share' });
   readonly ready = signal(false);
+  /** Whether the cards are drawn: in the task after the rest of the page, each short enough for a slow phone. */
+  protected readonly cards = signal(false);
   /** How many weeks on either side of the one shown have their cards. */
   protected readonly reach = signal(0);
   readonly slides: null[] = this.app.runs.map(() => null);
@@ -110,7 +115,11 @@ export class DashboardPage implements OnDestroy {
   constructor() {
     this.slidesTimer = setTimeout(() => void this.openSlider(), SLIDES_DELAY_MS);
     this.catchAndroidBackButton();
-    afterNextRender(() => this.firstScreen.markShown());
+    void yieldToBrowser().then(() => {
+      if (this.destroyed) return;
+      this.cards.set(true);
+      afterNextRender(() => this.firstScreen.markShown(), { injector: this.injector });
+    });
     effect(() => {
       const element = this.slider()?.nativeElement;
       if (this.ready() && element && !this.swiper) this.buildSlides(element);
