@@ -72,7 +72,7 @@ export class TabsPage {
   ];
   /** The root screen of each tab shown so far; the dashboard's from the task after the tab buttons'. */
   protected readonly roots = signal<Readonly<Record<string, Screen>>>({});
-  /** Whether the tab buttons are drawn: in the task after the rest of the tabs'. */
+  /** Whether the tab bar is drawn: in the task after the rest of the tabs'. */
   protected readonly buttons = signal(false);
   protected readonly tabBarHidden = signal(false);
   protected readonly selected = signal('dashboard');
