@@ -10,6 +10,7 @@ import { Language } from '../services/support/language';
 import { RatingPrompt } from '../services/support/rating-prompt';
 import { FirstScreen } from '../services/ui/first-screen';
 import { MemoryStoreNotice } from '../services/ui/memory-store-notice';
+import { yieldToBrowser } from '../services/ui/yield-to-browser';
 
 /**
  * The start of the app, in this order, each step relying on those before it:
@@ -27,7 +28,11 @@ import { MemoryStoreNotice } from '../services/ui/memory-store-notice';
  * Nothing here is waited for: the first screen is built while the platform gets ready.
  */
 export function provideStartUp(): EnvironmentProviders {
-  return provideAppInitializer(startUp);
+  return provideAppInitializer(() => {
+    startUp();
+    // The first screen is drawn in a task of its own, after the start-up's.
+    return yieldToBrowser();
+  });
 }
 
 function startUp(): void {

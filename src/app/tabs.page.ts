@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   afterNextRender,
   inject,
   signal,
@@ -22,6 +23,7 @@ import { fetchOnce } from '../services/inject-async';
 import { PageViews } from './page-views';
 import { reachableByKeyboard } from './tab-keyboard';
 import { tellTopScreen } from './tab-lifecycle';
+import { yieldToBrowser } from '../services/ui/yield-to-browser';
 
 type Screen = Type<unknown>;
 
@@ -68,8 +70,10 @@ export class TabsPage {
     { id: 'history', title: 'HISTORY', icon: ICON.book, load: this.tab3Root },
     { id: 'settings', title: 'SETTINGS', icon: ICON.settings, load: this.tab4Root },
   ];
-  /** The root screen of each tab shown so far. */
-  protected readonly roots = signal<Readonly<Record<string, Screen>>>({ dashboard: this.tab1Root });
+  /** The root screen of each tab shown so far; the dashboard's from the task after the tab buttons'. */
+  protected readonly roots = signal<Readonly<Record<string, Screen>>>({});
+  /** Whether the tab bar is drawn: in the task after the rest of the tabs'. */
+  protected readonly buttons = signal(false);
   protected readonly tabBarHidden = signal(false);
   protected readonly selected = signal('dashboard');
   private readonly navs = viewChildren(IonNav);
@@ -77,7 +81,18 @@ export class TabsPage {
   private readonly tabButtons = viewChildren(IonTabButton, { read: ElementRef<HTMLElement> });
 
   constructor() {
-    afterNextRender(() => this.tabButtons().forEach((button) => reachableByKeyboard(button.nativeElement)));
+    const injector = inject(Injector);
+    // The tabs, their buttons and the dashboard are each drawn in a task of their own, short enough for a slow phone.
+    void yieldToBrowser().then(() => {
+      this.buttons.set(true);
+      afterNextRender(
+        () => {
+          this.tabButtons().forEach((button) => reachableByKeyboard(button.nativeElement));
+          void yieldToBrowser().then(() => this.roots.set({ dashboard: this.tab1Root }));
+        },
+        { injector },
+      );
+    });
   }
 
   protected async select(event: Event): Promise<void> {

@@ -89,7 +89,7 @@ afterEach(() => {
 });
 
 describe('DashboardPage creation', () => {
-  it('shows the cards of the week at once and tells that the first screen is shown; the slider takes over 1000 ms later', async () => {
+  it('shows the cards of the week in the task after the page and tells that the first screen is shown; the slider takes over 1000 ms later', async () => {
     const { fixture } = createDashboard({ weekIndex: 4, template: true });
     const host = fixture.nativeElement as HTMLElement;
     let shown = false;
@@ -102,10 +102,16 @@ describe('DashboardPage creation', () => {
         .map((slide, w) => [w, slide.querySelectorAll('app-day-card').length])
         .filter(([, cards]) => cards > 0);
     };
-    const titles = () => [...host.querySelectorAll('app-day-card h2')].map((h) => h.textContent);
-    expect(titles()).toEqual(['Run 13', 'Run 14', 'Run 15']);
+    const titles = () => {
+      fixture.detectChanges();
+      return [...host.querySelectorAll('app-day-card h2')].map((h) => h.textContent);
+    };
+    expect(titles()).toEqual([]);
     expect(host.querySelectorAll('section.swiper-slide')).toHaveLength(20);
     expect(host.querySelector<HTMLElement>('.swiper')?.style.getPropertyValue('--shown')).toBe('4');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(titles()).toEqual(['Run 13', 'Run 14', 'Run 15']);
+    expect(shown).toBe(false);
     // Shown once the cards have been painted, a frame later.
     await vi.advanceTimersByTimeAsync(20);
     expect(shown).toBe(true);
@@ -219,9 +225,10 @@ describe('the header', () => {
     expect([iconOf(host, 'Previous week'), iconOf(host, 'Next week')]).toEqual(['chevron-back', 'chevron-forward']);
   });
 
-  it('follows next and previous at once, before the slides are built', () => {
+  it('follows next and previous at once, before the slides are built', async () => {
     const { fixture, page } = createDashboard({ weekIndex: 4, template: true });
     const host = fixture.nativeElement as HTMLElement;
+    await vi.advanceTimersByTimeAsync(0);
     page.next();
     fixture.detectChanges();
     expect(title(host)).toBe('Week 6 of 20');
@@ -238,7 +245,7 @@ describe('the next day of the plan', () => {
   const marked = (host: HTMLElement) =>
     [...host.querySelectorAll('ion-card[aria-current="step"] h2')].map((title) => title.textContent);
 
-  it('is named above the slides with the days done, and its card is marked once its week shows', () => {
+  it('is named above the slides with the days done, and its card is marked once its week shows', async () => {
     const { fixture, storedWeek } = createDashboard({
       runs: [
         [0, 2],
@@ -250,6 +257,7 @@ describe('the next day of the plan', () => {
     });
     TestBed.inject(TranslateService).setTranslation('en', en);
     const host = fixture.nativeElement as HTMLElement;
+    await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
     expect(host.querySelector('app-plan-summary button')?.textContent?.trim()).toBe('Next: Week 2, Day 1');
     expect(host.querySelector('app-plan-summary .count')?.textContent?.trim()).toBe('4 of 60 days done');

@@ -4,6 +4,7 @@ import {
   Component,
   type ElementRef,
   type OnDestroy,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -30,6 +31,7 @@ import { Database } from '../../services/store/database';
 import { Language } from '../../services/support/language';
 import { dialogTexts } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
+import { yieldToBrowser } from '../../services/ui/yield-to-browser';
 import { FirstScreen } from '../../services/ui/first-screen';
 import { RatingPrompt } from '../../services/support/rating-prompt';
 import { Sharing } from '../../services/support/sharing';
@@ -93,11 +95,14 @@ export class DashboardPage implements OnDestroy {
   private readonly appRef = inject(ApplicationRef);
   private readonly database = inject(Database);
   private readonly language = inject(Language);
+  private readonly injector = inject(Injector);
 
   /** The navigation parameter "share": sum up the run just finished, then offer to share it. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
   readonly shareParam = input(false, { alias: 'share' });
   readonly ready = signal(false);
+  /** Whether the cards are drawn: in the task after the rest of the page, each short enough for a slow phone. */
+  protected readonly cards = signal(false);
   /** How many weeks on either side of the one shown have their cards. */
   protected readonly reach = signal(0);
   readonly slides: null[] = this.app.runs.map(() => null);
@@ -117,9 +122,16 @@ export class DashboardPage implements OnDestroy {
     this.slidesTimer = setTimeout(() => void this.openSlider(), SLIDES_DELAY_MS);
     this.catchAndroidBackButton();
     const document = inject(DOCUMENT);
-    afterNextRender(() => {
-      this.firstScreen.markShown();
-      replaceFirstCardShell(document, this.app.runs[this.week()].length);
+    void yieldToBrowser().then(() => {
+      if (this.destroyed) return;
+      this.cards.set(true);
+      afterNextRender(
+        () => {
+          this.firstScreen.markShown();
+          replaceFirstCardShell(document, this.app.runs[this.week()].length);
+        },
+        { injector: this.injector },
+      );
     });
     effect(() => this.keepFirstCardHint());
     effect(() => {

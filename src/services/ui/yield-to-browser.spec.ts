@@ -1,0 +1,28 @@
+import { yieldToBrowser } from './yield-to-browser';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('yieldToBrowser', () => {
+  it('goes on in a later task, not in the microtasks of this one, where the browser has no scheduler.yield', async () => {
+    vi.useFakeTimers();
+    let resumed = false;
+    void yieldToBrowser().then(() => (resumed = true));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(resumed).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(resumed).toBe(true);
+  });
+
+  it("hands over to the browser's scheduler.yield where there is one", async () => {
+    const resume = Promise.resolve();
+    const scheduler = { yield: vi.fn(() => resume) };
+    vi.stubGlobal('scheduler', scheduler);
+    const yielded = yieldToBrowser();
+    expect(scheduler.yield).toHaveBeenCalledTimes(1);
+    expect(yielded).toBe(resume);
+    await yielded;
+  });
+});
