@@ -9,6 +9,7 @@ import {
   viewChildren,
   type Type,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -18,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardPage } from '../screens/dashboard/dashboard.page';
 import { WORKOUT_SCREEN } from '../screens/dashboard/workout-screen';
 import { FINISHED_ROOT } from '../screens/workout/finished-root';
+import { muteFirstCardShell } from '../screens/dashboard/first-card-shell';
 import { ICON } from '../elements/icons';
 import { fetchOnce } from '../services/inject-async';
 import { PageViews } from './page-views';
@@ -82,6 +84,7 @@ export class TabsPage {
 
   constructor() {
     const injector = inject(Injector);
+    muteFirstCardShell(inject(DOCUMENT));
     // The tabs, their buttons and the dashboard are each drawn in a task of their own, short enough for a slow phone.
     void yieldToBrowser().then(() => {
       this.buttons.set(true);

@@ -33,6 +33,14 @@ function liveDrawn(root: ParentNode, days: number): boolean {
 }
 
 /**
+ * Hides the shell from assistive technology, called as the live screens start to be drawn under it: one set of
+ * tabs, headings and buttons is read out, the live one, though the shell still covers it for a moment.
+ */
+export function muteFirstCardShell(document: Document): void {
+  document.getElementById(SHELL_ID)?.setAttribute('aria-hidden', 'true');
+}
+
+/**
  * Called once the live cards are built: hides the shell from assistive technology at once, takes it away in the
  * frame in which Ionic has drawn the live cards, and answers a tap it caught by tapping the live control it
  * stood for.
