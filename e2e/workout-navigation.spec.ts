@@ -50,7 +50,8 @@ test('a tab tapped while the workout slides in leaves it waiting, and it starts 
   await page.goBack();
   await endRun(page).getByRole('button', { name: 'End Run' }).click();
   await expect(page.getByRole('heading', { name: 'Week 1 of 20' })).toBeVisible();
-  expect(await storedJson(page, 'workoutCheckpoint')).toBeNull();
+  // Given up as the workout slides out, which may end a frame after the dashboard shows.
+  await expect.poll(() => storedJson(page, 'workoutCheckpoint')).toBeNull();
 });
 
 test('Back pressed six times while running asks "End Run?" once, and Cancel goes on with the run', async ({ page }) => {
