@@ -5,23 +5,10 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { contentSecurityPolicy, deploymentSettings } from './content-security-policy.mjs';
+import { CONTENT_TYPES as TYPES } from './content-types.mjs';
 
 const port = Number(process.argv[2] ?? 4300);
 const root = resolve(process.argv[3] ?? join('dist', 'stridewell', 'browser'));
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.webmanifest': 'application/manifest+json',
-};
 // The policy goes with pages only: on the service worker it would hold the fetches the worker makes for the
 // page to its connect-src. The header adds who may frame the page, which the page's meta tag cannot say.
 const PAGE_HEADERS = {
