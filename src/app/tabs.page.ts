@@ -4,6 +4,7 @@ import {
   ElementRef,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChildren,
@@ -25,7 +26,7 @@ import { fetchOnce } from '../services/inject-async';
 import { PageViews } from './page-views';
 import { reachableByKeyboard } from './tab-keyboard';
 import { tellTopScreen } from './tab-lifecycle';
-import { yieldToBrowser } from '../services/ui/yield-to-browser';
+import { afterNextFrame, yieldToBrowser } from '../services/ui/yield-to-browser';
 
 type Screen = Type<unknown>;
 
@@ -74,8 +75,9 @@ export class TabsPage {
   ];
   /** The root screen of each tab shown so far; the dashboard's from the task after the tab buttons'. */
   protected readonly roots = signal<Readonly<Record<string, Screen>>>({});
-  /** Whether the tab bar is drawn: in the task after the rest of the tabs'. */
-  protected readonly buttons = signal(false);
+  /** How many of the tab buttons are drawn: the first in the task after the rest of the tabs', then the others. */
+  protected readonly buttons = signal(0);
+  protected readonly shownTabs = computed(() => this.tabs.slice(0, this.buttons()));
   protected readonly tabBarHidden = signal(false);
   protected readonly selected = signal('dashboard');
   private readonly navs = viewChildren(IonNav);
@@ -85,14 +87,22 @@ export class TabsPage {
   constructor() {
     const injector = inject(Injector);
     muteFirstCardShell(inject(DOCUMENT));
-    // The tabs, their buttons and the dashboard are each drawn in a task of their own, short enough for a slow phone.
+    // The tabs, their first button, the other buttons and the dashboard are each drawn in a task of their own,
+    // each once Ionic has drawn the step before: together they would hold a slow phone too long.
     void yieldToBrowser().then(() => {
-      this.buttons.set(true);
+      this.buttons.set(1);
       afterNextRender(
-        () => {
-          this.tabButtons().forEach((button) => reachableByKeyboard(button.nativeElement));
-          void yieldToBrowser().then(() => this.roots.set({ dashboard: this.tab1Root }));
-        },
+        () =>
+          void afterNextFrame().then(() => {
+            this.buttons.set(this.tabs.length);
+            afterNextRender(
+              () => {
+                this.tabButtons().forEach((button) => reachableByKeyboard(button.nativeElement));
+                void afterNextFrame().then(() => this.roots.set({ dashboard: this.tab1Root }));
+              },
+              { injector },
+            );
+          }),
         { injector },
       );
     });

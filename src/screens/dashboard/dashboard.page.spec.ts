@@ -43,6 +43,8 @@ interface Options {
 }
 
 const STORE_PAGE = 'https://apps.example/stridewell';
+/** A frame of the fake clock and the task after it (1 ms, a timer set while the clock ticks), a step of the drawing. */
+const FRAME_MS = 17;
 
 function createDashboard(options: Options = {}) {
   vi.useFakeTimers();
@@ -106,16 +108,23 @@ describe('DashboardPage creation', () => {
       fixture.detectChanges();
       return [...host.querySelectorAll('app-day-card h2')].map((h) => h.textContent);
     };
-    expect(titles()).toEqual([]);
+    // The header first, the summary and the slides a frame later, the cards a frame after that.
+    expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Week 5 of 20');
+    expect(host.querySelector('app-plan-summary')).toBeNull();
+    expect(host.querySelectorAll('section.swiper-slide')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    fixture.detectChanges();
+    expect(host.querySelector('app-plan-summary')).not.toBeNull();
     expect(host.querySelectorAll('section.swiper-slide')).toHaveLength(20);
     expect(host.querySelector<HTMLElement>('.swiper')?.style.getPropertyValue('--shown')).toBe('4');
-    await vi.advanceTimersByTimeAsync(0);
+    expect(titles()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(titles()).toEqual(['Run 13', 'Run 14', 'Run 15']);
     expect(shown).toBe(false);
     // Shown once the cards have been painted, a frame later.
     await vi.advanceTimersByTimeAsync(20);
     expect(shown).toBe(true);
-    await vi.advanceTimersByTimeAsync(979);
+    await vi.advanceTimersByTimeAsync(999 - 2 * FRAME_MS - 20);
     expect(weeksWithCards()).toEqual([[4, 3]]);
     expect(host.querySelector('.swiper-initialized')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
@@ -228,7 +237,7 @@ describe('the header', () => {
   it('follows next and previous at once, before the slides are built', async () => {
     const { fixture, page } = createDashboard({ weekIndex: 4, template: true });
     const host = fixture.nativeElement as HTMLElement;
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(2 * FRAME_MS);
     page.next();
     fixture.detectChanges();
     expect(title(host)).toBe('Week 6 of 20');
@@ -257,7 +266,7 @@ describe('the next day of the plan', () => {
     });
     TestBed.inject(TranslateService).setTranslation('en', en);
     const host = fixture.nativeElement as HTMLElement;
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(2 * FRAME_MS);
     fixture.detectChanges();
     expect(host.querySelector('app-plan-summary button')?.textContent?.trim()).toBe('Next: Week 2, Day 1');
     expect(host.querySelector('app-plan-summary .count')?.textContent?.trim()).toBe('4 of 60 days done');
@@ -270,11 +279,12 @@ describe('the next day of the plan', () => {
     expect(marked(host)).toEqual(['Run 4']);
   });
 
-  it('gives way to the plan done once every day was run', () => {
+  it('gives way to the plan done once every day was run', async () => {
     const all = Array.from({ length: 60 }, (_, n): [number, number] => [Math.floor(n / 3), n % 3]);
     const { fixture } = createDashboard({ runs: all, template: true });
     TestBed.inject(TranslateService).setTranslation('en', en);
     const host = fixture.nativeElement as HTMLElement;
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     fixture.detectChanges();
     expect(host.querySelector('app-plan-summary .next')?.textContent?.trim()).toBe('Plan complete!');
     expect(host.querySelector('app-plan-summary button')).toBeNull();

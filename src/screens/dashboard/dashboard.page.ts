@@ -31,7 +31,7 @@ import { Database } from '../../services/store/database';
 import { Language } from '../../services/support/language';
 import { dialogTexts } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
-import { yieldToBrowser } from '../../services/ui/yield-to-browser';
+import { afterNextFrame } from '../../services/ui/yield-to-browser';
 import { FirstScreen } from '../../services/ui/first-screen';
 import { RatingPrompt } from '../../services/support/rating-prompt';
 import { Sharing } from '../../services/support/sharing';
@@ -101,7 +101,11 @@ export class DashboardPage implements OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter's name is taken by the share operation
   readonly shareParam = input(false, { alias: 'share' });
   readonly ready = signal(false);
-  /** Whether the cards are drawn: in the task after the rest of the page, each short enough for a slow phone. */
+  /**
+   * Whether the summary and the slides are drawn, and then the cards: each step in a task of its own once Ionic
+   * has drawn the one before, the header first, so that each is short enough for a slow phone.
+   */
+  protected readonly body = signal(false);
   protected readonly cards = signal(false);
   /** How many weeks on either side of the one shown have their cards. */
   protected readonly reach = signal(0);
@@ -122,7 +126,10 @@ export class DashboardPage implements OnDestroy {
     this.slidesTimer = setTimeout(() => void this.openSlider(), SLIDES_DELAY_MS);
     this.catchAndroidBackButton();
     const document = inject(DOCUMENT);
-    void yieldToBrowser().then(() => {
+    void afterNextFrame().then(async () => {
+      if (this.destroyed) return;
+      this.body.set(true);
+      await afterNextFrame();
       if (this.destroyed) return;
       this.cards.set(true);
       afterNextRender(

@@ -1,4 +1,4 @@
-import { yieldToBrowser } from './yield-to-browser';
+import { afterNextFrame, yieldToBrowser } from './yield-to-browser';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,5 +24,24 @@ describe('yieldToBrowser', () => {
     expect(scheduler.yield).toHaveBeenCalledTimes(1);
     expect(yielded).toBe(resume);
     await yielded;
+  });
+});
+
+describe('afterNextFrame', () => {
+  it.each([
+    ['once the next frame is drawn', true, 16],
+    ['after 100 ms on a hidden page, which draws no frame', false, 100],
+  ])('goes on %s', async (_, draws, after) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      draws ? setTimeout(() => callback(after), after) : 0,
+    );
+    let resumed = false;
+    void afterNextFrame().then(() => (resumed = true));
+    await vi.advanceTimersByTimeAsync(after - 1);
+    expect(resumed).toBe(false);
+    // The task after it: a timer set while the fake clock ticks waits at least 1 ms.
+    await vi.advanceTimersByTimeAsync(2);
+    expect(resumed).toBe(true);
   });
 });

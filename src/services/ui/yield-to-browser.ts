@@ -12,3 +12,21 @@ export function yieldToBrowser(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve));
 }
+
+/** A hidden page draws no frames; past this the next step goes on without one. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Goes on in a task of its own once the browser has drawn the next frame. Ionic's components draw
+ * themselves in a frame after Angular has created them, so a step that waits for this no longer shares
+ * one long task with the drawing of the step before it.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  }).then(yieldToBrowser);
+}
