@@ -100,7 +100,8 @@ export function printComparison({ loads, lighthouse, builds }) {
     `Chromium at ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ${LOADS} cold loads of each ` +
       `build taken in turn (${names.join(', ')}, …), medians; served as a host serves them (brotli where the ` +
       `browser takes it, else gzip); JS counted as received before the first card, bytes sent and decoded; ` +
-      `longest task and blocking until ${SETTLE_MS / 1000} s after the card; Lighthouse mobile: median of ` +
+      `the live card is the framework's own (the app's start page draws the first before it); longest task and ` +
+      `blocking from the first paint until ${SETTLE_MS / 1000} s after the live card; Lighthouse mobile: median of ` +
       `${LIGHTHOUSE_RUNS} runs of each`,
     '',
     ...table(rows),
