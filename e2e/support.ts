@@ -1,9 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
 /** Opens the app and waits for the day cards of the week shown. */
+/** The live dashboard, once the start page's copy of it has made way (tests may hold the clock right after). */
 export async function openDashboard(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByRole('heading', { name: /^Week \d+ of 20$/ })).toBeVisible();
+  await expect(page.locator('#first-card-shell')).toHaveCount(0);
 }
 
 export async function storedJson(page: Page, key: string): Promise<unknown> {
