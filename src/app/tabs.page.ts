@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   Injector,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -26,7 +25,7 @@ import { fetchOnce } from '../services/inject-async';
 import { PageViews } from './page-views';
 import { reachableByKeyboard } from './tab-keyboard';
 import { tellTopScreen } from './tab-lifecycle';
-import { afterNextFrame, yieldToBrowser } from '../services/ui/yield-to-browser';
+import { afterNextFrame, afterRender, yieldToBrowser } from '../services/ui/yield-to-browser';
 
 type Screen = Type<unknown>;
 
@@ -89,23 +88,19 @@ export class TabsPage {
     muteFirstCardShell(inject(DOCUMENT));
     // The tabs, their first button, the other buttons and the dashboard are each drawn in a task of their own,
     // each once Ionic has drawn the step before: together they would hold a slow phone too long.
-    void yieldToBrowser().then(() => {
-      this.buttons.set(1);
-      afterNextRender(
-        () =>
-          void afterNextFrame().then(() => {
-            this.buttons.set(this.tabs.length);
-            afterNextRender(
-              () => {
-                this.tabButtons().forEach((button) => reachableByKeyboard(button.nativeElement));
-                void afterNextFrame().then(() => this.roots.set({ dashboard: this.tab1Root }));
-              },
-              { injector },
-            );
-          }),
-        { injector },
-      );
-    });
+    void this.drawInSteps(injector);
+  }
+
+  private async drawInSteps(injector: Injector): Promise<void> {
+    await yieldToBrowser();
+    this.buttons.set(1);
+    await afterRender(injector);
+    await afterNextFrame();
+    this.buttons.set(this.tabs.length);
+    await afterRender(injector);
+    this.tabButtons().forEach((button) => reachableByKeyboard(button.nativeElement));
+    await afterNextFrame();
+    this.roots.set({ dashboard: this.tab1Root });
   }
 
   protected async select(event: Event): Promise<void> {

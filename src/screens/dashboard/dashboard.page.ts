@@ -5,7 +5,6 @@ import {
   type ElementRef,
   type OnDestroy,
   Injector,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -31,7 +30,7 @@ import { Database } from '../../services/store/database';
 import { Language } from '../../services/support/language';
 import { dialogTexts } from '../../services/ui/dialog-texts';
 import { Dialogs } from '../../services/ui/dialogs';
-import { afterNextFrame } from '../../services/ui/yield-to-browser';
+import { afterNextFrame, afterRender } from '../../services/ui/yield-to-browser';
 import { FirstScreen } from '../../services/ui/first-screen';
 import { RatingPrompt } from '../../services/support/rating-prompt';
 import { Sharing } from '../../services/support/sharing';
@@ -126,20 +125,7 @@ export class DashboardPage implements OnDestroy {
     this.slidesTimer = setTimeout(() => void this.openSlider(), SLIDES_DELAY_MS);
     this.catchAndroidBackButton();
     const document = inject(DOCUMENT);
-    void afterNextFrame().then(async () => {
-      if (this.destroyed) return;
-      this.body.set(true);
-      await afterNextFrame();
-      if (this.destroyed) return;
-      this.cards.set(true);
-      afterNextRender(
-        () => {
-          this.firstScreen.markShown();
-          replaceFirstCardShell(document, this.app.runs[this.week()].length);
-        },
-        { injector: this.injector },
-      );
-    });
+    void this.drawInSteps(document);
     effect(() => this.keepFirstCardHint());
     effect(() => {
       const element = this.slider()?.nativeElement;
@@ -156,6 +142,19 @@ export class DashboardPage implements OnDestroy {
         if (!this.destroyed) this.shareTimer = setTimeout(() => this.share(), SHARE_PROMPT_DELAY_MS);
       });
     }
+  }
+
+  /** The header first, its summary and slides a frame later, the week's cards a frame after that. */
+  private async drawInSteps(document: Document): Promise<void> {
+    await afterNextFrame();
+    if (this.destroyed) return;
+    this.body.set(true);
+    await afterNextFrame();
+    if (this.destroyed) return;
+    this.cards.set(true);
+    await afterRender(this.injector);
+    this.firstScreen.markShown();
+    replaceFirstCardShell(document, this.app.runs[this.week()].length);
   }
 
   ngOnDestroy(): void {

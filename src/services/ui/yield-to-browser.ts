@@ -1,3 +1,5 @@
+import { type Injector, afterNextRender } from '@angular/core';
+
 interface TaskScheduler {
   yield(): Promise<void>;
 }
@@ -29,4 +31,9 @@ export function afterNextFrame(): Promise<void> {
       resolve();
     });
   }).then(yieldToBrowser);
+}
+
+/** Settles once Angular has next rendered the views of `injector`'s application. */
+export function afterRender(injector: Injector): Promise<void> {
+  return new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector }));
 }
